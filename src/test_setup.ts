@@ -1,0 +1,27 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+
+// A test that logs through console.error has hit something the code did not expect: React
+// warnings, failed prop types, errors caught by a boundary. Such a test fails even when its own
+// assertions pass. Unhandled rejections already fail the run in Vitest.
+let consoleErrors: unknown[][] = [];
+
+beforeEach(() => {
+  consoleErrors = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    consoleErrors.push(args);
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  const logged = consoleErrors;
+  consoleErrors = [];
+  vi.mocked(console.error).mockRestore();
+  if (logged.length > 0) {
+    throw new Error(
+      `console.error was called during the test:\n${logged.map((a) => a.map(String).join(' ')).join('\n')}`,
+    );
+  }
+});
