@@ -1,0 +1,71 @@
+// The pure steps of reserving the chosen vouchers and placing the order: the request bodies, the
+// comparison of what the server locked with what was asked, and the corrections that follow. The
+// chosen quantities are the shared map face value -> quantity; the functions that change it
+// change that very map.
+import { encodeJson, jsonDouble } from '../../ff/float_text';
+
+/** One line of the lock answer: what was asked for a face value and how many the server locked. */
+export interface LockLine {
+  readonly facialValue: number;
+  readonly quantityQuery: number;
+  readonly partnerId: number;
+  readonly quantityLocked: number;
+}
+
+/** Removes every face value whose chosen quantity is 0 from the map itself. */
+export function removeZeroQuantities(vouchers: Map<number, number>): void {
+  for (const [faceValue, quantity] of [...vouchers]) {
+    if (quantity === 0) vouchers.delete(faceValue);
+  }
+}
+
+/** JSON text of {"lockRequests": [...]}, one line per chosen face value in map order. */
+export function lockRequestBody(vouchers: ReadonlyMap<number, number>, partnerId: number): string {
+  const lockRequests = [...vouchers].map(([faceValue, quantity]) => ({
+    facialValue: jsonDouble(faceValue),
+    partnerId,
+    quantityQuery: quantity,
+  }));
+  return encodeJson({ lockRequests });
+}
+
+/**
+ * The answer lines whose locked quantity differs from the quantity chosen for their face value,
+ * in map order, then answer order. Face values are compared exactly; a face value the answer
+ * does not mention counts as fully locked.
+ */
+export function lockDifferences<L extends LockLine>(vouchers: ReadonlyMap<number, number>, answer: readonly L[]): L[] {
+  const differences: L[] = [];
+  for (const [faceValue, quantity] of vouchers) {
+    for (const line of answer) {
+      if (line.facialValue === faceValue && line.quantityLocked !== quantity) differences.push(line);
+    }
+  }
+  return differences;
+}
+
+/** Data of the event sent when the lock call succeeded. */
+export function lockEventData(answer: readonly LockLine[], differences: readonly LockLine[]): Record<string, unknown> {
+  let sum = 0;
+  for (const line of answer) sum += line.facialValue * line.quantityLocked;
+  return {
+    order: answer.map((line) => ({ facialValue: jsonDouble(line.facialValue), quantityLocked: line.quantityLocked })),
+    success: differences.length === 0,
+    sum: jsonDouble(sum),
+  };
+}
+
+/** Sets the chosen quantity of each differing face value to what the server locked (0 stays as 0). */
+export function applyLockCorrections(vouchers: Map<number, number>, differences: readonly LockLine[]): void {
+  for (const line of differences) vouchers.set(line.facialValue, line.quantityLocked);
+}
+
+/** JSON text of {"partnerId", "categoryId"}; an absent category is sent as null. */
+export function orderRequestBody(partnerId: number, categoryId: string | null | undefined): string {
+  return encodeJson({ partnerId, categoryId: categoryId ?? null });
+}
+
+/** Lock and order calls succeed with 200 or 201 only. */
+export function isCreatedOrOk(statusCode: number): boolean {
+  return statusCode === 200 || statusCode === 201;
+}
