@@ -161,7 +161,8 @@ describe('text forms read back', () => {
         .map((f) => new FFPlace({ ...f, latLng: new LatLng(f.lat, f.lng) })),
       ParamType.FFPlace,
     ],
-    ['JSON value', fc.jsonValue(), ParamType.JSON],
+    // JSON has no negative zero; the rest must come back as it was.
+    ['JSON value', fc.jsonValue().map((v) => JSON.parse(JSON.stringify(v))), ParamType.JSON],
   ];
 
   it.each(cases)('for %s', (_label, values, type) => {
