@@ -1,4 +1,46 @@
-import { createRoot } from 'react-dom/client';
+// Entry point: reads the start arguments, applies them, then shows the root view. A start that
+// cannot go on (arguments a host never sends, malformed build settings) shows a French error
+// screen instead of a half-configured module.
+import { createRoot, type Root } from 'react-dom/client';
+import { debugLog } from '../platform/debug_log';
+import { SettingsError } from './env';
+import { LaunchError, readLaunchArguments, startUp } from './launch';
+import { MyApp } from './my_app';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Bons Plans</p>);
+const GENERIC_FAILURE = 'Une erreur inattendue est survenue au démarrage.';
+
+export function StartFailure({ message }: { message: string }) {
+  return (
+    <main style={{ padding: 24, fontFamily: 'system-ui, sans-serif', color: '#1a1a1a' }}>
+      <div role="alert">
+        <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>Les Bons Plans n’ont pas pu démarrer</h1>
+        <p style={{ margin: '0 0 12px' }}>{message}</p>
+        <p style={{ margin: 0 }}>Fermez cette page puis rouvrez les Bons Plans depuis l’application.</p>
+      </div>
+    </main>
+  );
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof LaunchError) return error.message;
+  if (error instanceof SettingsError) return `La configuration de l’application est invalide (${error.message}).`;
+  return GENERIC_FAILURE;
+}
+
+/** Starts the module in `container`; returns whether the root view was started. */
+export function startApp(container: HTMLElement): { root: Root; started: boolean } {
+  const root = createRoot(container);
+  let remaining: readonly string[];
+  try {
+    remaining = startUp(readLaunchArguments()).remainingArguments;
+  } catch (error) {
+    debugLog('start-up failed:', error);
+    root.render(<StartFailure message={failureMessage(error)} />);
+    return { root, started: false };
+  }
+  root.render(<MyApp arguments={remaining} />);
+  return { root, started: true };
+}
+
+const container = document.getElementById('root');
+if (container) startApp(container);
