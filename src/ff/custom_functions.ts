@@ -1,0 +1,33 @@
+// Small pure functions shared by several screens.
+
+/** Letters that carry no combining mark to strip but still read as plain Latin letters. */
+const EXTRA_FOLDS: Readonly<Record<string, string>> = {
+  œ: 'oe',
+  æ: 'ae',
+  ß: 'ss',
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+};
+const EXTRA_FOLD_PATTERN = new RegExp(`[${Object.keys(EXTRA_FOLDS).join('')}]`, 'g');
+
+/** Lower case without diacritics ("École" → "ecole", "Œuvre" → "oeuvre"); spaces are kept. */
+export function foldForSearch(text: string): string {
+  return text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(EXTRA_FOLD_PATTERN, (letter) => EXTRA_FOLDS[letter] ?? letter);
+}
+
+/**
+ * The offers whose name contains the search text, ignoring case and accents, in the order of the
+ * input. The text is not trimmed; an empty text keeps every offer. Always a new list.
+ */
+export function searchEbons<T extends { readonly name?: string | null }>(
+  searchText: string,
+  offers: readonly T[],
+): T[] {
+  const wanted = foldForSearch(searchText);
+  return offers.filter((offer) => foldForSearch(offer.name ?? '').includes(wanted));
+}
