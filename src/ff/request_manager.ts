@@ -1,0 +1,136 @@
+// Requests kept by screen models, so that redrawing a screen never sends its call again, and a
+// refresh can drop the kept request and wait until the new one has answered. No UI here: the
+// React hooks over these live with the screen framework.
+
+/** Holds nothing, or one request in progress or finished. */
+export class RequestSlot<T> {
+  private request: Promise<T> | null = null;
+  private done = false;
+  private value: T | undefined;
+
+  /** The request held, or null when empty. */
+  get(): Promise<T> | null {
+    return this.request;
+  }
+
+  /**
+   * Starts `start` when the slot is empty; otherwise keeps the request it holds, finished or not.
+   * Returns the held request either way.
+   */
+  fill(start: () => Promise<T>): Promise<T> {
+    if (this.request === null) this.set(start);
+    return this.request!;
+  }
+
+  /** Replaces the held request by a new one, started now. */
+  replace(start: () => Promise<T>): Promise<T> {
+    this.set(start);
+    return this.request!;
+  }
+
+  /** Empties the slot; the request it held goes on, but its answer is no longer kept. */
+  clear(): void {
+    this.request = null;
+    this.done = false;
+    this.value = undefined;
+  }
+
+  /** Whether the slot holds a request that has finished (a failed one included). */
+  isCompleted(): boolean {
+    return this.request !== null && this.done;
+  }
+
+  /** The answer of the finished request; undefined while empty, running, or when it failed. */
+  result(): T | undefined {
+    return this.value;
+  }
+
+  private set(start: () => Promise<T>): void {
+    let request: Promise<T>;
+    try {
+      request = Promise.resolve(start());
+    } catch (error) {
+      request = Promise.reject(error);
+    }
+    this.request = request;
+    this.done = false;
+    this.value = undefined;
+    request.then(
+      (value) => {
+        if (this.request !== request) return;
+        this.value = value;
+        this.done = true;
+      },
+      () => {
+        // Whoever shows the request sees the failure; the slot only records that it ended.
+        if (this.request === request) this.done = true;
+      },
+    );
+  }
+}
+
+export const POLL_INTERVAL_MS = 50;
+
+/**
+ * Resolves once the slot holds a finished request, checking every 50 ms (the first check after
+ * 50 ms) with no upper limit. A refresh indicator waits on this. An aborted signal ends the wait
+ * early (the screen went away).
+ */
+export function waitForApiRequestCompleted<T>(
+  slot: RequestSlot<T>,
+  options: { signal?: AbortSignal } = {},
+): Promise<void> {
+  const { signal } = options;
+  return new Promise<void>((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    if (signal?.aborted) return resolve();
+    signal?.addEventListener('abort', stop, { once: true });
+    const check = () => {
+      if (slot.isCompleted()) {
+        signal?.removeEventListener('abort', stop);
+        resolve();
+      } else timer = setTimeout(check, POLL_INTERVAL_MS);
+    };
+    timer = setTimeout(check, POLL_INTERVAL_MS);
+  });
+}
+
+export const DEFAULT_REQUEST_KEY = '__DEFAULT_KEY__';
+
+function keyOf(key: string | null | undefined): string {
+  return key ? key : DEFAULT_REQUEST_KEY;
+}
+
+/** A keyed store of requests; a missing or empty key stands for "__DEFAULT_KEY__". */
+export class FutureRequestManager<T> {
+  private readonly requests = new Map<string, Promise<T>>();
+
+  /** The request kept under the key, started by `start` when there is none (or when `overrideCache`). */
+  performRequest(key: string | null | undefined, start: () => Promise<T>, overrideCache = false): Promise<T> {
+    const k = keyOf(key);
+    const kept = this.requests.get(k);
+    if (kept !== undefined && !overrideCache) return kept;
+    const request = start();
+    this.requests.set(k, request);
+    return request;
+  }
+
+  /** Whether a request is kept under the key. */
+  has(key?: string | null): boolean {
+    return this.requests.has(keyOf(key));
+  }
+
+  /** Removes the request kept under the key. */
+  clearRequest(key?: string | null): void {
+    this.requests.delete(keyOf(key));
+  }
+
+  /** Removes every request, one key after the other. */
+  clear(): void {
+    for (const key of [...this.requests.keys()]) this.clearRequest(key);
+  }
+}
