@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetBPManagerForTests } from '../ff/bp_manager';
 import { clearSecretsForTests, setDebugLogSink } from '../platform/debug_log';
+import { resetHostChannelForTests } from '../platform/host_channel';
 import { AppConfig } from './app_config';
 
 const failSettings = vi.hoisted(() => ({ on: false }));
@@ -42,6 +43,7 @@ afterEach(() => {
   container.remove();
   restoreSink();
   clearSecretsForTests();
+  resetHostChannelForTests();
   failSettings.on = false;
   delete window.mivoLaunch;
   window.history.replaceState(null, '', '/');

@@ -3,6 +3,7 @@
 // screen instead of a half-configured module.
 import { createRoot, type Root } from 'react-dom/client';
 import { debugLog } from '../platform/debug_log';
+import { connectHostChannel } from '../platform/host_channel';
 import { SettingsError } from './env';
 import { LaunchError, readLaunchArguments, startUp } from './launch';
 import { MyApp } from './my_app';
@@ -33,6 +34,7 @@ export function startApp(container: HTMLElement): { root: Root; started: boolean
   let remaining: readonly string[];
   try {
     remaining = startUp(readLaunchArguments()).remainingArguments;
+    connectHostChannel();
   } catch (error) {
     debugLog('start-up failed:', error);
     root.render(<StartFailure message={failureMessage(error)} />);

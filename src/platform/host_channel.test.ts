@@ -5,6 +5,7 @@ import { installFakeHost } from './fake_host_transport';
 import {
   CALL_TIMEOUT_MS,
   chooseHostOrigin,
+  connectHostChannel,
   detectTransport,
   HostCallError,
   HostTimeoutError,
@@ -117,7 +118,13 @@ describe.each([
     );
   });
 
-  it('answers an error when no handler is installed, and after it was removed', async () => {
+  it('answers an error when no handler is installed yet, or after it was removed', async () => {
+    // Connected at start-up: the host may call in before any screen touched the channel.
+    expect(connectHostChannel()).toBe(kind);
+    answer({ kind: 'call', id: 6, method: 'sliderValueFlutter', arguments: { slider: '3.0' } });
+    await flush();
+    expect(sent).toEqual([expect.objectContaining({ kind: 'error', id: 6 })]);
+    sent.length = 0;
     const channel = new MethodChannel('mivo_channel');
     channel.setMethodCallHandler(() => {});
     channel.setMethodCallHandler(null);

@@ -336,6 +336,14 @@ function call(channel: string, method: string, args: unknown): Promise<unknown> 
   });
 }
 
+/**
+ * Chooses the transport and starts listening now, so that calls the host makes before any screen
+ * uses the channel are answered rather than lost. Returns the transport's kind.
+ */
+export function connectHostChannel(): string {
+  return currentTransport().kind;
+}
+
 /** A named channel to the host. Objects of the same name share the host's handler slot. */
 export class MethodChannel {
   constructor(readonly name: string) {}
