@@ -1,6 +1,7 @@
 import { encodeJson } from '../../ff/float_text';
 import {
   applyLockCorrections,
+  billingQueryParameters,
   isCreatedOrOk,
   type LockLine,
   lockDifferences,
@@ -111,5 +112,38 @@ describe('order request', () => {
     [-1, false],
   ])('status %i succeeds: %s', (status, ok) => {
     expect(isCreatedOrOk(status)).toBe(ok);
+  });
+});
+
+describe('billingQueryParameters', () => {
+  it('passes the order id and the offer in their text forms', () => {
+    expect(
+      billingQueryParameters(
+        12,
+        { id: 'ord-9', total: 3 },
+        { name: 'Maison Lune', commission: 8, mivoBonusFactor: 1.5 },
+      ),
+    ).toEqual({
+      partnerId: '12',
+      orderId: 'ord-9',
+      name: 'Maison Lune',
+      commission: '8.0',
+      mivoBonusFactor: '1.5',
+    });
+  });
+
+  it('gives an offer without commission or bonus factor their defaults, and leaves out a missing order id', () => {
+    expect(
+      billingQueryParameters(3, { id: { nested: true } }, { name: '', commission: 0, mivoBonusFactor: 1 }),
+    ).toEqual({
+      partnerId: '3',
+      name: '',
+      commission: '0.0',
+      mivoBonusFactor: '1.0',
+    });
+  });
+
+  it('takes a whole-number order id as its decimal text', () => {
+    expect(billingQueryParameters(3, { id: 41 }, { name: 'X', commission: 0, mivoBonusFactor: 1 }).orderId).toBe('41');
   });
 });

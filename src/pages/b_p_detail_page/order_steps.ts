@@ -3,6 +3,7 @@
 // chosen quantities are the shared map face value -> quantity; the functions that change it
 // change that very map.
 import { encodeJson, jsonDouble } from '../../ff/float_text';
+import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 
 /** One line of the lock answer: what was asked for a face value and how many the server locked. */
 export interface LockLine {
@@ -68,4 +69,37 @@ export function orderRequestBody(partnerId: number, categoryId: string | null | 
 /** Lock and order calls succeed with 200 or 201 only. */
 export function isCreatedOrOk(statusCode: number): boolean {
   return statusCode === 200 || statusCode === 201;
+}
+
+/** What the billing form needs to know about the offer being bought. */
+export interface BilledOffer {
+  readonly name: string;
+  readonly commission: number;
+  readonly mivoBonusFactor: number;
+}
+
+/** The order id in the order answer: its "id" text (a whole number is taken as its decimal text). */
+export function orderIdOf(order: Record<string, unknown>): string | null {
+  const id = order.id;
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
+  return null;
+}
+
+/** Query parameters of the billing form, in their text forms; parameters without one are left out. */
+export function billingQueryParameters(
+  partnerId: number,
+  order: Record<string, unknown>,
+  offer: BilledOffer,
+): Record<string, string> {
+  const params: Record<string, string | null> = {
+    partnerId: serializeParam(partnerId, ParamType.Int),
+    orderId: serializeParam(orderIdOf(order), ParamType.String),
+    name: serializeParam(offer.name, ParamType.String),
+    commission: serializeParam(offer.commission, ParamType.Double),
+    mivoBonusFactor: serializeParam(offer.mivoBonusFactor, ParamType.Double),
+  };
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) if (value !== null) out[key] = value;
+  return out;
 }
