@@ -1,0 +1,57 @@
+// The figures of the payment page's summary, from the chosen vouchers and the offer's rates.
+import { toEuroCurrency } from '../../extensions/euro_currency';
+
+export interface SummaryLine {
+  /** "x2 Bons d'achat Boutique" */
+  label: string;
+  /** Face value of one voucher of the line, with cents ("10,00€"). */
+  price: string;
+}
+
+export interface PaymentFigures {
+  /** Total face value of the selection. */
+  total: number;
+  /** Discount granted on it; null when the commission is unknown. */
+  discount: number | null;
+  /** What the user pays; null when the commission is unknown. */
+  toPay: number | null;
+  /** Bonus credited to the kitty; null when the bonus factor is unknown. */
+  bonus: number | null;
+}
+
+/** One line per face value chosen at least once, in the selection's order. */
+export function summaryLines(vouchers: ReadonlyMap<number, number>, offerName: string | null): SummaryLine[] {
+  const lines: SummaryLine[] = [];
+  for (const [faceValue, quantity] of vouchers) {
+    if (!(quantity > 0)) continue;
+    const noun = quantity > 1 ? "Bons d'achat" : "Bon d'achat";
+    const label = offerName ? `x${quantity} ${noun} ${offerName}` : `x${quantity} ${noun}`;
+    lines.push({ label, price: toEuroCurrency(faceValue, { showCents: true }) });
+  }
+  return lines;
+}
+
+export function paymentFigures(
+  total: number,
+  commission: number | null,
+  mivoBonusFactor: number | null,
+): PaymentFigures {
+  const discount = commission === null ? null : (commission / 100) * total;
+  return {
+    total,
+    discount,
+    toPay: commission === null ? null : total - (commission / 100) * total,
+    bonus: mivoBonusFactor === null ? null : mivoBonusFactor * total,
+  };
+}
+
+/** Rounds to a whole number, halves going away from zero (2.5 → 3, −2.5 → −3). */
+export function roundHalfAwayFromZero(value: number): number {
+  const rounded = Math.round(Math.abs(value));
+  return value < 0 ? -rounded : rounded;
+}
+
+/** "+35": the bonus written without decimals. */
+export function bonusText(bonus: number): string {
+  return `+${roundHalfAwayFromZero(bonus)}`;
+}
