@@ -1,0 +1,53 @@
+// One how-to-use section of an offer.
+import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struct';
+import { type Field, textField, textListField } from '../util/fields';
+import { isJsonObject, type JsonObject } from '../util/schema_util';
+
+/**
+ * The section's paragraphs. The backend sends texts, sometimes wrapped in a one-entry object
+ * ({"fr": "…"}): a text is taken, an object gives its first value when that is a text, anything
+ * else is left out. Always a list once decoded, possibly empty.
+ */
+const contentField: Field<string[]> = {
+  ...textListField,
+  decode(value) {
+    if (!Array.isArray(value)) return [];
+    const paragraphs: string[] = [];
+    for (const item of value) {
+      const text = isJsonObject(item) ? Object.values(item)[0] : item;
+      if (typeof text === 'string') paragraphs.push(text);
+    }
+    return paragraphs;
+  },
+};
+
+const schema = {
+  title: textField,
+  content: contentField,
+};
+
+export type BPHowToUseFields = FieldValues<typeof schema>;
+
+export class BPHowToUseStruct extends FieldStruct<typeof schema> {
+  constructor(fields: BPHowToUseFields = {}) {
+    super('BPHowToUseStruct', schema, fields);
+  }
+
+  static fromMap(map: JsonObject): BPHowToUseStruct {
+    return new BPHowToUseStruct(decodeFields('BPHowToUseStruct', schema, map));
+  }
+
+  get title(): string {
+    return this.read('title');
+  }
+  hasTitle(): boolean {
+    return this.has('title');
+  }
+
+  get content(): readonly string[] {
+    return this.read('content');
+  }
+  hasContent(): boolean {
+    return this.has('content');
+  }
+}

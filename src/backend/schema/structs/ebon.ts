@@ -1,0 +1,59 @@
+// One lock line: how many vouchers of a face value were asked for and how many the backend
+// reserved. Every key is required.
+import { doubleToText } from '../../../ff/float_text';
+import { jsonKind, StructDecodeError } from '../util/struct_decode_error';
+
+function required(map: Record<string, unknown>, key: string, integer: boolean): number {
+  const value = map[key];
+  if (value === undefined || value === null) throw new StructDecodeError('is missing', key, 'Ebon');
+  if (typeof value !== 'number' || (integer && !Number.isInteger(value))) {
+    throw new StructDecodeError(`must be ${integer ? 'an integer' : 'a number'} (got ${jsonKind(value)})`, key, 'Ebon');
+  }
+  return value;
+}
+
+export class Ebon {
+  constructor(
+    /** The face value asked for, in euros. */
+    readonly facialValue: number,
+    readonly quantityQuery: number,
+    readonly partnerId: number,
+    readonly quantityLocked: number,
+  ) {}
+
+  /** Decodes one lock line; throws StructDecodeError naming a missing or mistyped key. */
+  static fromJson(map: Record<string, unknown>): Ebon {
+    return new Ebon(
+      required(map, 'facialValue', false),
+      required(map, 'quantityQuery', true),
+      required(map, 'partnerId', true),
+      required(map, 'quantityLocked', true),
+    );
+  }
+
+  toJson(): Record<string, number> {
+    return {
+      facialValue: this.facialValue,
+      quantityQuery: this.quantityQuery,
+      partnerId: this.partnerId,
+      quantityLocked: this.quantityLocked,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Ebon &&
+      other.facialValue === this.facialValue &&
+      other.quantityQuery === this.quantityQuery &&
+      other.partnerId === this.partnerId &&
+      other.quantityLocked === this.quantityLocked
+    );
+  }
+
+  toString(): string {
+    return (
+      `Ebon {facialValue: ${doubleToText(this.facialValue)}, quantityQuery: ${this.quantityQuery}, ` +
+      `partnerId: ${this.partnerId}, quantityLocked: ${this.quantityLocked}}`
+    );
+  }
+}

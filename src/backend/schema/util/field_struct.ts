@@ -1,0 +1,111 @@
+// The record machinery: a record is a table of fields (JSON key to field kind) and the values
+// decoded for them. Decoding stores only what the JSON holds; defaults apply when a field is
+// read, compared or hashed.
+import { Color } from '../../../ff/color';
+import { hashAll, valuesEqual } from '../../../ff/hash';
+import { BaseStruct } from './base_struct';
+import type { Field, Struct } from './fields';
+import { isJsonObject, type JsonObject } from './schema_util';
+import { StructDecodeError } from './struct_decode_error';
+
+// Field methods are bivariant in their parameter, so every field kind fits here.
+export type Schema = Record<string, Field<unknown, unknown>>;
+type ValueOf<F> = F extends Field<infer V, unknown> ? V : never;
+type ReadOf<F> = F extends Field<infer V, infer D> ? V | D : never;
+
+/** The present fields of a record, by JSON key; null and undefined both mean absent. */
+export type FieldValues<S extends Schema> = { [K in keyof S]?: ValueOf<S[K]> | null };
+
+/** Decodes every key of the table, in the table's order. Throws StructDecodeError naming the field. */
+export function decodeFields<S extends Schema>(record: string, schema: S, map: JsonObject): FieldValues<S> {
+  const values: FieldValues<S> = {};
+  for (const key of Object.keys(schema) as (keyof S & string)[]) {
+    try {
+      const value = schema[key]!.decode(map[key]);
+      if (value !== undefined) values[key] = value as ValueOf<S[typeof key]>;
+    } catch (error) {
+      if (error instanceof StructDecodeError) throw error.within(record, key);
+      throw error;
+    }
+  }
+  return values;
+}
+
+export abstract class FieldStruct<S extends Schema> extends BaseStruct implements Struct {
+  private readonly values: FieldValues<S>;
+
+  protected constructor(
+    private readonly recordName: string,
+    private readonly schema: S,
+    values: FieldValues<S>,
+  ) {
+    super();
+    const present: FieldValues<S> = {};
+    for (const key of Object.keys(schema) as (keyof S)[]) {
+      const value = values[key];
+      // Lists are copied and frozen: a record never changes once built.
+      if (value !== null && value !== undefined) {
+        present[key] = (Array.isArray(value) ? Object.freeze([...value]) : value) as typeof value;
+      }
+    }
+    this.values = present;
+  }
+
+  /** `fromMap` when the value is a JSON object, otherwise null. */
+  static maybeFromMap<R>(this: { fromMap(map: JsonObject): R }, value: unknown): R | null {
+    // biome-ignore lint/complexity/noThisInStatic: `this` is the record class the call was made on.
+    return isJsonObject(value) ? this.fromMap(value) : null;
+  }
+
+  /** The field's value, or its default when absent. */
+  protected read<K extends keyof S>(key: K): ReadOf<S[K]> {
+    const value = this.values[key];
+    return (value === undefined || value === null ? this.schema[key]!.fallback() : value) as ReadOf<S[K]>;
+  }
+
+  protected has(key: keyof S): boolean {
+    return this.values[key] !== undefined;
+  }
+
+  private present(): [string, unknown, Field<unknown, unknown>][] {
+    return Object.keys(this.schema)
+      .filter((key) => this.has(key))
+      .map((key) => [key, this.values[key], this.schema[key]!]);
+  }
+
+  toMap(): Record<string, unknown> {
+    return Object.fromEntries(this.present().map(([key, value, field]) => [key, field.plain(value)]));
+  }
+
+  toSerializableMap(): Record<string, string> {
+    return Object.fromEntries(this.present().map(([key, value, field]) => [key, field.text(value)]));
+  }
+
+  describeFields(): string {
+    const shown = this.present().map(([key, value, field]) => {
+      const text = field.show ? field.show(value) : showPlain(field.plain(value));
+      return `${key}: ${text}`;
+    });
+    return `{${shown.join(', ')}}`;
+  }
+
+  /** "BPModelStruct({name: …, id: 7})": present fields only, voucher codes masked. */
+  override toString(): string {
+    return `${this.recordName}(${this.describeFields()})`;
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof FieldStruct) || other.constructor !== this.constructor) return false;
+    return Object.keys(this.schema).every((key) => valuesEqual(this.read(key), (other as this).read(key)));
+  }
+
+  get hashCode(): number {
+    return hashAll(Object.keys(this.schema).map((key) => this.read(key)));
+  }
+}
+
+function showPlain(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(showPlain).join(', ')}]`;
+  if (value instanceof Color) return value.css;
+  return String(value);
+}
