@@ -1,0 +1,4 @@
+import { FFModel } from '../../ff/ff_model';
+
+/** The banner keeps no state of its own. */
+export class ErrorToastModel extends FFModel {}

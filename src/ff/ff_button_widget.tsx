@@ -1,0 +1,140 @@
+// The shared button: a styled label that runs an asynchronous action, shows a progress indicator
+// while the action runs and ignores presses until it has ended, on every path.
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { debugLog } from '../platform/debug_log';
+import type { TextStyle } from './ff_theme';
+
+/** Smallest font size the label shrinks to before it is cut with "…". */
+const MIN_LABEL_FONT_SIZE = 12;
+
+export interface CircularProgressIndicatorProps {
+  size?: number;
+  color?: string;
+  /** Accessible name; without one the indicator is hidden from screen readers. */
+  label?: string;
+}
+
+/** A spinning ring. */
+export function CircularProgressIndicator({ size = 23, color = '#FFFFFF', label }: CircularProgressIndicatorProps) {
+  const a11y = label ? { role: 'progressbar', 'aria-label': label } : { 'aria-hidden': true };
+  return (
+    <span className="ff-spinner" style={{ width: size, height: size }} {...a11y}>
+      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+        <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeOpacity="0.25" strokeWidth="3" />
+        <path d="M12 2a10 10 0 0 1 10 10" fill="none" stroke={color} strokeWidth="3" strokeLinecap="round" />
+      </svg>
+    </span>
+  );
+}
+
+export interface FFButtonOptions {
+  /** Label style; its colour is the button's foreground (the label and the progress indicator). */
+  textStyle: TextStyle;
+  elevation?: number;
+  height: number;
+  width?: number;
+  /** Background colour. */
+  color: string;
+  /** Background while pressed. */
+  splashColor?: string;
+  borderRadius?: number;
+  borderSide?: { color: string; width: number };
+}
+
+export interface FFButtonWidgetProps {
+  text: string;
+  /** The action; the button stays busy until the returned promise settles. */
+  onPressed: () => unknown;
+  options: FFButtonOptions;
+  /** Accessible name, when the label alone does not say what the button does. */
+  ariaLabel?: string;
+}
+
+/** Shrinks the label's font until it fits on one line, down to the minimum; beyond that CSS cuts it. */
+function useFittedLabel(label: RefObject<HTMLSpanElement | null>, baseSize: number, text: string) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new fit.
+  useLayoutEffect(() => {
+    const el = label.current;
+    if (!el) return;
+    const fit = () => {
+      let size = baseSize;
+      el.style.fontSize = `${size}px`;
+      while (size > MIN_LABEL_FONT_SIZE && el.scrollWidth > el.clientWidth) {
+        size = Math.max(MIN_LABEL_FONT_SIZE, size - 0.5);
+        el.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [label, baseSize, text]);
+}
+
+export function FFButtonWidget({ text, onPressed, options, ariaLabel }: FFButtonWidgetProps) {
+  const [busy, setBusy] = useState(false);
+  // The flag is read synchronously: a second press arriving before the redraw is still ignored.
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const labelRef = useRef<HTMLSpanElement>(null);
+  useFittedLabel(labelRef, options.textStyle.fontSize, text);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await onPressed();
+    } catch (error) {
+      // The action's owner reports failures to the user; here it only must not go unnoticed.
+      debugLog(`button "${text}": action failed:`, error);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const { color: foreground, ...labelStyle } = options.textStyle;
+  const side = options.borderSide;
+  const style = {
+    '--ff-button-bg': options.color,
+    '--ff-button-splash': options.splashColor ?? options.color,
+    height: options.height,
+    width: options.width,
+    borderRadius: options.borderRadius ?? 0,
+    border: side && side.width > 0 ? `${side.width}px solid ${side.color}` : 'none',
+    color: foreground,
+    boxShadow: options.elevation ? `0 ${options.elevation}px ${options.elevation * 2}px rgba(0, 0, 0, 0.25)` : 'none',
+    ...labelStyle,
+  } as CSSProperties;
+
+  return (
+    <button
+      type="button"
+      className="ff-button"
+      style={style}
+      aria-label={ariaLabel ?? text}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      data-busy={busy || undefined}
+      onClick={() => void press()}
+    >
+      <span ref={labelRef} className="ff-button__label">
+        {text}
+      </span>
+      {busy ? (
+        <span className="ff-button__busy">
+          <CircularProgressIndicator size={23} color={foreground ?? '#FFFFFF'} />
+        </span>
+      ) : null}
+    </button>
+  );
+}

@@ -1,0 +1,139 @@
+// Screen models: every page and component keeps its editable state (flags, pending requests, the
+// models of the components it embeds) in a plain class apart from the view that draws it.
+//
+// A page creates its own model. When it embeds a component, it hands that component one of its
+// sub-models with <WrapWithModel>; the component's useCreateModel then returns the handed-down model
+// instead of making its own, so the component's state lives as long as the page's model, across
+// redraws and remounts of the component.
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useReducer, useState } from 'react';
+import { debugLog } from '../platform/debug_log';
+import type { RequestSlot } from './request_manager';
+
+export { waitForApiRequestCompleted } from './request_manager';
+
+export abstract class FFModel {
+  private initialised = false;
+  /** False for a model handed down by a parent: the parent's model owns it. */
+  disposeOnWidgetDisposal = true;
+  /** Whether a change rebuilds the parent; never used here. */
+  updateOnChange = false;
+
+  get isInitialised(): boolean {
+    return this.initialised;
+  }
+
+  /** Runs once, when the first view using the model is created (sub-models are made here). */
+  initState(): void {}
+
+  /** Releases what the model holds. */
+  dispose(): void {}
+
+  /** Runs `initState` the first time only. */
+  init(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    this.initState();
+  }
+
+  /** Disposes the model when its view owns it. */
+  maybeDispose(): void {
+    if (this.disposeOnWidgetDisposal) this.dispose();
+  }
+
+  setOnUpdate(): this {
+    this.updateOnChange = false;
+    return this;
+  }
+}
+
+type ModelType = abstract new (...args: never[]) => FFModel;
+type ModelScope = ReadonlyMap<ModelType, FFModel>;
+
+const ModelScopeContext = createContext<ModelScope>(new Map());
+
+/** Hands `model` down to the subtree: a useCreateModel of the same model class finds it there. */
+export function WrapWithModel({ model, children }: { model: FFModel; children: ReactNode }) {
+  const parent = useContext(ModelScopeContext);
+  model.updateOnChange = false;
+  model.disposeOnWidgetDisposal = false;
+  const scope = useMemo(() => new Map(parent).set(model.constructor as ModelType, model), [parent, model]);
+  return <ModelScopeContext.Provider value={scope}>{children}</ModelScopeContext.Provider>;
+}
+
+function isModelClass<M extends FFModel>(make: (() => M) | (new () => M)): make is new () => M {
+  return typeof make === 'function' && make.prototype instanceof FFModel;
+}
+
+/**
+ * The model of the view: the one an ancestor handed down with <WrapWithModel> for this model
+ * class, else a new one from `make` (a model class, or a factory). Initialised once, kept for the
+ * life of the view, and disposed with it when the view owns it. Model constructors must not
+ * allocate anything: a factory's model may be thrown away in favour of a handed-down one.
+ */
+export function useCreateModel<M extends FFModel>(make: (() => M) | (new () => M)): M {
+  const scope = useContext(ModelScopeContext);
+  const [model] = useState(() => {
+    const made = isModelClass(make) ? undefined : make();
+    const type = isModelClass(make) ? make : made!.constructor;
+    const handed = scope.get(type as ModelType) as M | undefined;
+    const chosen = handed ?? made ?? new (make as new () => M)();
+    chosen.init();
+    return chosen;
+  });
+  useEffect(() => {
+    // Deferred, so that a development double mount (unmount then mount again) keeps the model.
+    let disposed = false;
+    return () => {
+      disposed = true;
+      queueMicrotask(() => {
+        if (disposed) model.maybeDispose();
+      });
+    };
+  }, [model]);
+  return model;
+}
+
+/** A function that draws the view again (after a change of a model or of shared state). */
+export function useRedraw(): () => void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return redraw as () => void;
+}
+
+export interface RequestSlotView<T> {
+  /** The answer, once the request has finished. */
+  response: T | undefined;
+  /** True while the slot's request runs. */
+  pending: boolean;
+  /** The error, when the request failed instead of answering. */
+  error: unknown;
+}
+
+/**
+ * Shows the slot's request: fills an empty slot with `start` (a slot that already holds a request
+ * is reused as it is, however often the view is drawn) and draws the view again when it ends.
+ */
+export function useRequestSlot<T>(slot: RequestSlot<T>, start: () => Promise<T>): RequestSlotView<T> {
+  const request = slot.fill(start);
+  const [outcome, setOutcome] = useState<{ request: Promise<T>; error: unknown } | null>(null);
+  useEffect(() => {
+    let live = true;
+    request.then(
+      () => {
+        if (live) setOutcome({ request, error: undefined });
+      },
+      (error: unknown) => {
+        debugLog('request failed:', error);
+        if (live) setOutcome({ request, error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [request]);
+  if (slot.get() !== request || !slot.isCompleted()) return { response: undefined, pending: true, error: undefined };
+  return {
+    response: slot.result(),
+    pending: false,
+    error: outcome?.request === request ? outcome.error : undefined,
+  };
+}

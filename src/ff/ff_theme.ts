@@ -1,0 +1,169 @@
+// The app's look: colour roles and text styles. Screens take colours and styles by role and adjust
+// single properties with `override`. There is one (light) theme.
+import { Color } from './color';
+
+/** Font stacks of the two families the styles name. No font is downloaded: these fall back to
+ * the closest faces the device has ("Gaba" is a heavy italic display face). */
+export const FONT_FAMILIES: Readonly<Record<'Gaba' | 'SF', string>> = {
+  Gaba: '"Gaba", "Arial Black", "Helvetica Neue", Arial, sans-serif',
+  SF: '"SF", system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
+};
+
+/** The CSS font-family for a family name; known names get their fallbacks, others are used as given. */
+export function fontStack(family: string): string {
+  return family === 'Gaba' || family === 'SF' ? FONT_FAMILIES[family] : family;
+}
+
+/** A text style as CSS properties (sizes and letter spacing in CSS pixels, line height as a factor). */
+export interface TextStyle {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: number;
+  fontStyle: 'normal' | 'italic';
+  color?: string;
+  letterSpacing?: number;
+  lineHeight?: number;
+}
+
+export interface TextStyleOverride {
+  /** A family name ("Gaba", "SF") or a CSS font-family. */
+  fontFamily?: string;
+  color?: string;
+  fontSize?: number;
+  fontWeight?: number;
+  italic?: boolean;
+  letterSpacing?: number;
+  lineHeight?: number;
+}
+
+/** A copy of the style with the given properties replaced. */
+export function override(style: TextStyle, changes: TextStyleOverride): TextStyle {
+  const out: TextStyle = { ...style };
+  if (changes.fontFamily !== undefined) out.fontFamily = fontStack(changes.fontFamily);
+  if (changes.color !== undefined) out.color = changes.color;
+  if (changes.fontSize !== undefined) out.fontSize = changes.fontSize;
+  if (changes.fontWeight !== undefined) out.fontWeight = changes.fontWeight;
+  if (changes.italic !== undefined) out.fontStyle = changes.italic ? 'italic' : 'normal';
+  if (changes.letterSpacing !== undefined) out.letterSpacing = changes.letterSpacing;
+  if (changes.lineHeight !== undefined) out.lineHeight = changes.lineHeight;
+  return out;
+}
+
+function style(
+  family: 'Gaba' | 'SF',
+  fontSize: number,
+  fontWeight: number,
+  extra: { italic?: boolean; letterSpacing?: number; lineHeight?: number } = {},
+): TextStyle {
+  const out: TextStyle = {
+    fontFamily: FONT_FAMILIES[family],
+    fontSize,
+    fontWeight,
+    fontStyle: extra.italic ? 'italic' : 'normal',
+    color: '#000000',
+  };
+  if (extra.letterSpacing !== undefined) out.letterSpacing = extra.letterSpacing;
+  if (extra.lineHeight !== undefined) out.lineHeight = extra.lineHeight;
+  return out;
+}
+
+export class ThemeTypography {
+  readonly displayLarge = style('Gaba', 32, 900, { italic: true });
+  readonly displayMedium = style('Gaba', 24, 900, { italic: true });
+  readonly displaySmall = style('Gaba', 22, 900, { italic: true, letterSpacing: -0.5 });
+  readonly headlineLarge = style('SF', 36, 900, { letterSpacing: -2.0 });
+  readonly headlineSmall = style('Gaba', 20, 800);
+  readonly titleLarge = style('SF', 18, 900, { letterSpacing: -0.5, lineHeight: 1.2 });
+  readonly titleMedium = style('SF', 16, 700, { letterSpacing: -0.5 });
+  readonly titleSmall = style('SF', 16, 600, { letterSpacing: -0.5 });
+  readonly labelLarge = style('SF', 15, 900, { letterSpacing: -0.6 });
+  readonly labelMedium = style('SF', 13, 700, { letterSpacing: -0.5, lineHeight: 1.3 });
+  readonly labelSmall = style('SF', 13, 700, { letterSpacing: -0.5 });
+  readonly bodyLarge = style('SF', 12, 900, { letterSpacing: -0.5 });
+  readonly bodyMedium = style('SF', 12, 700, { letterSpacing: -0.5 });
+  readonly bodySmall = style('SF', 9, 900, { letterSpacing: -0.5 });
+}
+
+const css = (argb: number) => Color.fromArgb(argb).css;
+
+/** Colour roles (CSS colour texts) and text styles of the app. */
+export abstract class FFTheme {
+  abstract readonly primary: string;
+  abstract readonly secondary: string;
+  abstract readonly alternate: string;
+  abstract readonly primaryText: string;
+  abstract readonly secondaryText: string;
+  abstract readonly primaryBackground: string;
+  abstract readonly secondaryBackground: string;
+  abstract readonly alphaWhite: string;
+  abstract readonly accent1: string;
+  abstract readonly accent3: string;
+  abstract readonly error: string;
+
+  readonly typography = new ThemeTypography();
+
+  get displayLarge(): TextStyle {
+    return this.typography.displayLarge;
+  }
+  get displayMedium(): TextStyle {
+    return this.typography.displayMedium;
+  }
+  get displaySmall(): TextStyle {
+    return this.typography.displaySmall;
+  }
+  get headlineLarge(): TextStyle {
+    return this.typography.headlineLarge;
+  }
+  get headlineSmall(): TextStyle {
+    return this.typography.headlineSmall;
+  }
+  get titleLarge(): TextStyle {
+    return this.typography.titleLarge;
+  }
+  get titleMedium(): TextStyle {
+    return this.typography.titleMedium;
+  }
+  get titleSmall(): TextStyle {
+    return this.typography.titleSmall;
+  }
+  get labelLarge(): TextStyle {
+    return this.typography.labelLarge;
+  }
+  get labelMedium(): TextStyle {
+    return this.typography.labelMedium;
+  }
+  get labelSmall(): TextStyle {
+    return this.typography.labelSmall;
+  }
+  get bodyLarge(): TextStyle {
+    return this.typography.bodyLarge;
+  }
+  get bodyMedium(): TextStyle {
+    return this.typography.bodyMedium;
+  }
+  get bodySmall(): TextStyle {
+    return this.typography.bodySmall;
+  }
+
+  /** The app's theme (there is no dark variant). */
+  static of(): FFTheme {
+    lightTheme ??= new LightModeTheme();
+    return lightTheme;
+  }
+}
+
+export class LightModeTheme extends FFTheme {
+  readonly primary = css(0xff6c14f9);
+  readonly secondary = css(0xfffffc74);
+  readonly alternate = css(0xfff4d7ff);
+  readonly primaryText = css(0xff000000);
+  readonly secondaryText = css(0xff7f7f7f);
+  readonly primaryBackground = css(0xffa4a4a4);
+  readonly secondaryBackground = css(0xfff2f2f2);
+  readonly alphaWhite = css(0x89fffefe);
+  readonly accent1 = css(0xfff4d7ff);
+  readonly accent3 = css(0x4d000000);
+  readonly error = css(0xfffe4439);
+}
+
+let lightTheme: LightModeTheme | undefined;

@@ -1,0 +1,13 @@
+// Placeholder page: its title and the way back, until the screen itself is built.
+import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { useNav } from '../../ff/nav/nav';
+
+export function MyBPPageWidget() {
+  const nav = useNav();
+  return (
+    <main>
+      <CloseButtonMivo onPressed={() => nav.safePop()} />
+      <h1>MES BONS D'ACHATS</h1>
+    </main>
+  );
+}

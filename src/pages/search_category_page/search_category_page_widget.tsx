@@ -1,0 +1,13 @@
+// Placeholder page: its title and the way back, until the screen itself is built.
+import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { useNav } from '../../ff/nav/nav';
+
+export function SearchCategoryPageWidget() {
+  const nav = useNav();
+  return (
+    <main>
+      <CloseButtonMivo onPressed={() => nav.safePop()} />
+      <h1>RECHERCHE</h1>
+    </main>
+  );
+}
