@@ -1,0 +1,46 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { AmountSliderWidget } from './amount_slider_widget';
+
+function setup(value = 7) {
+  const onChange = vi.fn();
+  const onChangeEnd = vi.fn();
+  const view = render(<AmountSliderWidget value={value} onChange={onChange} onChangeEnd={onChangeEnd} />);
+  return { slider: screen.getByRole('slider', { name: 'Valeur des bons' }), onChange, onChangeEnd, view };
+}
+
+describe('AmountSliderWidget', () => {
+  it.each([
+    [7, '7', '100 €'],
+    [0, '0', '20 €'],
+    [38, '38', '2000 €'],
+    [45, '38', '2000 €'],
+    [12.0, '12', '150 €'],
+  ])('position %s stands at stop %s and reads %s', (value, stop, text) => {
+    const { slider } = setup(value);
+    expect(slider).toHaveValue(stop);
+    expect(slider).toHaveAttribute('aria-valuetext', text);
+  });
+
+  it('reports every move and one end per release', () => {
+    const { slider, onChange, onChangeEnd } = setup();
+    fireEvent.pointerDown(slider);
+    fireEvent.input(slider, { target: { value: '9' } });
+    fireEvent.input(slider, { target: { value: '10' } });
+    expect(onChange.mock.calls).toEqual([[9], [10]]);
+    expect(onChangeEnd).not.toHaveBeenCalled();
+    fireEvent.pointerUp(slider);
+    // The browser's own "change" event follows the release; it must not end the move twice.
+    slider.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(onChangeEnd.mock.calls).toEqual([[10]]);
+  });
+
+  it('ends a keyboard move when the key is released, but not on other key releases', () => {
+    const { slider, onChange, onChangeEnd } = setup();
+    fireEvent.keyUp(slider, { key: 'Tab' });
+    expect(onChangeEnd).not.toHaveBeenCalled();
+    fireEvent.input(slider, { target: { value: '8' } });
+    fireEvent.keyUp(slider, { key: 'ArrowRight' });
+    expect(onChange.mock.calls).toEqual([[8]]);
+    expect(onChangeEnd.mock.calls).toEqual([[8]]);
+  });
+});
