@@ -1,0 +1,446 @@
+// The engine behind every backend call. It builds and sends the request, turns whatever happens
+// into an ApiCallResponse (a failed request is a status of -1, never an exception), can answer
+// repeated calls from a process-wide cache, and when the backend answers 401 asks the host for a
+// new access token and sends the call again.
+import mime from 'mime/lite';
+import { BPManager } from '../../ff/bp_manager';
+import { encodeJson } from '../../ff/float_text';
+import { hashAll, valuesEqual } from '../../ff/hash';
+import { FFUploadedFile } from '../../ff/uploaded_file';
+import { debugLog } from '../../platform/debug_log';
+import { MethodChannel } from '../../platform/host_channel';
+
+export enum ApiCallType {
+  GET = 'GET',
+  POST = 'POST',
+  DELETE = 'DELETE',
+  PUT = 'PUT',
+  PATCH = 'PATCH',
+}
+
+/** "ApiCallType.GET" … */
+export function apiCallTypeText(type: ApiCallType): string {
+  return `ApiCallType.${type}`;
+}
+
+export enum BodyType {
+  JSON = 'JSON',
+  TEXT = 'TEXT',
+  X_WWW_FORM_URL_ENCODED = 'X_WWW_FORM_URL_ENCODED',
+  MULTIPART = 'MULTIPART',
+}
+
+/** What the engine keeps of an HTTP answer. */
+export interface HttpResponse {
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body decoded by the charset the answer declares (UTF-8 when none or unknown); null if unreadable. */
+  readonly text: string | null;
+}
+
+export class ApiCallResponse {
+  constructor(
+    /** The body decoded as JSON; null when it is not JSON or could not be read. */
+    readonly jsonBody: unknown,
+    readonly headers: Readonly<Record<string, string>>,
+    /** The HTTP status; -1 when no answer arrived. */
+    readonly statusCode: number,
+    readonly response: HttpResponse | null = null,
+  ) {}
+
+  /** The shared result of a request that got no answer. */
+  static readonly failure = new ApiCallResponse(null, Object.freeze({}), -1);
+
+  get succeeded(): boolean {
+    return this.statusCode >= 200 && this.statusCode <= 299;
+  }
+
+  /** The body text; without an answer, the JSON text of `jsonBody` ("null" for the failure). */
+  get bodyText(): string {
+    if (this.response !== null) return this.response.text ?? '';
+    return typeof this.jsonBody === 'string' ? this.jsonBody : encodeJson(this.jsonBody);
+  }
+
+  static fromHttpResponse(response: HttpResponse): ApiCallResponse {
+    let json: unknown = null;
+    if (response.text !== null) {
+      try {
+        json = JSON.parse(response.text);
+      } catch {
+        json = null;
+      }
+    }
+    return new ApiCallResponse(json, response.headers, response.status, response);
+  }
+}
+
+/** The cache key of a call: its name, URL, headers, parameters, body and body type, compared deeply. */
+export class ApiCallRecord {
+  constructor(
+    readonly callName: string,
+    readonly apiUrl: string,
+    readonly headers: Record<string, unknown>,
+    readonly params: Record<string, unknown>,
+    readonly body: string | null,
+    readonly bodyType: BodyType | null,
+  ) {}
+
+  get props(): readonly unknown[] {
+    return [this.callName, this.apiUrl, this.headers, this.params, this.body, this.bodyType];
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ApiCallRecord && valuesEqual(this.props, other.props);
+  }
+
+  get hashCode(): number {
+    return hashAll(this.props);
+  }
+
+  /** A copy whose maps no longer follow later changes to the call's own maps. */
+  snapshot(): ApiCallRecord {
+    return new ApiCallRecord(
+      this.callName,
+      this.apiUrl,
+      { ...this.headers },
+      { ...this.params },
+      this.body,
+      this.bodyType,
+    );
+  }
+}
+
+export interface ApiCallOptions {
+  /** Used only in the cache key. */
+  callName: string;
+  apiUrl: string;
+  callType: ApiCallType;
+  /** The engine completes this very map with the renewed authorization. */
+  headers: Record<string, unknown>;
+  params?: Record<string, unknown>;
+  body?: string | null;
+  bodyType?: BodyType | null;
+  /** Serve the call from, and store it into, the process-wide cache. */
+  cache?: boolean;
+  /** DELETE only: send a body built like a POST body. */
+  alwaysAllowBody?: boolean;
+}
+
+/** Asks the host for a new access token; resolves with its answer (a text, or nothing). */
+export type TokenRefresher = () => Promise<unknown>;
+
+/** How many times one call may renew the token and be sent again while the backend keeps answering 401. */
+export const MAX_TOKEN_REFRESHES = 3;
+
+/** Every key and value as text: texts as they are, numbers and booleans in their usual form, the rest as JSON. */
+export function toStringMap(map: Readonly<Record<string, unknown>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, textOf(value)]));
+}
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+  }
+  // Values with a text form of their own (colours, places…) use it; plain data goes as JSON.
+  if (typeof value === 'object' && !Array.isArray(value) && value.toString !== Object.prototype.toString) {
+    return String(value);
+  }
+  return encodeJson(value);
+}
+
+/** "a=1&b=x%20y": keys and values percent-encoded as URI components, missing values as "null". */
+export function asQueryParams(params: Readonly<Record<string, unknown>>): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(textOf(value))}`)
+    .join('&');
+}
+
+function withQuery(apiUrl: string, params: Readonly<Record<string, unknown>>): string {
+  if (Object.keys(params).length === 0) return apiUrl;
+  const mark = apiUrl.indexOf('?');
+  const separator = mark < 0 ? '?' : mark === apiUrl.length - 1 || apiUrl.endsWith('&') ? '' : '&';
+  return `${apiUrl}${separator}${asQueryParams(params)}`;
+}
+
+function hasHeader(headers: Readonly<Record<string, unknown>>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
+/** Sets a header, replacing any header of the same name in another letter case. */
+function setHeader(headers: Record<string, unknown>, name: string, value: string): void {
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
+  }
+  headers[name] = value;
+}
+
+interface CreatedBody {
+  body: string | URLSearchParams | null;
+  contentType: string | null;
+}
+
+/** The body to send for a body type, and its content type. */
+export function createBody(
+  params: Readonly<Record<string, unknown>>,
+  body: string | null,
+  bodyType: BodyType | null,
+): CreatedBody {
+  switch (bodyType) {
+    case BodyType.JSON:
+      return { body: body ?? encodeJson(params), contentType: 'application/json' };
+    case BodyType.TEXT:
+      return { body: body ?? encodeJson(params), contentType: 'text/plain' };
+    case BodyType.X_WWW_FORM_URL_ENCODED:
+      return { body: new URLSearchParams(toStringMap(params)), contentType: 'application/x-www-form-urlencoded' };
+    case BodyType.MULTIPART:
+      return { body: null, contentType: 'multipart/form-data' };
+    default:
+      return { body: null, contentType: null };
+  }
+}
+
+/** The files of a parameter: a file, a list of files, or a list whose first element is a file. */
+function filesOf(value: unknown): FFUploadedFile[] | null {
+  if (value instanceof FFUploadedFile) return [value];
+  if (Array.isArray(value) && value[0] instanceof FFUploadedFile) {
+    return value.filter((item): item is FFUploadedFile => item instanceof FFUploadedFile);
+  }
+  return null;
+}
+
+/** The MIME type of a file name, when it is a plain "type/subtype". */
+export function contentTypeOf(fileName: string): string | null {
+  const type = mime.getType(fileName);
+  return type !== null && type.split('/').length === 2 ? type : null;
+}
+
+function quoted(text: string): string {
+  // As browsers write form-data names: quotes and line breaks percent-encoded.
+  return text.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+/** A multipart/form-data body: every non-file parameter as a field, then one part per file. */
+export function multipartBody(params: Readonly<Record<string, unknown>>): { body: Uint8Array; contentType: string } {
+  const boundary = `----mivo-form-${crypto.randomUUID()}`;
+  const encoder = new TextEncoder();
+  const chunks: Uint8Array[] = [];
+  const files: [string, FFUploadedFile][] = [];
+  for (const [key, value] of Object.entries(params)) {
+    const list = filesOf(value);
+    if (list === null) {
+      chunks.push(
+        encoder.encode(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(key)}"\r\n\r\n${textOf(value)}\r\n`,
+        ),
+      );
+    } else {
+      for (const file of list) files.push([key, file]);
+    }
+  }
+  for (const [key, file] of files) {
+    const type = contentTypeOf(file.name);
+    chunks.push(
+      encoder.encode(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(key)}"; filename="${quoted(file.name)}"\r\n` +
+          `${type === null ? '' : `Content-Type: ${type}\r\n`}\r\n`,
+      ),
+      file.bytes,
+      encoder.encode('\r\n'),
+    );
+  }
+  chunks.push(encoder.encode(`--${boundary}--\r\n`));
+  const body = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** The charset a Content-Type declares, or null. */
+function charsetOf(contentType: string | undefined): string | null {
+  const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
+  return match?.[1] ?? null;
+}
+
+/** Decodes body bytes by the declared charset; UTF-8 when none is declared or the charset is unknown. */
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = charsetOf(contentType);
+  if (charset !== null) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown label: fall through to UTF-8.
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+async function readResponse(response: Response): Promise<ApiCallResponse> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  let text: string | null;
+  try {
+    text = decodeBody(new Uint8Array(await response.arrayBuffer()), headers['content-type']);
+  } catch {
+    text = null;
+  }
+  return ApiCallResponse.fromHttpResponse({ status: response.status, headers, text });
+}
+
+export interface ApiManagerOptions {
+  /** Asks the host for a token; by default "refreshToken" over the "mivo_channel" host channel. */
+  refreshToken?: TokenRefresher;
+  fetch?: typeof fetch;
+}
+
+export class ApiManager {
+  private static shared: ApiManager | undefined;
+
+  /** The process-wide response cache, by hash of the call record. */
+  private static readonly apiCache = new Map<number, [ApiCallRecord, ApiCallResponse][]>();
+
+  /** The token got from the host after a 401; once set, every call carries it. */
+  private static accessToken: string | undefined;
+
+  private readonly refresher: TokenRefresher;
+  private readonly send: typeof fetch;
+
+  constructor(options: ApiManagerOptions = {}) {
+    const channel = options.refreshToken ? null : new MethodChannel('mivo_channel');
+    this.refresher = options.refreshToken ?? (() => channel!.invokeMethod('refreshToken'));
+    this.send = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  static get instance(): ApiManager {
+    ApiManager.shared ??= new ApiManager();
+    return ApiManager.shared;
+  }
+
+  /** Forgets the engine, its cache and its token (tests only). */
+  static resetForTests(instance?: ApiManager): void {
+    ApiManager.shared = instance;
+    ApiManager.apiCache.clear();
+    ApiManager.accessToken = undefined;
+  }
+
+  /**
+   * Sends one call and resolves with its response; a request that fails resolves with the
+   * failure response (-1). It rejects only when renewing the token fails (the host channel
+   * failed, or the host answered something other than a text or nothing).
+   */
+  makeApiCall(options: ApiCallOptions): Promise<ApiCallResponse> {
+    return this.call(options, 0);
+  }
+
+  private async call(options: ApiCallOptions, refreshes: number): Promise<ApiCallResponse> {
+    const { callName, callType, headers, cache = false, alwaysAllowBody = false } = options;
+    const params = options.params ?? {};
+    const body = options.body ?? null;
+    const bodyType = options.bodyType ?? null;
+    const record = new ApiCallRecord(callName, options.apiUrl, headers, params, body, bodyType);
+
+    if (ApiManager.accessToken !== undefined) setHeader(headers, 'authorization', `Bearer ${ApiManager.accessToken}`);
+    const apiUrl = options.apiUrl.startsWith('http') ? options.apiUrl : `https://${options.apiUrl}`;
+
+    // The key is taken now, headers completed, so later changes to the caller's maps cannot move it.
+    const key = record.snapshot();
+    if (cache) {
+      const hit = ApiManager.cached(key);
+      if (hit !== undefined) return hit;
+    }
+
+    let result: ApiCallResponse;
+    try {
+      const withBody = callType !== ApiCallType.GET && (callType !== ApiCallType.DELETE || alwaysAllowBody);
+      result = withBody
+        ? await this.requestWithBody(callType, apiUrl, headers, params, body, bodyType)
+        : await this.urlRequest(callType, apiUrl, headers, params);
+      if (cache) ApiManager.store(key, result);
+    } catch (error) {
+      debugLog(`API call failed: ${callType} ${apiUrl}:`, error);
+      result = ApiCallResponse.failure;
+    }
+    debugLog(`API call ${callType} ${apiUrl} → status ${result.statusCode}`);
+
+    if (result.statusCode !== 401 || refreshes >= MAX_TOKEN_REFRESHES) return result;
+    const token = await this.refreshAccessToken();
+    if (token === null) return result;
+    BPManager().token = token;
+    ApiManager.accessToken = token;
+    setHeader(headers, 'authorization', `Bearer ${token}`);
+    return this.call({ ...options, apiUrl, headers }, refreshes + 1);
+  }
+
+  private static cached(key: ApiCallRecord): ApiCallResponse | undefined {
+    return ApiManager.apiCache.get(key.hashCode)?.find(([stored]) => stored.equals(key))?.[1];
+  }
+
+  private static store(key: ApiCallRecord, response: ApiCallResponse): void {
+    const bucket = (ApiManager.apiCache.get(key.hashCode) ?? []).filter(([stored]) => !stored.equals(key));
+    bucket.push([key, response]);
+    ApiManager.apiCache.set(key.hashCode, bucket);
+  }
+
+  /** Asks the host for a new token: its text answer, or null when it answers nothing. */
+  private async refreshAccessToken(): Promise<string | null> {
+    debugLog('API call answered 401: asking the host for a new access token');
+    const answer = await this.refresher();
+    if (answer === null || answer === undefined) return null;
+    if (typeof answer !== 'string') throw new TypeError('refreshToken: the host answered something other than a text');
+    return answer;
+  }
+
+  private async urlRequest(
+    method: ApiCallType,
+    apiUrl: string,
+    headers: Readonly<Record<string, unknown>>,
+    params: Readonly<Record<string, unknown>>,
+  ): Promise<ApiCallResponse> {
+    const response = await this.send(withQuery(apiUrl, params), {
+      method: method === ApiCallType.GET ? 'GET' : 'DELETE',
+      headers: toStringMap(headers),
+    });
+    return readResponse(response);
+  }
+
+  private async requestWithBody(
+    method: ApiCallType,
+    apiUrl: string,
+    headers: Readonly<Record<string, unknown>>,
+    params: Readonly<Record<string, unknown>>,
+    body: string | null,
+    bodyType: BodyType | null,
+  ): Promise<ApiCallResponse> {
+    if (bodyType === BodyType.MULTIPART) return this.multipartRequest(method, apiUrl, headers, params);
+    const created = createBody(params, body, bodyType);
+    const sent = toStringMap(headers);
+    if (created.contentType !== null && !hasHeader(sent, 'content-type')) sent['Content-Type'] = created.contentType;
+    const response = await this.send(apiUrl, { method, headers: sent, body: created.body });
+    return readResponse(response);
+  }
+
+  private async multipartRequest(
+    method: ApiCallType,
+    apiUrl: string,
+    headers: Readonly<Record<string, unknown>>,
+    params: Readonly<Record<string, unknown>>,
+  ): Promise<ApiCallResponse> {
+    const { body, contentType } = multipartBody(params);
+    // The boundary is ours, so the content type must be too.
+    const sent = toStringMap(headers);
+    setHeader(sent, 'Content-Type', contentType);
+    const response = await this.send(apiUrl, { method, headers: sent, body: body as Uint8Array<ArrayBuffer> });
+    return readResponse(response);
+  }
+}
