@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setDebugLogSink } from '../../platform/debug_log';
+import { setUrlOpener } from '../../platform/url_launcher';
 import { HtmlParagraph, HtmlView, paragraphStyle } from './html_view';
 
 const labelMedium = { fontFamily: 'SF', fontSize: 13, fontWeight: 700, letterSpacing: -0.5, lineHeight: 1.3 };
@@ -122,5 +123,28 @@ describe('HtmlView links', () => {
     );
     expect(container.querySelector('td')).toHaveAttribute('colspan', '2');
     expect(container.querySelectorAll('br, hr')).toHaveLength(2);
+  });
+});
+
+describe('HtmlView defaults', () => {
+  it('draws paragraphs in the label-medium style and opens links outside the module', async () => {
+    const opened: string[] = [];
+    const restore = setUrlOpener((url) => {
+      opened.push(url.href);
+    });
+    try {
+      render(<HtmlParagraph fragment="Voir <a href='https://example.org/cgv/'>ce lien</a>" />);
+      expect(screen.getByText(/Voir/)).toHaveStyle({
+        fontSize: '13px',
+        fontWeight: '700',
+        letterSpacing: '-0.5px',
+        lineHeight: '1.3',
+        color: '#000000',
+      });
+      fireEvent.click(screen.getByRole('link', { name: 'ce lien' }));
+      await vi.waitFor(() => expect(opened).toEqual(['https://example.org/cgv/']));
+    } finally {
+      restore();
+    }
   });
 });

@@ -4,6 +4,8 @@
 // the label style of the theme; link taps are intercepted and handed to the URL opener.
 import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions, Text } from 'html-react-parser';
 import { type CSSProperties, createElement, Fragment, type MouseEvent, type ReactNode } from 'react';
+import { FFTheme } from '../../ff/ff_theme';
+import { launchURL } from '../../ff/ff_util';
 import { debugLog } from '../../platform/debug_log';
 import { ALLOWED_TAGS, launchableHref, sanitizeHtml } from './html_sanitizer';
 
@@ -106,14 +108,14 @@ function options(pStyle: CSSProperties, onLinkTap: LinkTapHandler): HTMLReactPar
 export interface HtmlViewProps {
   /** The HTML to show; it is sanitised here. */
   html: string;
-  /** The text style that paragraphs are drawn in. */
-  textStyle: HtmlTextStyle;
-  /** Called with the address of a tapped link (http, https and mailto links only). */
-  onLinkTap: LinkTapHandler;
+  /** The text style that paragraphs are drawn in; the theme's label-medium style by default. */
+  textStyle?: HtmlTextStyle;
+  /** Called with the address of a tapped link (http, https and mailto links only); opens it outside by default. */
+  onLinkTap?: LinkTapHandler;
 }
 
 /** Shows an HTML text as it is (no paragraph added around it). */
-export function HtmlView({ html, textStyle, onLinkTap }: HtmlViewProps) {
+export function HtmlView({ html, textStyle = FFTheme.of().labelMedium, onLinkTap = launchURL }: HtmlViewProps) {
   const pStyle = paragraphStyle(textStyle);
   const { fontFamily, fontSize, fontWeight, color, letterSpacing, lineHeight } = pStyle;
   // Text that the parser leaves outside any paragraph still reads in the paragraph style.
