@@ -56,7 +56,7 @@ function useFittedLabel(label: RefObject<HTMLSpanElement | null>, baseSize: numb
   useLayoutEffect(() => {
     const el = label.current;
     if (!el) return;
-    const fit = () => {
+    const fitLabel = () => {
       let size = baseSize;
       el.style.fontSize = `${size}px`;
       while (size > MIN_LABEL_FONT_SIZE && el.scrollWidth > el.clientWidth) {
@@ -64,9 +64,9 @@ function useFittedLabel(label: RefObject<HTMLSpanElement | null>, baseSize: numb
         el.style.fontSize = `${size}px`;
       }
     };
-    fit();
+    fitLabel();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(fitLabel);
     observer.observe(el);
     return () => observer.disconnect();
   }, [label, baseSize, text]);

@@ -88,21 +88,21 @@ describe('screen models', () => {
   });
 });
 
+class ListModel extends FFModel {
+  readonly offers = new RequestSlot<string>();
+}
+
+function List({ start, tick }: { start: () => Promise<string>; tick: number }) {
+  const model = useCreateModel(ListModel);
+  const { response, pending, error } = useRequestSlot(model.offers, start);
+  return (
+    <p data-tick={tick}>
+      {pending ? 'Chargement' : error ? `Échec : ${String((error as Error).message)}` : `Réponse : ${response}`}
+    </p>
+  );
+}
+
 describe('useRequestSlot', () => {
-  class ListModel extends FFModel {
-    readonly offers = new RequestSlot<string>();
-  }
-
-  function List({ start, tick }: { start: () => Promise<string>; tick: number }) {
-    const model = useCreateModel(ListModel);
-    const { response, pending, error } = useRequestSlot(model.offers, start);
-    return (
-      <p data-tick={tick}>
-        {pending ? 'Chargement' : error ? `Échec : ${String((error as Error).message)}` : `Réponse : ${response}`}
-      </p>
-    );
-  }
-
   it('sends one request however often the view is drawn, and shows its answer', async () => {
     let answer!: (value: string) => void;
     const start = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));

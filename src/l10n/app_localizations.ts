@@ -16,8 +16,8 @@ export abstract class AppLocalizations {
   /** The texts of the locale ("fr" when none is given); fails for a language the app lacks. */
   static of(locale = 'fr'): AppLocalizations {
     const language = locale.split(/[-_]/)[0]!.toLowerCase();
-    if (language === 'fr') return (fr ??= new AppLocalizationsFr());
-    if (language === 'en') return (en ??= new AppLocalizationsEn());
+    const texts = LOCALISATIONS[language];
+    if (texts) return texts;
     throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}".`);
   }
 }
@@ -34,5 +34,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
 }
 
-let fr: AppLocalizationsFr | undefined;
-let en: AppLocalizationsEn | undefined;
+const LOCALISATIONS: Readonly<Record<string, AppLocalizations | undefined>> = {
+  fr: new AppLocalizationsFr(),
+  en: new AppLocalizationsEn(),
+};
