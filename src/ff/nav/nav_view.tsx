@@ -21,17 +21,29 @@ import { CircularProgressIndicator } from '../ff_button_widget';
 import { prefersReducedMotion } from '../ff_util';
 import { type FFNavigator, NavContext, ParamsContext, type StackEntry } from './nav';
 
+/** Page loads that failed, each with the way to try it again. */
+const failedLoads = new Set<() => void>();
+
+/** Lets every page whose code failed to load try again when it is next drawn. */
+function retryFailedLoads(): void {
+  for (const reset of failedLoads) reset();
+  failedLoads.clear();
+}
+
 /**
- * A page component whose code is loaded on first use. A failed load is tried again the next time
- * the page is drawn (the error boundary's "Réessayer").
+ * A page component whose code is loaded on first use. A failed load is shown by the page's error
+ * boundary and tried again when the user asks for it ("Réessayer"), never on its own.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const reset = () => {
+    current = make();
+  };
   const make = () =>
     lazy(async () => {
       try {
         return { default: await load() };
       } catch (error) {
-        current = make();
+        failedLoads.add(reset);
         throw error;
       }
     });
@@ -89,7 +101,10 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Boun
     debugLog('screen failed:', error, info.componentStack ?? '');
   }
 
-  private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
 
   override render(): ReactNode {
     if (this.state.failed) return <ScreenError onRetry={this.retry} />;
@@ -151,6 +166,7 @@ function PageLayer({ navigator, entry, covered }: { navigator: FFNavigator; entr
       style={style}
       tabIndex={-1}
       inert={state !== 'shown'}
+      aria-hidden={state !== 'shown' || undefined}
     >
       <ParamsContext.Provider value={entry.params}>
         <ScreenErrorBoundary>

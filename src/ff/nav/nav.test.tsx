@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { FFNavigator, type FFRoute, kTransitionInfoKey, TransitionInfo, useFFParameters, useNav } from './nav';
+import { FFRouterView, lazyPage } from './nav_view';
+import { ParamType } from './serialization_util';
+
+function HomeProbe() {
+  const nav = useNav();
+  const [count, setCount] = useState(0);
+  return (
+    <main>
+      <h1>Accueil</h1>
+      <button type="button" onClick={() => setCount((n) => n + 1)}>
+        Compter {count}
+      </button>
+      <button type="button" onClick={() => nav.safePop()}>
+        Retour accueil
+      </button>
+    </main>
+  );
+}
+
+function DetailProbe() {
+  const params = useFFParameters();
+  const nav = useNav();
+  const id = params.getParam<number>('id', ParamType.Int);
+  return (
+    <main>
+      <h1>Détail {id === null ? 'sans id' : id}</h1>
+      <button type="button" onClick={() => nav.safePop()}>
+        Retour détail
+      </button>
+    </main>
+  );
+}
+
+let loadFailures = 0;
+const LazyProbe = lazyPage(async () => {
+  if (loadFailures > 0) {
+    loadFailures -= 1;
+    throw new Error('chunk unavailable');
+  }
+  return () => <h1>Page chargée</h1>;
+});
+
+const routes: FFRoute[] = [
+  { name: '_initialize', path: '/', builder: () => <HomeProbe /> },
+  { name: 'Detail', path: '/detail', builder: () => <DetailProbe /> },
+  { name: 'Lazy', path: '/lazy', builder: () => <LazyProbe /> },
+];
+
+let navigator: FFNavigator;
+
+function start(at = '/', closeModule: () => boolean = () => false) {
+  navigator = new FFNavigator(routes, { memoryEntries: [at], closeModule });
+  render(<FFRouterView navigator={navigator} />);
+  return navigator;
+}
+
+const heading = () => screen.getByRole('heading').textContent;
+const path = () => `${navigator.router.state.location.pathname}${navigator.router.state.location.search}`;
+const push = (name: string, options?: Parameters<FFNavigator['pushNamed']>[1]) => {
+  let left!: Promise<void>;
+  act(() => {
+    left = navigator.pushNamed(name, options);
+  });
+  return left;
+};
+
+afterEach(() => navigator?.dispose());
+
+describe('navigator', () => {
+  it.each(['/', '/nowhere?x=1', '/detail/extra'])('shows the home page at %s when no route matches otherwise', (at) => {
+    start(at);
+    expect(heading()).toBe('Accueil');
+  });
+
+  it('puts the query texts in the address, leaving out absent values, and the page reads them typed', () => {
+    start();
+    push('Detail', { queryParameters: { id: '42', name: 'Café & Co', categoryId: null, categoryName: undefined } });
+    expect(path()).toBe('/detail?id=42&name=Caf%C3%A9+%26+Co');
+    expect(heading()).toBe('Détail 42');
+  });
+
+  it('gives the page no id when the id text is not an integer', () => {
+    start('/detail?id=12abc');
+    expect(heading()).toBe('Détail sans id');
+  });
+
+  it('keeps the page below mounted and resolves the push once the pushed page is left', async () => {
+    start();
+    fireEvent.click(screen.getByRole('button', { name: 'Compter 0' }));
+    const left = vi.fn();
+    push('Detail', { queryParameters: { id: '1' } }).then(left);
+    expect(heading()).toBe('Détail 1');
+    expect(navigator.canPop()).toBe(true);
+    await act(async () => {});
+    expect(left).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retour détail' })));
+    expect(left).toHaveBeenCalledTimes(1);
+    expect(path()).toBe('/');
+    // The home page kept its state while covered.
+    expect(screen.getByRole('button', { name: 'Compter 1' })).toBeInTheDocument();
+  });
+
+  it('goes to "/" when going back from the first page', async () => {
+    start('/detail?id=7');
+    expect(navigator.canPop()).toBe(false);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retour détail' })));
+    expect(path()).toBe('/');
+    expect(heading()).toBe('Accueil');
+  });
+
+  it('slides in a page pushed with a slide transition and slides it out when left; a plain push is not animated', async () => {
+    vi.useFakeTimers();
+    try {
+      start();
+      push('Detail', { queryParameters: { id: '1' } });
+      expect(navigator.top().transition.hasTransition).toBe(false);
+      await act(async () => navigator.pop());
+
+      push('Detail', {
+        queryParameters: { id: '2' },
+        extra: { [kTransitionInfoKey]: TransitionInfo.slideFromRight() },
+      });
+      const layer = () => document.querySelector('[data-route="Detail"]');
+      expect(layer()).toHaveAttribute('data-transition', 'rightToLeft');
+      expect(navigator.top().transition.duration).toBe(300);
+
+      await act(async () => navigator.pop());
+      // Still drawn while it slides out, but out of reach.
+      expect(layer()).toHaveAttribute('data-state', 'leaving');
+      expect(layer()).toHaveAttribute('inert');
+      act(() => vi.advanceTimersByTime(300));
+      expect(layer()).toBeNull();
+      expect(heading()).toBe('Accueil');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks the host to close the module, and without a host goes back to the first page', async () => {
+    const hostCloses = vi.fn(() => true);
+    start('/', hostCloses);
+    push('Detail', { queryParameters: { id: '1' } });
+    await act(async () => navigator.closeModule());
+    expect(hostCloses).toHaveBeenCalledTimes(1);
+    expect(heading()).toBe('Détail 1');
+    navigator.dispose();
+
+    start('/');
+    const left = vi.fn();
+    push('Detail', { queryParameters: { id: '1' } }).then(left);
+    push('Detail', { queryParameters: { id: '2' } }).then(left);
+    await act(async () => navigator.closeModule());
+    expect(path()).toBe('/');
+    expect(navigator.canPop()).toBe(false);
+    expect(left).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses an unknown route name', async () => {
+    start();
+    await expect(navigator.pushNamed('Nowhere')).rejects.toThrow('Unknown route "Nowhere"');
+  });
+});
+
+describe('page loading and failures', () => {
+  it('shows a progress indicator while the page code loads, and offers to retry when it fails', async () => {
+    // React reports the error it caught to the console; that is expected here.
+    vi.mocked(console.error).mockImplementation(() => {});
+    loadFailures = 1;
+    start();
+    push('Lazy');
+    expect(screen.getByRole('progressbar', { name: 'Chargement de la page' })).toBeInTheDocument();
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toHaveTextContent('Cette page n’a pas pu s’afficher.');
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Réessayer' })));
+    expect(await screen.findByRole('heading', { name: 'Page chargée' })).toBeInTheDocument();
+  });
+});
