@@ -1,0 +1,61 @@
+// The offer-conditions card: the first condition tags of the offer, how many more apply, and a
+// button to the full terms page.
+
+import { FFTheme, override } from '../../ff/ff_theme';
+import { useNav } from '../../ff/nav/nav';
+import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { AppLocalizations } from '../../l10n/app_localizations';
+import { BlueButtonWidget } from '../blue_button/blue_button_widget';
+import type { OfferConditionModel } from './ebon_offer_condition_model';
+import './ebon_offer_condition.css';
+
+const SHOWN_TAGS = 3;
+const DEFAULT_TINT = '#6c14f9';
+const DEFAULT_ACCENT = '#000000';
+const FADED_BLACK = 'rgba(0, 0, 0, 0.6)';
+
+/** The line telling how many conditions are not shown, or null when every tag is shown. */
+export function remainingConditionsText(tagCount: number): string | null {
+  return tagCount > SHOWN_TAGS ? AppLocalizations.of().remainingConditions(tagCount - SHOWN_TAGS) : null;
+}
+
+export function OfferCondition({ model }: { model: OfferConditionModel }) {
+  const nav = useNav();
+  const theme = FFTheme.of();
+  const tint = model.colors[0]?.css ?? DEFAULT_TINT;
+  const accent = model.colors.at(-1)?.css ?? DEFAULT_ACCENT;
+  const remaining = remainingConditionsText(model.offerConditionTags.length);
+  const openTerms = () =>
+    void nav.pushNamed('ConditionPage', {
+      queryParameters: { conditions: serializeParam(model.conditions, ParamType.String) },
+    });
+  return (
+    <section className="offer-condition" style={{ backgroundColor: tint }} aria-label="Conditions de l'offre">
+      <h2 className="offer-condition__title" style={theme.titleLarge}>
+        🤓 Conditions de l'offre
+      </h2>
+      {model.offerConditionTags.length > 0 && (
+        <ul className="offer-condition__tags">
+          {model.offerConditionTags.slice(0, SHOWN_TAGS).map((tag, index) => (
+            // Tags may repeat; their place in the list tells them apart.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the card's life.
+            <li key={index} className="offer-condition__tag" style={override(theme.bodyMedium, { color: FADED_BLACK })}>
+              {tag.toUpperCase()}
+            </li>
+          ))}
+        </ul>
+      )}
+      {remaining !== null && (
+        <p className="offer-condition__remaining" style={override(theme.labelMedium, { color: FADED_BLACK })}>
+          {remaining}
+        </p>
+      )}
+      <button type="button" className="offer-condition__button" onClick={openTerms}>
+        <BlueButtonWidget label="Voir les conditions" color={accent} />
+      </button>
+      <p className="offer-condition__hint" style={override(theme.labelMedium, { color: accent })}>
+        Assure toi de bien les lire avant de commander
+      </p>
+    </section>
+  );
+}
