@@ -184,59 +184,57 @@ const makers: { [K in keyof Calls]: () => Calls[K] } = {
   getBillingCall: () => new GetBillingCall(),
 };
 
-/** The backend's calls, each created on first use, all under one base URL. */
-export class MivoBPAPIGroup {
-  private static base: string | undefined;
-  private static readonly made: Partial<Calls> = {};
+let base: string | undefined;
+const made: Partial<Calls> = {};
 
-  /** The flavor's backend address, read from the configuration on first use and then kept. */
-  static get baseUrl(): string {
-    MivoBPAPIGroup.base ??= AppConfig.shared.baseUrl;
-    return MivoBPAPIGroup.base;
-  }
-
-  private static get<K extends keyof Calls>(name: K): Calls[K] {
-    const made = MivoBPAPIGroup.made as Calls;
-    made[name] ??= makers[name]();
-    return made[name];
-  }
-
-  static get getMyOrdersCall(): GetMyOrdersCall {
-    return MivoBPAPIGroup.get('getMyOrdersCall');
-  }
-  static get putBilingCall(): PutBilingCall {
-    return MivoBPAPIGroup.get('putBilingCall');
-  }
-  static get lockEbonCall(): LockEbonCall {
-    return MivoBPAPIGroup.get('lockEbonCall');
-  }
-  static get placeOrderCall(): PlaceOrderCall {
-    return MivoBPAPIGroup.get('placeOrderCall');
-  }
-  static get cardTokenCall(): CardTokenCall {
-    return MivoBPAPIGroup.get('cardTokenCall');
-  }
-  static get getOrderByIdCall(): GetOrderByIdCall {
-    return MivoBPAPIGroup.get('getOrderByIdCall');
-  }
-  static get updateVoucherStatusCall(): UpdateVoucherStatusCall {
-    return MivoBPAPIGroup.get('updateVoucherStatusCall');
-  }
-  static get getAllEbonsCall(): GetAllEbonsCall {
-    return MivoBPAPIGroup.get('getAllEbonsCall');
-  }
-  static get getCategoriesCall(): GetCategoriesCall {
-    return MivoBPAPIGroup.get('getCategoriesCall');
-  }
-  static get getEbonByIdCall(): GetEbonByIdCall {
-    return MivoBPAPIGroup.get('getEbonByIdCall');
-  }
-  static get getBillingCall(): GetBillingCall {
-    return MivoBPAPIGroup.get('getBillingCall');
-  }
-
-  /** Forgets the base URL (or fixes it, for tests against a local server). */
-  static resetForTests(baseUrl?: string): void {
-    MivoBPAPIGroup.base = baseUrl;
-  }
+function lazily<K extends keyof Calls>(name: K): Calls[K] {
+  const calls = made as Calls;
+  calls[name] ??= makers[name]();
+  return calls[name];
 }
+
+/** The backend's calls, each created on first use, all under one base URL. */
+export const MivoBPAPIGroup = {
+  /** The flavor's backend address, read from the configuration on first use and then kept. */
+  get baseUrl(): string {
+    base ??= AppConfig.shared.baseUrl;
+    return base;
+  },
+  get getMyOrdersCall(): GetMyOrdersCall {
+    return lazily('getMyOrdersCall');
+  },
+  get putBilingCall(): PutBilingCall {
+    return lazily('putBilingCall');
+  },
+  get lockEbonCall(): LockEbonCall {
+    return lazily('lockEbonCall');
+  },
+  get placeOrderCall(): PlaceOrderCall {
+    return lazily('placeOrderCall');
+  },
+  get cardTokenCall(): CardTokenCall {
+    return lazily('cardTokenCall');
+  },
+  get getOrderByIdCall(): GetOrderByIdCall {
+    return lazily('getOrderByIdCall');
+  },
+  get updateVoucherStatusCall(): UpdateVoucherStatusCall {
+    return lazily('updateVoucherStatusCall');
+  },
+  get getAllEbonsCall(): GetAllEbonsCall {
+    return lazily('getAllEbonsCall');
+  },
+  get getCategoriesCall(): GetCategoriesCall {
+    return lazily('getCategoriesCall');
+  },
+  get getEbonByIdCall(): GetEbonByIdCall {
+    return lazily('getEbonByIdCall');
+  },
+  get getBillingCall(): GetBillingCall {
+    return lazily('getBillingCall');
+  },
+  /** Forgets the base URL (or fixes it, for tests against a local server). */
+  resetForTests(baseUrl?: string): void {
+    base = baseUrl;
+  },
+};

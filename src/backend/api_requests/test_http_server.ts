@@ -16,6 +16,7 @@ interface NodeRequest {
 interface NodeResponse {
   writeHead(status: number, headers: Record<string, string>): void;
   end(body: string | Uint8Array): void;
+  destroy(): void;
 }
 
 interface NodeServer {
@@ -23,6 +24,7 @@ interface NodeServer {
   address(): { port: number } | string | null;
   close(callback: (error?: Error) => void): void;
   closeAllConnections(): void;
+  on(event: 'clientError', listener: (error: { rawPacket?: Uint8Array }, socket: { destroy(): void }) => void): void;
 }
 
 interface NodeHttp {
@@ -44,6 +46,8 @@ export interface Answer {
   status?: number;
   headers?: Record<string, string>;
   body?: string | Uint8Array;
+  /** Drop the connection instead of answering. */
+  drop?: boolean;
 }
 
 export type Handler = (request: ReceivedRequest) => Answer;
@@ -54,6 +58,8 @@ export interface TestServer {
   /** 127.0.0.1:<port>, without a scheme. */
   hostAndPort: string;
   requests: ReceivedRequest[];
+  /** Connections that opened with a TLS handshake (an https:// request reaching this plain server). */
+  readonly tlsAttempts: number;
   handle(handler: Handler): void;
   close(): Promise<void>;
 }
@@ -91,9 +97,19 @@ export async function startTestServer(): Promise<TestServer> {
       };
       requests.push(request);
       const answer = handler(request);
+      if (answer.drop) {
+        res.destroy();
+        return;
+      }
       res.writeHead(answer.status ?? 200, answer.headers ?? {});
       res.end(answer.body ?? '');
     });
+  });
+  let tlsAttempts = 0;
+  server.on('clientError', (error, socket) => {
+    // 0x16 opens a TLS handshake record.
+    if (error.rawPacket?.[0] === 0x16) tlsAttempts++;
+    socket.destroy();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
@@ -102,6 +118,9 @@ export async function startTestServer(): Promise<TestServer> {
     url: `http://127.0.0.1:${port}`,
     hostAndPort: `127.0.0.1:${port}`,
     requests,
+    get tlsAttempts() {
+      return tlsAttempts;
+    },
     handle(next) {
       handler = next;
     },
