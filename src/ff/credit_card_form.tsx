@@ -1,0 +1,165 @@
+// Card entry: card number, expiry date and CVV, each through its mask. The form writes every
+// change into the card data record its owner gave it, and validates only when the owner asks
+// through the form key.
+import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
+import {
+  applyMask,
+  CARD_NUMBER_MASK,
+  type CreditCardEntry,
+  CVV_MASK,
+  EXPIRY_DATE_MASK,
+  emptyCreditCard,
+  validateCardNumber,
+  validateCvv,
+  validateExpiryDate,
+} from './credit_card_mask';
+import type { TextStyle } from './ff_theme';
+import { FilledTextField } from './filled_text_field';
+
+export { type CreditCardEntry, emptyCreditCard };
+
+/** The owner's handle on the form: `validate` shows each field's message and tells whether all pass. */
+export class CreditCardFormKey {
+  private validator: ((now: Date) => boolean) | null = null;
+
+  /** Runs the three checks; false when the form is not shown. */
+  validate(now: Date = new Date()): boolean {
+    return this.validator ? this.validator(now) : false;
+  }
+
+  /** Used by the form it is given to. */
+  attach(validator: ((now: Date) => boolean) | null): void {
+    this.validator = validator;
+  }
+}
+
+type CardField = keyof CreditCardEntry;
+
+const MASKS: Readonly<Record<CardField, string>> = {
+  cardNumber: CARD_NUMBER_MASK,
+  expiryDate: EXPIRY_DATE_MASK,
+  cvv: CVV_MASK,
+};
+
+type Errors = Readonly<Record<CardField, string | null>>;
+const NO_ERRORS: Errors = { cardNumber: null, expiryDate: null, cvv: null };
+
+export interface FFCreditCardFormProps {
+  formKey: CreditCardFormKey;
+  /** Read at start (through the masks) and written on every change. */
+  creditCard: CreditCardEntry;
+  obscureNumber: boolean;
+  obscureCvv: boolean;
+  textStyle?: TextStyle;
+  /** Space between the card number and the row below it. */
+  spacing?: number;
+  /** Base look of the three fields. */
+  inputDecoration?: CSSProperties;
+}
+
+/** Moves the keyboard focus to the focusable element after `from` in the page (the "next" key). */
+function focusNextAfter(from: HTMLElement): void {
+  const focusable = Array.from(
+    document.querySelectorAll<HTMLElement>('input, button, select, textarea, a[href], [tabindex]:not([tabindex="-1"])'),
+  ).filter((el) => !el.hasAttribute('disabled') && el.tabIndex >= 0);
+  const next = focusable[focusable.indexOf(from) + 1];
+  next?.focus();
+}
+
+export function FFCreditCardForm({
+  formKey,
+  creditCard,
+  obscureNumber,
+  obscureCvv,
+  textStyle,
+  spacing = 10,
+  inputDecoration,
+}: FFCreditCardFormProps) {
+  const id = useId();
+  // A record that arrives filled shows its values, as masked, from the start.
+  const [texts, setTexts] = useState<Record<CardField, string>>(() => ({
+    cardNumber: applyMask(CARD_NUMBER_MASK, creditCard.cardNumber),
+    expiryDate: applyMask(EXPIRY_DATE_MASK, creditCard.expiryDate),
+    cvv: applyMask(CVV_MASK, creditCard.cvv),
+  }));
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const expiryRef = useRef<HTMLInputElement>(null);
+  const cvvRef = useRef<HTMLInputElement>(null);
+  const textsRef = useRef(texts);
+  textsRef.current = texts;
+
+  useEffect(() => {
+    formKey.attach((now) => {
+      const current = textsRef.current;
+      const next: Errors = {
+        cardNumber: validateCardNumber(current.cardNumber),
+        expiryDate: validateExpiryDate(current.expiryDate, now),
+        cvv: validateCvv(current.cvv),
+      };
+      setErrors(next);
+      return next.cardNumber === null && next.expiryDate === null && next.cvv === null;
+    });
+    return () => formKey.attach(null);
+  }, [formKey]);
+
+  const change = (field: CardField) => (typed: string) => {
+    const shown = applyMask(MASKS[field], typed);
+    creditCard[field] = shown;
+    setTexts((t) => ({ ...t, [field]: shown }));
+  };
+
+  const fieldStyle = { boxStyle: inputDecoration, textStyle };
+  return (
+    <div className="ff-credit-card-form" style={{ marginTop: 12 }}>
+      <FilledTextField
+        id={`${id}-number`}
+        label="Numéro de carte"
+        hint="XXXX XXXX XXXX XXXX"
+        value={texts.cardNumber}
+        onChangeText={change('cardNumber')}
+        error={errors.cardNumber}
+        type={obscureNumber ? 'password' : 'text'}
+        inputMode="numeric"
+        autoComplete="cc-number"
+        enterKeyHint="next"
+        onSubmit={() => expiryRef.current?.focus()}
+        {...fieldStyle}
+      />
+      <div style={{ display: 'flex', gap: 16, marginTop: spacing }}>
+        <FilledTextField
+          id={`${id}-expiry`}
+          inputRef={expiryRef}
+          label="Date d'expiration"
+          hint="MM/AA"
+          value={texts.expiryDate}
+          onChangeText={change('expiryDate')}
+          error={errors.expiryDate}
+          inputMode="numeric"
+          autoComplete="cc-exp"
+          enterKeyHint="next"
+          onSubmit={() => cvvRef.current?.focus()}
+          style={{ flex: '1 1 0' }}
+          {...fieldStyle}
+        />
+        <FilledTextField
+          id={`${id}-cvv`}
+          inputRef={cvvRef}
+          label="CVV"
+          hint="XXX"
+          value={texts.cvv}
+          onChangeText={change('cvv')}
+          error={errors.cvv}
+          type={obscureCvv ? 'password' : 'text'}
+          inputMode="numeric"
+          autoComplete="cc-csc"
+          enterKeyHint="next"
+          onSubmit={() => {
+            if (cvvRef.current) focusNextAfter(cvvRef.current);
+          }}
+          style={{ flex: '1 1 0' }}
+          {...fieldStyle}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+// The forms' text field: a filled pill holding its label and the input, with the message of a
+// failed check under it (announced with the field, and marking it invalid).
+import type { CSSProperties, HTMLAttributes, KeyboardEvent, RefObject } from 'react';
+import type { TextStyle } from './ff_theme';
+import './filled_text_field.css';
+
+export interface FilledTextFieldProps {
+  id: string;
+  label: string;
+  hint: string;
+  value: string;
+  /** Receives the text as typed or pasted; the owner decides what the field keeps. */
+  onChangeText: (text: string) => void;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  /** Message shown under the field; the field is then marked invalid. */
+  error?: string | null;
+  /** Error look without a message (a text beyond a shown limit). */
+  errorStyle?: boolean;
+  textStyle?: TextStyle;
+  type?: 'text' | 'password' | 'tel';
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoComplete?: string;
+  autoCapitalize?: 'off' | 'none' | 'sentences' | 'words' | 'characters';
+  enterKeyHint?: 'next' | 'done' | 'go' | 'enter' | 'search' | 'send' | 'previous';
+  maxLength?: number;
+  /** The keyboard's action key (Enter). */
+  onSubmit?: () => void;
+  onFocus?: () => void;
+  style?: CSSProperties;
+  boxStyle?: CSSProperties;
+}
+
+export function FilledTextField(props: FilledTextFieldProps) {
+  const { id, label, hint, value, error, errorStyle, textStyle, onSubmit } = props;
+  const errorId = `${id}-error`;
+  const invalid = Boolean(error) || Boolean(errorStyle);
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' && onSubmit && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      onSubmit();
+    }
+  };
+  return (
+    <div className="ff-field" data-error={invalid} style={props.style}>
+      <div className="ff-field__box" style={props.boxStyle}>
+        <label className="ff-field__label" htmlFor={id}>
+          {label}
+        </label>
+        <input
+          id={id}
+          ref={props.inputRef}
+          className="ff-field__input"
+          style={textStyle}
+          type={props.type ?? 'text'}
+          value={value}
+          placeholder={hint}
+          inputMode={props.inputMode}
+          autoComplete={props.autoComplete ?? 'off'}
+          autoCapitalize={props.autoCapitalize}
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint={props.enterKeyHint}
+          maxLength={props.maxLength}
+          aria-invalid={invalid || undefined}
+          aria-describedby={error ? errorId : undefined}
+          onChange={(event) => props.onChangeText(event.target.value)}
+          onFocus={props.onFocus}
+          onKeyDown={onKeyDown}
+        />
+      </div>
+      {error ? (
+        <p id={errorId} className="ff-field__error">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
