@@ -1,17 +1,31 @@
-// Placeholder page: its title and the way back, until the screen itself is built.
+// The terms page: the offer's own conditions, then the fixed terms of sale of the deals section.
+import { useEffect } from 'react';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { useCreateModel } from '../../ff/ff_model';
+import { FFTheme } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
+import { settings } from '../../main/env';
+import { HtmlParagraph, HtmlView } from '../utils/html_view';
+import { ConditionPageModel, termsBlockHtml } from './condition_page_model';
+import './condition_page.css';
 
 export interface ConditionPageWidgetProps {
   conditions?: string;
 }
 
-export function ConditionPageWidget(_props: ConditionPageWidgetProps) {
+export function ConditionPageWidget({ conditions }: ConditionPageWidgetProps) {
+  const model = useCreateModel(ConditionPageModel);
   const nav = useNav();
+  useEffect(() => model.trackOpening(), [model]);
   return (
-    <main>
+    <main className="condition-page">
       <CloseButtonMivo onPressed={() => nav.safePop()} />
-      <h1>CONDITIONS</h1>
+      <img className="condition-page__header" src="/assets/images/conditions_header.svg" alt="" />
+      <HtmlParagraph fragment={conditions} />
+      <h1 className="condition-page__title" style={FFTheme.of().titleLarge}>
+        Conditions Générales de Vente de la section Bons Plans
+      </h1>
+      <HtmlView html={termsBlockHtml(settings().termsUrl)} />
     </main>
   );
 }
