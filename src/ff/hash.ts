@@ -45,6 +45,7 @@ export function hashValue(value: unknown): number {
   const withHash = value as { hashCode?: unknown };
   if (typeof withHash.hashCode === 'number') return withHash.hashCode;
   if (value instanceof Uint8Array) return hashAll([...value]);
+  if (value instanceof Date) return hashNumber(value.getTime());
   if (typeof value === 'object') {
     // Key order does not matter for equality, so the entries are summed.
     let hash = 31;
@@ -66,6 +67,9 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   }
   const withEquals = a as { equals?: unknown };
   if (typeof withEquals.equals === 'function') return (withEquals.equals as (other: unknown) => boolean).call(a, b);
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && valuesEqual(a.getTime(), b.getTime());
+  }
   if (a instanceof Uint8Array || b instanceof Uint8Array) {
     return a instanceof Uint8Array && b instanceof Uint8Array && a.length === b.length && a.every((x, i) => x === b[i]);
   }

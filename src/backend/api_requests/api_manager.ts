@@ -228,7 +228,9 @@ function quoted(text: string): string {
 
 /** A multipart/form-data body: every non-file parameter as a field, then one part per file. */
 export function multipartBody(params: Readonly<Record<string, unknown>>): { body: Uint8Array; contentType: string } {
-  const boundary = `----mivo-form-${crypto.randomUUID()}`;
+  // getRandomValues, unlike randomUUID, also exists on pages served without TLS.
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0'));
+  const boundary = `----mivo-form-${random.join('')}`;
   const encoder = new TextEncoder();
   const chunks: Uint8Array[] = [];
   const files: [string, FFUploadedFile][] = [];
