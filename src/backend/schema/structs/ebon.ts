@@ -1,6 +1,7 @@
 // One lock line: how many vouchers of a face value were asked for and how many the backend
 // reserved. Every key is required.
 import { doubleToText } from '../../../ff/float_text';
+import { isJsonObject } from '../util/schema_util';
 import { jsonKind, StructDecodeError } from '../util/struct_decode_error';
 
 function required(map: Record<string, unknown>, key: string, integer: boolean): number {
@@ -23,6 +24,7 @@ export class Ebon {
 
   /** Decodes one lock line; throws StructDecodeError naming a missing or mistyped key. */
   static fromJson(map: Record<string, unknown>): Ebon {
+    if (!isJsonObject(map)) throw new StructDecodeError(`must be an object (got ${jsonKind(map)})`, '', 'Ebon');
     return new Ebon(
       required(map, 'facialValue', false),
       required(map, 'quantityQuery', true),

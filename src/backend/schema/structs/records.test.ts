@@ -302,4 +302,8 @@ describe('lock lines', () => {
   ])('fails on %s', (_label, map, field) => {
     expect(decodeError(() => Ebon.fromJson(map)).field).toBe(field);
   });
+
+  it('fails with a decode error on a line that is not an object', () => {
+    expect(decodeError(() => Ebon.fromJson(null as unknown as Record<string, unknown>)).record).toBe('Ebon');
+  });
 });
