@@ -1,0 +1,44 @@
+// What an offer card shows, computed from the offer and the chosen amount. Kept apart from the
+// view so that the rules (colour defaults, bonus, price) read in one place.
+import type { Color } from '../../ff/color';
+
+/** The brand purple: the card colour of an offer that brings no colours. */
+export const BRAND_PURPLE_CSS = '#6c14f9';
+
+/** The offer's last colour (the card colour), or the brand purple when it has none. */
+export function cardColorCss(colors: readonly Color[]): string {
+  return colors.length > 0 ? colors[colors.length - 1]!.css : BRAND_PURPLE_CSS;
+}
+
+/** The offer's first colour (the accent), or undefined when it has none. */
+export function accentColorCss(colors: readonly Color[]): string | undefined {
+  return colors.length > 0 ? colors[0]!.css : undefined;
+}
+
+/** Black or white, whichever reads better on the colour. */
+export function readableOn(color: Color): string {
+  const luminance = (0.299 * color.red + 0.587 * color.green + 0.114 * color.blue) / 255;
+  return luminance > 0.6 ? '#000000' : '#ffffff';
+}
+
+/** Rounds half away from zero, the way amounts are rounded for display. */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The amount on the card: the chosen amount rounded to whole euros, e.g. "100€". */
+export function wholeEuroText(amount: number): string {
+  const whole = roundHalfAway(amount);
+  return `${whole === 0 ? 0 : whole}€`;
+}
+
+/** The bonus points the chosen amount earns at this offer, rounded: 110 × 0.5 → 55. */
+export function bonusPoints(amount: number, mivoBonusFactor: number): number {
+  const points = roundHalfAway(amount * mivoBonusFactor);
+  return points === 0 ? 0 : points;
+}
+
+/** What the user pays for `amount` euros of vouchers at an offer taking `commission` percent off. */
+export function priceAfterCommission(amount: number, commission: number): number {
+  return amount * (1 - commission / 100);
+}

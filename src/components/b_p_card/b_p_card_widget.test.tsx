@@ -1,0 +1,79 @@
+import { render, screen } from '@testing-library/react';
+import { BPModelStruct } from '../../backend/schema/structs';
+import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
+import { BPCardWidget } from './b_p_card_widget';
+
+const offer = (map: Record<string, unknown>) =>
+  BPModelStruct.fromMap({ name: 'Maison Léa', logo: '/logo.svg', ...map });
+
+function bonusPill() {
+  return screen.getByRole('img', { name: 'points' }).parentElement!;
+}
+
+function card(container: HTMLElement) {
+  return container.querySelector('.bp-card') as HTMLElement;
+}
+
+afterEach(() => resetBPManagerForTests());
+
+describe('BPCardWidget', () => {
+  it('falls back to the brand purple, no accent and an unfilled bonus pill without colours', () => {
+    const { container } = render(<BPCardWidget offer={offer({})} targetAmount={100} />);
+    expect(card(container)).toHaveStyle({ backgroundColor: '#6c14f9' });
+    expect(bonusPill().style.backgroundColor).toBe('');
+    expect(bonusPill().style.color).toBe('');
+  });
+
+  it('fills the card with the last colour and the bonus pill with the first, text in the last', () => {
+    const { container } = render(<BPCardWidget offer={offer({ colors: ['#FFFC74', '#112233'] })} targetAmount={100} />);
+    expect(card(container)).toHaveStyle({ backgroundColor: '#112233' });
+    expect(bonusPill()).toHaveStyle({ backgroundColor: '#fffc74', color: '#112233' });
+  });
+
+  it('keeps the bonus readable when the offer has a single colour', () => {
+    render(<BPCardWidget offer={offer({ colors: ['#112233'] })} targetAmount={100} />);
+    expect(bonusPill()).toHaveStyle({ backgroundColor: '#112233', color: '#ffffff' });
+  });
+
+  it.each([
+    [110, { mivoBonusFactor: 0.5 }, '110€', '+55'],
+    [110, {}, '110€', '+110'],
+    [100, { mivoBonusFactor: 2.5 }, '100€', '+250'],
+    [0, { mivoBonusFactor: 3 }, '0€', '+0'],
+    [99.5, {}, '100€', '+100'],
+  ])('at %s € with %o shows %s and %s', (amount, extra, amountText, bonusText) => {
+    const { container } = render(<BPCardWidget offer={offer(extra)} targetAmount={amount} />);
+    expect(container.querySelector('.ff-outlined__fill')).toHaveTextContent(amountText);
+    expect(bonusPill()).toHaveTextContent(bonusText);
+  });
+
+  it.each([
+    ['nouveau', 'NOUVEAU'],
+    ['-10 % été', '-10 % ÉTÉ'],
+  ])('shows the tag %s upper-cased', (tag, shown) => {
+    render(<BPCardWidget offer={offer({ tag })} targetAmount={100} />);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it.each([[{ tag: '' }], [{}]])('shows no tag pill for %o', (extra) => {
+    const { container } = render(<BPCardWidget offer={offer(extra)} targetAmount={100} />);
+    expect(container.querySelector('.bp-card__tag-row')).toBeEmptyDOMElement();
+  });
+
+  it('reads the shared amount on every redraw when the screen passes none', () => {
+    const o = offer({});
+    const { container, rerender } = render(<BPCardWidget offer={o} />);
+    expect(container.querySelector('.ff-outlined__fill')).toHaveTextContent('100€');
+    BPManager().targetAmount = 150;
+    rerender(<BPCardWidget offer={o} />);
+    expect(container.querySelector('.ff-outlined__fill')).toHaveTextContent('150€');
+  });
+
+  it('loads the logo lazily at a fixed size', () => {
+    render(<BPCardWidget offer={offer({})} targetAmount={100} />);
+    const logo = screen.getByRole('img', { name: 'Maison Léa' });
+    expect(logo).toHaveAttribute('loading', 'lazy');
+    expect(logo).toHaveAttribute('width');
+    expect(logo).toHaveAttribute('height');
+  });
+});

@@ -1,0 +1,43 @@
+import { render } from '@testing-library/react';
+import { BPModelStruct } from '../../backend/schema/structs';
+import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
+import { BPCardAndSubtitleWidget } from './b_p_card_and_subtitle_widget';
+
+afterEach(() => resetBPManagerForTests());
+
+function priceLine(container: HTMLElement) {
+  return container.querySelector('.bp-card-sub__price') as HTMLElement;
+}
+
+describe('BPCardAndSubtitleWidget', () => {
+  it.each([
+    [100, { commission: 7 }, '🔥 93,00€ sur Mivo'],
+    [100, {}, '🔥 100,00€ sur Mivo'],
+    [20, { commission: 12.5 }, '🔥 17,50€ sur Mivo'],
+    [2000, { commission: 100 }, '🔥 0,00€ sur Mivo'],
+    [110, { commission: 3.3 }, '🔥 106,37€ sur Mivo'],
+  ])('at %s € with %o reads %s', (sliderAmount, extra, text) => {
+    const offer = BPModelStruct.fromMap(extra);
+    const { container } = render(
+      <BPCardAndSubtitleWidget offer={offer} targetAmount={sliderAmount} sliderAmount={sliderAmount} />,
+    );
+    expect(priceLine(container).textContent).toBe(text);
+  });
+
+  it('prices the slider amount, not the amount shown on the card', () => {
+    // Back from an offer with nothing chosen: the card shows 0 € while the slider still stands at 100 €.
+    BPManager().targetAmount = 0;
+    const { container } = render(<BPCardAndSubtitleWidget offer={BPModelStruct.fromMap({ commission: 10 })} />);
+    expect(container.querySelector('.ff-outlined__fill')).toHaveTextContent('0€');
+    expect(priceLine(container).textContent).toBe('🔥 90,00€ sur Mivo');
+  });
+
+  it('marks the price with the first colour, and with none when the offer has no colours', () => {
+    const bar = (map: Record<string, unknown>) =>
+      render(
+        <BPCardAndSubtitleWidget offer={BPModelStruct.fromMap(map)} targetAmount={100} sliderAmount={100} />,
+      ).container.querySelector('.bp-card-sub__bar') as HTMLElement;
+    expect(bar({ colors: ['#F4D7FF', '#000000'] })).toHaveStyle({ backgroundColor: '#f4d7ff' });
+    expect(bar({}).style.backgroundColor).toBe('');
+  });
+});
