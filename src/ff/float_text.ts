@@ -5,7 +5,8 @@
 /** Text form of a floating-point number: the shortest form that reads back the same, always with a decimal point. */
 export function doubleToText(value: number): string {
   if (!Number.isFinite(value)) return Number.isNaN(value) ? 'NaN' : value > 0 ? 'Infinity' : '-Infinity';
-  const text = String(value);
+  // String(-0) drops the sign; the floating-point text form keeps it.
+  const text = Object.is(value, -0) ? '-0' : String(value);
   if (/[.eE]/.test(text)) return text;
   return `${text}.0`;
 }
