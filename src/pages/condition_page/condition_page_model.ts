@@ -1,4 +1,3 @@
-import { AnalyticsManager } from '../../ff/analytics_manager';
 import { FFModel } from '../../ff/ff_model';
 
 /** The fixed terms of sale of the deals section, with the address of the full terms. */
@@ -18,13 +17,5 @@ export function termsBlockHtml(termsUrl: string): string {
   );
 }
 
-export class ConditionPageModel extends FFModel {
-  private opened = false;
-
-  /** Reports the opening of the page once per page. */
-  trackOpening(): void {
-    if (this.opened) return;
-    this.opened = true;
-    AnalyticsManager.instance.track('howToUseBp_screen', {});
-  }
-}
+/** The terms page keeps no state of its own. */
+export class ConditionPageModel extends FFModel {}

@@ -1,11 +1,11 @@
 // The terms page: the offer's own conditions, then the fixed terms of sale of the deals section.
-import { useEffect } from 'react';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { useCreateModel } from '../../ff/ff_model';
 import { FFTheme } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { settings } from '../../main/env';
 import { HtmlParagraph, HtmlView } from '../utils/html_view';
+import { useScreenEvent } from '../utils/use_screen_event';
 import { ConditionPageModel, termsBlockHtml } from './condition_page_model';
 import './condition_page.css';
 
@@ -14,9 +14,9 @@ export interface ConditionPageWidgetProps {
 }
 
 export function ConditionPageWidget({ conditions }: ConditionPageWidgetProps) {
-  const model = useCreateModel(ConditionPageModel);
+  useCreateModel(ConditionPageModel);
+  useScreenEvent('howToUseBp_screen');
   const nav = useNav();
-  useEffect(() => model.trackOpening(), [model]);
   return (
     <main className="condition-page">
       <CloseButtonMivo onPressed={() => nav.safePop()} />

@@ -1,0 +1,61 @@
+import { render, screen } from '@testing-library/react';
+import type { FFNav } from '../../ff/nav/nav';
+import { NavContext } from '../../ff/nav/nav';
+import { installFakeHost } from '../../platform/fake_host_transport';
+import { resetHostChannelForTests } from '../../platform/host_channel';
+import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../utils/fake_backend_for_tests';
+import { HowToUsePageWidget } from './how_to_use_page_widget';
+
+afterEach(() => {
+  uninstallFakeBackend();
+  resetHostChannelForTests();
+});
+
+function renderPage(ebonId: string | undefined, answer: FakeAnswer) {
+  const host = installFakeHost();
+  const backend = installFakeBackend(() => answer);
+  const nav = { safePop: vi.fn() } as unknown as FFNav;
+  const view = render(
+    <NavContext.Provider value={nav}>
+      <HowToUsePageWidget ebonId={ebonId} />
+    </NavContext.Provider>,
+  );
+  return { host, backend, view };
+}
+
+describe('HowToUsePageWidget', () => {
+  it('waits for the offer, then shows one heading per entry and its paragraphs', async () => {
+    const { host, backend, view } = renderPage('7', {
+      status: 200,
+      json: {
+        id: 7,
+        howToUseList: [
+          { title: 'online', content: ['<b>Entre</b> le code', 'Valide'] },
+          { title: 'Online', content: ['En caisse'] },
+          { content: ['Sans titre'] },
+        ],
+      },
+    });
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: 'En ligne' });
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['En ligne', 'En magasin', 'En magasin']);
+    expect(view.container.querySelector('main')?.textContent).toBe(
+      'En ligneEntre le codeValideEn magasinEn caisseEn magasinSans titre',
+    );
+    expect(backend.requestsTo('GET', '/ebons/7')).toHaveLength(1);
+    expect(host.callsOf('analytics')).toEqual([{ event: 'howToUseBp_screen', data: {} }]);
+  });
+
+  it.each<[string, string | undefined, FakeAnswer]>([
+    ['an answer that is not an offer', '7', { status: 200, json: ['not', 'an', 'offer'] }],
+    ['no answer at all', '7', null],
+    ['an offer without entries', '7', { status: 200, json: { id: 7 } }],
+    ['a field of the wrong kind', '7', { status: 200, json: { howToUseList: 'online' } }],
+    ['a page opened without an offer id', undefined, { status: 200, json: { howToUseList: [{ title: 'online' }] } }],
+  ])('shows only the close button and the picture for %s', async (_name, ebonId, answer) => {
+    const { view } = renderPage(ebonId, answer);
+    await screen.findByRole('button', { name: 'Retour' });
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(view.container.querySelector('img[src$="use_header.svg"]')).not.toBeNull();
+  });
+});

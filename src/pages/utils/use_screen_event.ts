@@ -1,0 +1,13 @@
+// Reports that a screen was opened, once per screen instance (also when a development double
+// mount runs the effect twice).
+import { useEffect, useRef } from 'react';
+import { AnalyticsManager } from '../../ff/analytics_manager';
+
+export function useScreenEvent(event: string): void {
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    AnalyticsManager.instance.track(event, {});
+  }, [event]);
+}
