@@ -60,16 +60,14 @@ function unauthorized(c: Parameters<MiddlewareHandler>[0], reason: keyof typeof 
   return jsonError(c, 401, MESSAGES[reason]);
 }
 
-/** Checks a token (from the Authorization header, or from `fromQuery` when given) and sets `userId`. */
+/**
+ * Checks the bearer token of the Authorization header and sets `userId`. With `fromQuery`, a token
+ * in that query parameter is taken first (for links opened outside the app, such as the PDF).
+ */
 export function requireUser(tokens: TokenService, fromQuery?: string): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    let token: string | undefined;
-    if (fromQuery !== undefined) {
-      token = c.req.query(fromQuery);
-    } else {
-      const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');
-      token = match?.[1];
-    }
+    const inQuery = fromQuery === undefined ? undefined : c.req.query(fromQuery);
+    const token = inQuery || /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '')?.[1];
     if (!token) return unauthorized(c, 'missing');
     const result = await tokens.check(token);
     if ('error' in result) return unauthorized(c, result.error);

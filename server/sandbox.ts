@@ -191,7 +191,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   offerByIdRoute(api, ctx);
   billingRoutes(api, ctx, auth);
   paymentPages(api, ctx);
-  api.notFound((c) => jsonError(c, 404, 'Adresse inconnue'));
+  api.all('*', (c) => jsonError(c, 404, 'Adresse inconnue'));
   api.onError(errorHandler);
   app.route('/api', api);
   siteRoutes(app, ctx);
