@@ -29,8 +29,8 @@ describe('error toast', () => {
   it('slides out when tapped and is removed; its 7 s timer then does nothing', () => {
     act(() => showErrorToast('Paiement refusé'));
     at(2000);
-    fireEvent.click(screen.getByRole('button', { name: 'Masquer le message' }));
-    // A second tap during the slide-out changes nothing.
+    fireEvent.click(screen.getByText('Paiement refusé'));
+    // A second tap during the slide-out (here on the close picture) changes nothing.
     fireEvent.click(screen.getByRole('button', { name: 'Masquer le message' }));
     expect(messages()).toEqual(['Paiement refusé']);
     at(300);

@@ -6,15 +6,20 @@ import { FFTheme } from '../../ff/ff_theme';
 import { ErrorToastModel } from './error_toast_model';
 import './error_toast.css';
 
-/** The banner's look: the close picture at the end of a row, then the message. */
+/**
+ * The banner's look: the close picture at the end of a row, then the message. The picture is a
+ * button for keyboard users, without an action of its own: its press reaches the banner's.
+ */
 export function ErrorToastWidget({ message }: { message?: string | null }) {
   useCreateModel(ErrorToastModel);
   return (
     <div className="ff-toast__box">
       <div className="ff-toast__row">
-        <img src="/assets/images/close.svg" alt="" width={20} height={20} draggable={false} />
+        <button type="button" className="ff-toast__close" aria-label="Masquer le message">
+          <img src="/assets/images/close.svg" alt="" width={20} height={20} draggable={false} />
+        </button>
       </div>
-      <p className="ff-toast__message" style={FFTheme.of().titleMedium}>
+      <p className="ff-toast__message" style={FFTheme.of().titleMedium} role="alert" aria-atomic="true">
         {message ? message : 'error'}
       </p>
     </div>
@@ -27,15 +32,13 @@ export interface AnimatedErrorToastProps {
   onDismiss: () => void;
 }
 
-/** The moving banner: slides down when shown, back up when dismissed; any tap dismisses it. */
+/** The moving banner: slides down when shown, back up when dismissed; a tap anywhere dismisses it. */
 export function AnimatedErrorToast({ message, leaving, onDismiss }: AnimatedErrorToastProps) {
   return (
-    <div className="ff-toast" data-leaving={leaving || undefined}>
-      <div role="alert" aria-live="assertive" aria-atomic="true">
-        <ErrorToastWidget message={message} />
-      </div>
-      {/* Covers the whole banner: a tap anywhere, or Enter on it, dismisses the banner. */}
-      <button type="button" className="ff-toast__dismiss" aria-label="Masquer le message" onClick={onDismiss} />
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the close button inside takes the keyboard.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on any part of the banner dismisses it.
+    <div className="ff-toast" data-leaving={leaving || undefined} onClick={onDismiss}>
+      <ErrorToastWidget message={message} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // Outlined, shadowed text for big amounts and category names: the text drawn twice at the same
-// place, a black outline with a hard drop shadow underneath and the coloured letters on top. Both
-// layers stop after two lines, so they stay aligned.
+// place, underneath in black with a stroked outline and a hard drop shadow, on top in the letter
+// colour, which leaves the outer half of the stroke as the outline. Both layers stop after two
+// lines, so they stay aligned.
 import type { CSSProperties } from 'react';
 import type { TextStyle } from '../../ff/ff_theme';
 import './text_with_border_and_shadow.css';
@@ -24,19 +25,20 @@ export interface TextWithBorderAndShadowProps {
 export function TextWithBorderAndShadow({ text, style = {}, color, className }: TextWithBorderAndShadowProps) {
   const { strokeWidth, shadowOffset } = outlineMetrics(style.fontSize);
   const { color: _ignored, ...base } = style;
-  // Room for the outline and the shadow inside each layer's clipping box, the same in both layers.
-  const half = strokeWidth / 2;
+  // Room for the outline at the sides, the same in both layers so that they stay aligned. The
+  // shadow is a filter: drawn after the layer is cut to two lines, and free to go past its edges.
   const layer: CSSProperties = {
     ...base,
     letterSpacing: 0.5,
     lineHeight: style.lineHeight ?? 1.2,
-    padding: `${px(half)} ${px(shadowOffset + half)} ${px(shadowOffset + half)} ${px(half)}`,
+    paddingLeft: px(strokeWidth / 2),
+    paddingRight: px(strokeWidth / 2),
   };
   const outline = {
     ...layer,
-    color: 'transparent',
+    color: '#000',
     '--ff-outline-width': px(strokeWidth),
-    textShadow: `${px(shadowOffset)} ${px(shadowOffset)} 0 #000`,
+    filter: `drop-shadow(${px(shadowOffset)} ${px(shadowOffset)} 0 #000)`,
   } as CSSProperties;
   return (
     <span className={className ? `ff-outlined ${className}` : 'ff-outlined'}>
