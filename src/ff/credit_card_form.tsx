@@ -57,15 +57,6 @@ export interface FFCreditCardFormProps {
   inputDecoration?: CSSProperties;
 }
 
-/** Moves the keyboard focus to the focusable element after `from` in the page (the "next" key). */
-function focusNextAfter(from: HTMLElement): void {
-  const focusable = Array.from(
-    document.querySelectorAll<HTMLElement>('input, button, select, textarea, a[href], [tabindex]:not([tabindex="-1"])'),
-  ).filter((el) => !el.hasAttribute('disabled') && el.tabIndex >= 0);
-  const next = focusable[focusable.indexOf(from) + 1];
-  next?.focus();
-}
-
 export function FFCreditCardForm({
   formKey,
   creditCard,
@@ -153,9 +144,6 @@ export function FFCreditCardForm({
           inputMode="numeric"
           autoComplete="cc-csc"
           enterKeyHint="next"
-          onSubmit={() => {
-            if (cvvRef.current) focusNextAfter(cvvRef.current);
-          }}
           style={{ flex: '1 1 0' }}
           {...fieldStyle}
         />

@@ -4,6 +4,15 @@ import type { CSSProperties, HTMLAttributes, KeyboardEvent, RefObject } from 're
 import type { TextStyle } from './ff_theme';
 import './filled_text_field.css';
 
+/** Moves the keyboard focus to the focusable element after `from` in the page (a "next" key). */
+export function focusNextAfter(from: HTMLElement): void {
+  const focusable = Array.from(
+    document.querySelectorAll<HTMLElement>('input, button, select, textarea, a[href], [tabindex]:not([tabindex="-1"])'),
+  ).filter((el) => !el.hasAttribute('disabled') && el.tabIndex >= 0 && !el.closest('[inert]'));
+  const next = focusable[focusable.indexOf(from) + 1];
+  next?.focus();
+}
+
 export interface FilledTextFieldProps {
   id: string;
   label: string;
@@ -23,7 +32,7 @@ export interface FilledTextFieldProps {
   autoCapitalize?: 'off' | 'none' | 'sentences' | 'words' | 'characters';
   enterKeyHint?: 'next' | 'done' | 'go' | 'enter' | 'search' | 'send' | 'previous';
   maxLength?: number;
-  /** The keyboard's action key (Enter). */
+  /** The keyboard's action key (Enter); with the "next" hint and no handler, the focus moves on. */
   onSubmit?: () => void;
   onFocus?: () => void;
   style?: CSSProperties;
@@ -35,9 +44,13 @@ export function FilledTextField(props: FilledTextFieldProps) {
   const errorId = `${id}-error`;
   const invalid = Boolean(error) || Boolean(errorStyle);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter' && onSubmit && !event.nativeEvent.isComposing) {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (onSubmit) {
       event.preventDefault();
       onSubmit();
+    } else if (props.enterKeyHint === 'next') {
+      event.preventDefault();
+      focusNextAfter(event.currentTarget);
     }
   };
   return (

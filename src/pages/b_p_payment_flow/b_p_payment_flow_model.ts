@@ -1,0 +1,107 @@
+// State and steps of the payment page: the holder name, the card data written by the card form,
+// the card tokenisation by the provider's client and the exchange of the card token with the
+// backend for the address of the 3-D Secure page.
+import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
+import { showErrorToast } from '../../extensions/error_toast';
+import { AnalyticsManager } from '../../ff/analytics_manager';
+import { BPManager } from '../../ff/bp_manager';
+import { CreditCardFormKey } from '../../ff/credit_card_form';
+import { type CreditCardEntry, cardNumberDigits, emptyCreditCard, splitExpiryDate } from '../../ff/credit_card_mask';
+import { FFModel } from '../../ff/ff_model';
+import { encodeJson } from '../../ff/float_text';
+import { AppConfig, Flavor } from '../../main/app_config';
+import { type CardTokenizer, createCardTokenizer } from '../../platform/card_tokenizer';
+import { debugLog } from '../../platform/debug_log';
+
+export const CARD_VALIDATION_FAILED = 'Échec de la validation de la carte de crédit';
+export const PAYMENT_FAILED = 'Échec du paiement. Veuillez réessayer plus tard.';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The 3-D Secure address of a card-token answer; null when it names none. */
+export function widgetLinkOf(answer: Record<string, unknown>): string | null {
+  const link = answer.widgetLink;
+  return typeof link === 'string' && link !== '' ? link : null;
+}
+
+/** Only web pages may be loaded in the 3-D Secure frame (never a script or data address). */
+export function isWebAddress(link: string): boolean {
+  try {
+    const { protocol } = new URL(link);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export class BPPaymentFlowModel extends FFModel {
+  /** Text of the holder-name field. */
+  holderName = '';
+  readonly cardFormKey = new CreditCardFormKey();
+  /** Written by the card form on every change; read when the user pays. */
+  creditCard: CreditCardEntry = emptyCreditCard();
+  /** Whether "paymentBp_screen" was sent for this page. */
+  screenTracked = false;
+  /** The provider's client, made for each attempt (tests stand in for it). */
+  makeTokenizer: () => CardTokenizer = () => createCardTokenizer();
+
+  /**
+   * Has the card tokenised; the card token, or null. A refusal is reported to the user here; an
+   * expiry without "/" or a client that cannot start stops quietly.
+   */
+  async getToken(cvv: string, expiryDate: string, holderName: string, cardNumber: string): Promise<string | null> {
+    const expiry = splitExpiryDate(expiryDate);
+    if (expiry === null) {
+      debugLog('getToken: the expiry date has no month and year');
+      return null;
+    }
+    const config = AppConfig.shared;
+    const client = this.makeTokenizer();
+    try {
+      await client.initialize(config.cardPublicKey, config.flavor === Flavor.staging ? 'sandbox' : 'live');
+    } catch (error) {
+      debugLog(`Card provider client did not start: ${errorText(error)}`);
+      return null;
+    }
+    try {
+      const result = await client.tokenize({
+        number: cardNumberDigits(cardNumber),
+        name: holderName,
+        expMonth: expiry.month,
+        expYear: expiry.year,
+        cvv,
+      });
+      // The result's kind only: it holds the card token.
+      debugLog(`getToken response : ${result === null ? 'null' : 'CardTokenResult'}`);
+      return result?.token ?? null;
+    } catch (error) {
+      AnalyticsManager.instance.track('paymentBp_error', { type: 'card_validation' });
+      showErrorToast(CARD_VALIDATION_FAILED);
+      debugLog(`Failed to generate token: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Sends the card token with the order; the backend's answer object, or null after telling the user. */
+  async getWidgetLink(partnerId: number, orderId: string, token: string): Promise<Record<string, unknown> | null> {
+    const body = encodeJson({ partnerId, orderId, token });
+    const response = await MivoBPAPIGroup.cardTokenCall.call({ body, token: BPManager().token });
+    if (response.statusCode === 200 || response.statusCode === 201) {
+      debugLog('getWidgetLink response : ApiCallResponse');
+      if (isRecord(response.jsonBody)) return response.jsonBody;
+      // Accepted, but unreadable: the user must not be left without a word.
+      debugLog('getWidgetLink: the answer is not a JSON object');
+    } else {
+      debugLog(`Request failed with status: ${response.statusCode}`);
+    }
+    AnalyticsManager.instance.track('paymentBp_error', { type: response.bodyText });
+    showErrorToast(PAYMENT_FAILED);
+    return null;
+  }
+}
