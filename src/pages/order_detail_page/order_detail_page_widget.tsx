@@ -1,18 +1,183 @@
-// Placeholder page: its title and the way back, until the screen itself is built.
+// One order: its amount, its vouchers (each opens its barcode), the partner's conditions, the way
+// to the partner's how-to-use page, and the order's PDF.
+import type { ReactNode } from 'react';
+import type { BPOrderStruct } from '../../backend/schema/structs';
+import { BPSmallCardWidget } from '../../components/b_p_small_card/b_p_small_card_widget';
+import { BlueButtonWidget } from '../../components/blue_button/blue_button_widget';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_offer_condition_model';
+import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
+import { ScreenProblem } from '../../components/my_b_p/screen_problem';
+import { useOrderById } from '../../components/my_b_p/use_order_by_id';
+import { MyBPCardWidget } from '../../components/my_b_p_card/my_b_p_card_widget';
+import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
+import { toEuroCurrency } from '../../extensions/euro_currency';
+import { BPManager } from '../../ff/bp_manager';
+import { CircularProgressIndicator } from '../../ff/ff_button_widget';
+import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
+import { FFTheme, override } from '../../ff/ff_theme';
+import { launchURL } from '../../ff/ff_util';
 import { useNav } from '../../ff/nav/nav';
+import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { AppConfig } from '../../main/app_config';
+import { debugLog } from '../../platform/debug_log';
+import { dropFocusOnOutsideTap } from '../utils/drop_focus';
+import { useScreenEvent } from '../utils/use_screen_event';
+import { OrderDetailPageModel, orderPdfUrl } from './order_detail_page_model';
+import './order_detail_page.css';
 
 export interface OrderDetailPageWidgetProps {
   orderId?: string;
   mivoId?: string;
 }
 
-export function OrderDetailPageWidget(_props: OrderDetailPageWidgetProps) {
-  const nav = useNav();
+interface OrderContentProps {
+  order: BPOrderStruct;
+  model: OrderDetailPageModel;
+  onOpenVoucher: (index: number) => void;
+  onOpenHowToUse: () => void;
+}
+
+function OrderContent({ order, model, onOpenVoucher, onOpenHowToUse }: OrderContentProps) {
+  const theme = FFTheme.of();
+  const partner = order.partner;
+  const first = partner.colors[0]?.css;
+  const last = partner.colors.at(-1)?.css;
+  const conditions = OfferConditionModel.fromBPOrderStruct(order);
   return (
-    <main>
-      <CloseButtonMivo onPressed={() => nav.safePop()} />
-      <h1>COMMANDE</h1>
+    <div className="order-detail-page__content">
+      <div className="order-detail-page__small-card">
+        <WrapWithModel model={model.bPSmallCardModel}>
+          <BPSmallCardWidget logo={partner.logo} color={last ?? theme.primary} alt={partner.name} />
+        </WrapWithModel>
+      </div>
+      <div className="order-detail-page__panel" style={first ? { backgroundColor: first } : undefined}>
+        <p className="order-detail-page__total">
+          <TextWithBorderAndShadow
+            text={toEuroCurrency(order.total)}
+            style={override(theme.displayLarge, { fontFamily: 'Gaba' })}
+            color="#ffffff"
+          />
+        </p>
+        <p className="order-detail-page__count" style={theme.titleMedium}>
+          {order.ebons.length} bons d'achat à utiliser
+        </p>
+        <ul className="order-detail-page__grid" aria-label="Bons d'achat de la commande">
+          {order.ebons.map((ebon, index) => (
+            // The list is the order's own; a voucher's place in it is what the barcode page reads.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above.
+            <li key={index} className="order-detail-page__cell">
+              <button
+                type="button"
+                className="order-detail-page__voucher"
+                aria-label={`Voir le bon de ${toEuroCurrency(ebon.facialValue)}, ${ebon.stateInFrench() || 'INUTILISÉ'}`}
+                onClick={() => onOpenVoucher(index)}
+              >
+                <MyBPCardWidget ebon={ebon} color={first} />
+              </button>
+            </li>
+          ))}
+        </ul>
+        <OfferCondition model={conditions} />
+        <div className="order-detail-page__how-to" style={{ backgroundColor: first ?? theme.primary }}>
+          <p className="order-detail-page__how-to-text" style={theme.titleLarge}>
+            🤩 Où et comment utiliser tes bons ?
+          </p>
+          <button type="button" className="order-detail-page__how-to-button" onClick={onOpenHowToUse}>
+            <WrapWithModel model={model.blueButtonModel2}>
+              <BlueButtonWidget label="Suis les étapes ici" color={last} />
+            </WrapWithModel>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidgetProps) {
+  const model = useCreateModel(OrderDetailPageModel);
+  useScreenEvent('orderDetailsBp_screen');
+  const nav = useNav();
+  const { view, refetch } = useOrderById(orderId);
+  const theme = FFTheme.of();
+
+  const openPdf = () => {
+    const url = orderPdfUrl(AppConfig.shared.baseUrl, orderId ?? '', BPManager().token);
+    // The address carries the access token: it is never written to the log.
+    launchURL(url).catch(() => debugLog('order detail: the PDF could not be opened'));
+  };
+
+  const openVoucher = async (order: BPOrderStruct, index: number) => {
+    await nav.pushNamed('BarCodePage', {
+      queryParameters: {
+        ebonId: serializeParam(order.id, ParamType.String),
+        voucherIndex: serializeParam(index, ParamType.Int),
+      },
+    });
+    // The voucher's state may have been changed there.
+    refetch();
+  };
+
+  const openHowToUse = (order: BPOrderStruct) =>
+    void nav.pushNamed('HowToUsePage', {
+      queryParameters: { ebonId: serializeParam(String(order.partner.id), ParamType.String) },
+    });
+
+  let content: ReactNode;
+  switch (view.status) {
+    case 'loading':
+      content = (
+        <div className="order-detail-page__loading">
+          <CircularProgressIndicator label="Chargement de la commande" color={theme.primary} size={32} />
+        </div>
+      );
+      break;
+    case 'missing':
+      content = <ScreenProblem message="Cette commande est introuvable." onBack={() => nav.safePop()} />;
+      break;
+    case 'failed':
+      content = (
+        <ScreenProblem
+          message="Impossible d'afficher cette commande pour le moment."
+          onRetry={() => refetch()}
+          onBack={() => nav.safePop()}
+        />
+      );
+      break;
+    case 'ready':
+      content = (
+        <OrderContent
+          order={view.order}
+          model={model}
+          onOpenVoucher={(index) => void openVoucher(view.order, index)}
+          onOpenHowToUse={() => openHowToUse(view.order)}
+        />
+      );
+      break;
+  }
+
+  return (
+    <main className="order-detail-page" onPointerDown={dropFocusOnOutsideTap}>
+      <header className="order-detail-page__header">
+        <CloseButtonMivo onPressed={() => nav.safePop()} />
+        <div className="order-detail-page__titles">
+          <h1 className="order-detail-page__title" style={theme.titleLarge}>
+            COMMANDE
+          </h1>
+          <p className="order-detail-page__number" style={theme.bodyMedium}>
+            N°{mivoId ?? ''}
+          </p>
+        </div>
+        <button
+          type="button"
+          className="order-detail-page__pdf"
+          aria-label="Ouvrir le PDF de la commande"
+          onClick={openPdf}
+        >
+          <img src="/assets/images/billing.svg" alt="" width={40} height={40} draggable={false} />
+        </button>
+      </header>
+      {content}
     </main>
   );
 }

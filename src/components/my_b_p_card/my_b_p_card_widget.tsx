@@ -1,0 +1,41 @@
+// One voucher of an order, as a cell of the order's grid: its face value, its state, and the way
+// to its barcode.
+import type { BPEbonStruct } from '../../backend/schema/structs';
+import { toEuroCurrency } from '../../extensions/euro_currency';
+import { useCreateModel } from '../../ff/ff_model';
+import { FFTheme, override } from '../../ff/ff_theme';
+import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
+import { MyBPCardModel } from './my_b_p_card_model';
+import './my_b_p_card.css';
+
+export interface MyBPCardWidgetProps {
+  ebon: BPEbonStruct;
+  /** CSS colour of the face value's letters; white when absent. */
+  color?: string | null | undefined;
+}
+
+export function MyBPCardWidget({ ebon, color }: MyBPCardWidgetProps) {
+  useCreateModel(MyBPCardModel);
+  const theme = FFTheme.of();
+  return (
+    <span className="my-bp-card" style={{ backgroundColor: theme.secondaryBackground }}>
+      <span className="my-bp-card__top">
+        <TextWithBorderAndShadow
+          text={toEuroCurrency(ebon.facialValue)}
+          style={override(theme.displayLarge, { fontFamily: 'Gaba', italic: true, fontSize: 32 })}
+          color={color || '#ffffff'}
+        />
+        <span className="my-bp-card__state" style={override(theme.bodySmall, { color: '#ffffff' })}>
+          {ebon.stateInFrench() || 'INUTILISÉ'}
+        </span>
+      </span>
+      <span className="my-bp-card__bottom">
+        <img className="my-bp-card__barcode" src="/assets/images/barcode.svg" alt="" draggable={false} />
+        <span className="my-bp-card__see" style={theme.bodyLarge}>
+          Voir le bon
+        </span>
+        <img className="my-bp-card__chevron" src="/assets/images/black_chevron.svg" alt="" draggable={false} />
+      </span>
+    </span>
+  );
+}
