@@ -30,7 +30,11 @@ function failureMessage(error: unknown): string {
 
 /** Starts the module in `container`; returns whether the root view was started. */
 export function startApp(container: HTMLElement): { root: Root; started: boolean } {
-  const root = createRoot(container);
+  // Errors that an error boundary caught are shown to the user by that boundary; they belong in
+  // the debug log, not in the console's error stream.
+  const root = createRoot(container, {
+    onCaughtError: (error, info) => debugLog('screen error caught:', error, info.componentStack ?? ''),
+  });
   let remaining: readonly string[];
   try {
     remaining = startUp(readLaunchArguments()).remainingArguments;
