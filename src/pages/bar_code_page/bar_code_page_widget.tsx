@@ -1,18 +1,314 @@
-// Placeholder page: its title and the way back, until the screen itself is built.
+// One voucher ready to be scanned at the till: its face value, its code as a barcode and as text,
+// its PIN and expiry date, on a screen at full brightness. The user tells here whether the voucher
+// is still to be used, in use or used up, and can save a picture of it and share it.
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
+import type { BPEbonStruct, BPOrderStruct } from '../../backend/schema/structs';
+import { BPSmallCardWidget } from '../../components/b_p_small_card/b_p_small_card_widget';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { ScreenProblem } from '../../components/my_b_p/screen_problem';
+import { useOrderById } from '../../components/my_b_p/use_order_by_id';
+import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
+import { toEuroCurrency } from '../../extensions/euro_currency';
+import { BPManager } from '../../ff/bp_manager';
+import { CircularProgressIndicator, FFButtonWidget } from '../../ff/ff_button_widget';
+import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
+import { FFTheme, override } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
+import { VoucherBarcode } from '../../platform/barcode';
+import { resetBrightness, setBrightness } from '../../platform/brightness';
+import { captureFileName, ScreenshotController } from '../../platform/capture';
+import { debugLog } from '../../platform/debug_log';
+import { writeDocument } from '../../platform/documents';
+import { shareFiles } from '../../platform/share';
+import { dropFocusOnOutsideTap } from '../utils/drop_focus';
+import { useScreenEvent } from '../utils/use_screen_event';
+import { BarCodePageModel, VOUCHER_STATES, type VoucherState, voucherAt, voucherFigures } from './bar_code_page_model';
+import './bar_code_page.css';
 
 export interface BarCodePageWidgetProps {
+  /** Id of the order that holds the voucher. */
   ebonId?: string;
+  /** Position of the voucher in the order, from 0. */
   voucherIndex?: number;
 }
 
-export function BarCodePageWidget(_props: BarCodePageWidgetProps) {
-  const nav = useNav();
+/** Margin left free on both sides of the barcode, together. */
+const BARCODE_SIDE_MARGINS = 64;
+const BARCODE_HEIGHT = 200;
+/** Width of the app's column on wide screens. */
+const COLUMN_MAX_WIDTH = 480;
+
+/** Full brightness while the page is shown; the system's brightness back whenever it goes away. */
+function useFullBrightness(): () => void {
+  useEffect(() => {
+    // Failures are already in the debug log; the page stays usable without them.
+    setBrightness(1.0).catch(() => undefined);
+    return () => {
+      resetBrightness().catch(() => undefined);
+    };
+  }, []);
+  return useCallback(() => {
+    resetBrightness().catch(() => undefined);
+  }, []);
+}
+
+/** The element's width, followed as it changes. */
+function useWidth(): [(node: HTMLElement | null) => void, number] {
+  const [width, setWidth] = useState(() =>
+    typeof window === 'undefined' ? COLUMN_MAX_WIDTH : Math.min(window.innerWidth, COLUMN_MAX_WIDTH),
+  );
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((node: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (node === null) return;
+    if (node.clientWidth > 0) setWidth(node.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    observer.current = new ResizeObserver(([entry]) => {
+      const next = Math.round(entry?.contentRect.width ?? 0);
+      if (next > 0) setWidth(next);
+    });
+    observer.current.observe(node);
+  }, []);
+  return [ref, width];
+}
+
+/** Save-and-share: a picture of the page, written to the documents folder, then offered to share. */
+function useSaveAndShare(screenshot: ScreenshotController): { busy: boolean; run: () => Promise<void> } {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const picture = await screenshot.capture(20);
+      if (picture === null) return;
+      const file = await writeDocument(captureFileName(), picture);
+      if (file !== null) await shareFiles([file]);
+    } catch (error) {
+      debugLog('barcode page: save and share failed:', error);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return { busy, run };
+}
+
+/** A state chosen on this page, shown until an answer fetched after its update arrives. */
+interface ChosenState {
+  state: VoucherState;
+  tap: number;
+  /** The fetch whose answer replaces it; Infinity while its update is on its way. */
+  settledBy: number;
+}
+
+function useVoucherState(ebon: BPEbonStruct | null, shownFetch: number, refetch: () => number) {
+  const [chosen, setChosen] = useState<ChosenState | null>(null);
+  const taps = useRef(0);
+  const current = chosen !== null && shownFetch < chosen.settledBy ? chosen.state : (ebon?.state.toLowerCase() ?? '');
+
+  const choose = (state: VoucherState) => {
+    if (ebon === null || state === current) return;
+    taps.current += 1;
+    const tap = taps.current;
+    setChosen({ state, tap, settledBy: Number.POSITIVE_INFINITY });
+    // Nobody waits for the update; once it has been handled the voucher is fetched again, so the
+    // page then shows the state the backend keeps.
+    MivoBPAPIGroup.updateVoucherStatusCall
+      .call({ status: state, token: BPManager().token, voucherId: ebon.id })
+      .catch((error: unknown) => debugLog('voucher state not sent:', error))
+      .finally(() => {
+        const fetch = refetch();
+        setChosen((c) => (c !== null && c.tap === tap ? { ...c, settledBy: fetch } : c));
+      });
+  };
+  return { current, choose };
+}
+
+function StateButtons({ current, onChoose }: { current: string; onChoose: (state: VoucherState) => void }) {
+  const theme = FFTheme.of();
   return (
-    <main>
-      <CloseButtonMivo onPressed={() => nav.safePop()} />
-      <h1>BON D'ACHAT</h1>
+    <div className="bar-code-page__states" role="group" aria-label="État du bon">
+      {VOUCHER_STATES.map(({ state, label }) => {
+        const selected = state === current;
+        return (
+          <span key={state} className="bar-code-page__state">
+            <FFButtonWidget
+              text={label}
+              onPressed={() => onChoose(state)}
+              options={{
+                textStyle: override(theme.bodyLarge, { color: selected ? '#000000' : '#ffffff' }),
+                height: 40,
+                color: selected ? '#ffffff' : '#000000',
+                borderRadius: 999,
+              }}
+            />
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+interface VoucherContentProps {
+  order: BPOrderStruct;
+  ebon: BPEbonStruct;
+  model: BarCodePageModel;
+  barcodeWidth: number;
+  currentState: string;
+  onChoose: (state: VoucherState) => void;
+}
+
+function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoose }: VoucherContentProps) {
+  const theme = FFTheme.of();
+  const partner = order.partner;
+  const figures = voucherFigures(ebon);
+  const stateLabel = VOUCHER_STATES.find((s) => s.state === currentState)?.label.replace(/^\P{L}+/u, '');
+  return (
+    <>
+      <div className="bar-code-page__card-box" style={{ backgroundColor: theme.secondaryBackground }}>
+        <div className="bar-code-page__small-card">
+          <WrapWithModel model={model.bPSmallCardModel}>
+            <BPSmallCardWidget logo={partner.logo} color={partner.colors.at(-1)?.css ?? '#ffffff'} alt={partner.name} />
+          </WrapWithModel>
+        </div>
+        <p className="bar-code-page__value">
+          <TextWithBorderAndShadow
+            text={toEuroCurrency(ebon.facialValue)}
+            style={override(theme.displayLarge, { fontFamily: 'Gaba' })}
+            color={partner.colors[0]?.css ?? '#ffffff'}
+          />
+        </p>
+      </div>
+      <div className="bar-code-page__spacer" />
+      <div className="bar-code-page__barcode">
+        <VoucherBarcode
+          code={figures.barcode}
+          encoding={figures.encoding}
+          width={barcodeWidth}
+          height={BARCODE_HEIGHT}
+        />
+      </div>
+      <p className="bar-code-page__code" style={theme.titleLarge}>
+        {figures.codeText}
+      </p>
+      <dl className="bar-code-page__facts">
+        <div>
+          <dt style={override(theme.bodyMedium, { color: theme.secondaryText })}>CODE PIN</dt>
+          <dd style={theme.titleMedium}>{figures.pin}</dd>
+        </div>
+        <div>
+          <dt style={override(theme.bodyMedium, { color: theme.secondaryText })}>DATE D'EXPIRATION</dt>
+          <dd style={theme.titleMedium}>{figures.expiry}</dd>
+        </div>
+      </dl>
+      <div className="bar-code-page__spacer" />
+      <p className="bar-code-page__question" style={theme.titleLarge}>
+        {'👋 Avez vous utilisé\n votre bon d’achat ?'}
+      </p>
+      <StateButtons current={currentState} onChoose={onChoose} />
+      <p className="bar-code-page__announce" aria-live="polite">
+        {stateLabel ? `État du bon : ${stateLabel}` : ''}
+      </p>
+    </>
+  );
+}
+
+export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetProps) {
+  const model = useCreateModel(BarCodePageModel);
+  useScreenEvent('barCodeBp_screen');
+  const nav = useNav();
+  const resetOnLeave = useFullBrightness();
+  const [screenshot] = useState(() => new ScreenshotController());
+  const [measure, pageWidth] = useWidth();
+  const pageRef = useCallback(
+    (node: HTMLElement | null) => {
+      screenshot.ref(node);
+      measure(node);
+    },
+    [screenshot, measure],
+  );
+  const { busy, run: saveAndShare } = useSaveAndShare(screenshot);
+  const { view, refetch, shownFetch } = useOrderById(voucherIndex === undefined ? undefined : ebonId);
+  const order = view.status === 'ready' ? view.order : null;
+  const ebon = order === null ? null : voucherAt(order, voucherIndex);
+  const { current, choose } = useVoucherState(ebon, shownFetch, refetch);
+  const theme = FFTheme.of();
+
+  const close = () => {
+    resetOnLeave();
+    nav.safePop();
+  };
+  const back = () => nav.safePop();
+
+  let content: ReactNode;
+  if (view.status === 'loading') {
+    content = (
+      <div className="bar-code-page__loading">
+        <CircularProgressIndicator label="Chargement du bon d'achat" color={theme.primary} size={32} />
+      </div>
+    );
+  } else if (view.status === 'failed') {
+    content = (
+      <ScreenProblem
+        message="Impossible d'afficher ce bon d'achat pour le moment."
+        onRetry={() => refetch()}
+        onBack={back}
+      />
+    );
+  } else if (order === null || ebon === null) {
+    content = <ScreenProblem message="Ce bon d'achat est introuvable." onBack={back} />;
+  } else {
+    content = (
+      <VoucherContent
+        order={order}
+        ebon={ebon}
+        model={model}
+        barcodeWidth={Math.max(0, pageWidth - BARCODE_SIDE_MARGINS)}
+        currentState={current}
+        onChoose={choose}
+      />
+    );
+  }
+
+  return (
+    <main ref={pageRef} className="bar-code-page" onPointerDown={dropFocusOnOutsideTap}>
+      <header className="bar-code-page__header">
+        <CloseButtonMivo onPressed={close} />
+        <div className="bar-code-page__titles">
+          <h1 className="bar-code-page__title" style={theme.titleLarge}>
+            BON D'ACHAT
+          </h1>
+          <p className="bar-code-page__number" style={theme.bodyMedium}>
+            N°{order?.mivoId ?? ''}
+          </p>
+        </div>
+        <button
+          type="button"
+          className="bar-code-page__save"
+          aria-label="Enregistrer et partager le bon"
+          aria-busy={busy || undefined}
+          disabled={ebon === null}
+          onClick={() => void saveAndShare()}
+        >
+          {busy ? (
+            <CircularProgressIndicator color={theme.primary} size={24} />
+          ) : (
+            <img src="/assets/images/donwload.svg" alt="" width={40} height={40} draggable={false} />
+          )}
+        </button>
+      </header>
+      {content}
     </main>
   );
 }
