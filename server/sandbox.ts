@@ -4,7 +4,6 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
-import type Database from 'better-sqlite3';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -22,6 +21,7 @@ import { Shop, UnknownPartnerError } from './db/shop';
 import { type AppEnv, BadBody, jsonError } from './http';
 import { CardProvider } from './payments/card_provider';
 import { createProviderApp } from './payments/provider_app';
+import type { Sandbox, SandboxOptions } from './sandbox_options';
 import {
   DEFAULT_CARD_PUBLIC_KEYS,
   DEFAULT_CATALOGUE_SIZE,
@@ -34,29 +34,7 @@ import {
 } from './settings';
 import { siteRoutes } from './web/site_routes';
 
-export interface SandboxOptions {
-  port?: number; // 0 = any free port; default 3000
-  providerPort?: number; // default port + 1 (0 = any free port)
-  dbFile?: string; // default ':memory:'; npm start uses .data/sandbox.sqlite
-  distDir?: string; // built app to serve at / (and dist/host-simulator at /host/); default 'dist'
-  catalogueSize?: number; // number of offers to seed (default 40; benchmarks use 1000)
-  tokenTtlSeconds?: number; // lifetime of tokens issued by /__sandbox/token (default 3600)
-  lockMinutes?: number; // lock lifetime (default 15)
-  paidDelayMs?: number; // how long a paid order stays "paid" before "validated" (default 4000)
-  jwtSecret?: string;
-  hostOrigins?: string[]; // origins allowed to frame the app (CSP frame-ancestors); default [own origin]
-  quiet?: boolean; // no request logging
-  cardPublicKeys?: string[]; // public keys the provider accepts; default the two sandbox keys of .env
-  listenHost?: string; // interface to listen on; default "localhost"
-}
-
-export interface Sandbox {
-  url: string; // e.g. http://localhost:3100
-  apiUrl: string; // url + '/api'
-  providerUrl: string; // e.g. http://localhost:3101
-  db: Database.Database; // for tests to inspect state
-  close(): Promise<void>;
-}
+export type { Sandbox, SandboxOptions } from './sandbox_options';
 
 type Fetch = (request: Request, env: unknown) => Response | Promise<Response>;
 

@@ -1,6 +1,6 @@
 // Settings of the sandbox, read from the environment with sandbox defaults. Every value here is a
 // development value: the secret below signs tokens that are worthless outside this sandbox.
-import type { SandboxOptions } from './sandbox';
+import type { SandboxOptions } from './sandbox_options';
 
 export const DEFAULT_PORT = 3000;
 export const DEFAULT_DB_FILE = '.data/sandbox.sqlite';
