@@ -1,6 +1,26 @@
-// Placeholder page: its title and the way back, until the screen itself is built.
+// One category's offers as a grid of cards, with the amount slider at the bottom. Opened from a
+// category chip of the home page (by the host in module mode, which then passes the category in
+// the start arguments).
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
+import { BPModelStruct } from '../../backend/schema/structs';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { hostChannel } from '../../components/my_order/open_route';
+import { AnalyticsManager } from '../../ff/analytics_manager';
+import { BPManager } from '../../ff/bp_manager';
+import { CircularProgressIndicator } from '../../ff/ff_button_widget';
+import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
+import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
+import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { AmountPanel } from '../utils/catalogue/amount_panel';
+import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { LoadError } from '../utils/catalogue/load_error';
+import { OfferGrid } from '../utils/catalogue/offer_grid';
+import { PullToRefresh } from '../utils/catalogue/pull_to_refresh';
+import { useRecordList } from '../utils/catalogue/use_record_list';
+import { DetailCategoryPageModel } from './detail_category_page_model';
+import './detail_category_page.css';
 
 export interface DetailCategoryPageWidgetProps {
   categoryId?: string;
@@ -9,12 +29,115 @@ export interface DetailCategoryPageWidgetProps {
   arguments?: readonly string[];
 }
 
-export function DetailCategoryPageWidget(_props: DetailCategoryPageWidgetProps) {
+export function DetailCategoryPageWidget({
+  categoryId,
+  categoryTitle,
+  arguments: args = [],
+}: DetailCategoryPageWidgetProps) {
+  const model = useCreateModel(DetailCategoryPageModel);
+  const redraw = useRedraw();
   const nav = useNav();
+  const channel = useMemo(hostChannel, []);
+  // Read once: the page shows the same category for its whole life.
+  const [category] = useState(() => {
+    const manager = BPManager();
+    manager.targetAmount = manager.getSliderValue();
+    return { id: categoryId ?? args[0], title: categoryTitle ?? args[1] };
+  });
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    AnalyticsManager.instance.track('categoryDetailsBp_screen', {
+      categoryId: category.id ?? '',
+      categoryName: category.title ?? '',
+    });
+  }, [category]);
+
+  const offers = useRecordList(
+    useRequestSlot(model.offersRequest, () =>
+      MivoBPAPIGroup.getAllEbonsCall.call({ token: BPManager().token, queryParams: { category: category.id ?? '' } }),
+    ),
+    BPModelStruct.fromMap,
+  );
+
+  const refresh = useCallback(async () => {
+    model.offersRequest.clear();
+    redraw();
+    await model.waitForApiRequestCompleted();
+  }, [model, redraw]);
+
+  const openOffer = useCallback(
+    (offer: BPModelStruct) => {
+      void nav
+        .pushNamed('BPDetailPage', {
+          queryParameters: {
+            id: offer.hasId() ? serializeParam(offer.id, ParamType.Int) : null,
+            name: offer.hasName() ? serializeParam(offer.name, ParamType.String) : null,
+            categoryId: serializeParam(category.id, ParamType.String),
+            categoryName: serializeParam(category.title, ParamType.String),
+          },
+        })
+        // Show the amounts as they are now; the slider is not reset on this way back.
+        .then(redraw);
+    },
+    [category, nav, redraw],
+  );
+
+  const openSearch = () => {
+    void nav.pushNamed('SearchCategoryPage').then(() => {
+      resetSliderIfEmpty();
+      redraw();
+    });
+  };
+
+  const close = () => {
+    void channel.invokeMethod('sliderValue', { slider: doubleToText(BPManager().sliderValue) });
+    if (nav.canPop()) nav.pop();
+    else nav.closeModule();
+  };
+
+  const title = category.title ? category.title.toUpperCase() : 'No name';
+  const manager = BPManager();
   return (
-    <main>
-      <CloseButtonMivo onPressed={() => nav.safePop()} />
-      <h1>CATÉGORIE</h1>
+    <main className="bp-page" aria-label={title} onPointerDown={unfocusOnEmptyTap}>
+      <header className="bp-category-page__header">
+        <CloseButtonMivo onPressed={close} label="Fermer" />
+        <h1 className="bp-category-page__title">{title}</h1>
+        <button
+          type="button"
+          className="bp-category-page__search"
+          aria-label="Rechercher une marque"
+          onClick={openSearch}
+        >
+          <img src="/assets/images/search.svg" alt="" width={30} height={20} />
+        </button>
+      </header>
+      <PullToRefresh label="Offres de la catégorie" onRefresh={refresh}>
+        {offers.status === 'loading' ? (
+          <div className="bp-center">
+            <CircularProgressIndicator label="Chargement des offres" color="#6C14F9" size={36} />
+          </div>
+        ) : offers.status === 'failed' ? (
+          <LoadError message="Impossible de charger les offres." onRetry={() => void refresh()} />
+        ) : (
+          <div className="bp-category-page__grid">
+            <OfferGrid
+              offers={offers.items}
+              targetAmount={manager.targetAmount}
+              sliderAmount={manager.getSliderValue()}
+              onOpen={openOffer}
+            />
+          </div>
+        )}
+      </PullToRefresh>
+      <AmountPanel
+        onChange={(position) => {
+          moveSlider(position);
+          redraw();
+        }}
+      />
     </main>
   );
 }

@@ -1,13 +1,200 @@
-// Placeholder page: its title and the way back, until the screen itself is built.
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+// The entry screen of the deals section: category chips and the brand search, the my-orders
+// banner, every partner offer as a card, and the amount slider that sets the amount on all cards.
+// In module mode the host opens the next screens, moves the slider and asks for refreshes.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
+import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
+import { MyOrderWidget } from '../../components/my_order/my_order_widget';
+import { hostChannel, openRouteThroughHost } from '../../components/my_order/open_route';
+import { BPManager } from '../../ff/bp_manager';
+import { CircularProgressIndicator } from '../../ff/ff_button_widget';
+import { useCreateModel, useRedraw, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
+import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { AppConfig, LaunchMode } from '../../main/app_config';
+import { debugLog } from '../../platform/debug_log';
+import type { MethodCall } from '../../platform/host_channel';
+import { AmountPanel } from '../utils/catalogue/amount_panel';
+import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
+import { LoadError } from '../utils/catalogue/load_error';
+import { OfferGrid } from '../utils/catalogue/offer_grid';
+import { PullToRefresh } from '../utils/catalogue/pull_to_refresh';
+import { useRecordList } from '../utils/catalogue/use_record_list';
+import { HomePageModel } from './home_page_model';
+import './home_page.css';
+
+const fetchOffers = () => MivoBPAPIGroup.getAllEbonsCall.call({ token: BPManager().token });
+const fetchCategories = () => MivoBPAPIGroup.getCategoriesCall.call();
+const isModule = () => AppConfig.shared.launchMode === LaunchMode.module;
 
 export function HomePageWidget() {
+  const model = useCreateModel(HomePageModel);
+  const redraw = useRedraw();
   const nav = useNav();
+  const channel = useMemo(hostChannel, []);
+  const [newEbon, setNewEbon] = useState(false);
+  const newEbonRef = useRef(newEbon);
+
+  const categories = useRecordList(
+    useRequestSlot(model.categoriesRequest, fetchCategories),
+    BPCategoryModelStruct.fromMap,
+  );
+  const offers = useRecordList(useRequestSlot(model.offersRequest, fetchOffers), BPModelStruct.fromMap);
+
+  const refresh = useCallback(async () => {
+    model.offersRequest.clear();
+    redraw();
+    await model.waitForApiRequestCompleted();
+  }, [model, redraw]);
+
+  // Messages from the host: it moves the slider and asks for a refresh after a purchase.
+  useEffect(() => {
+    const onHostCall = async (call: MethodCall): Promise<null> => {
+      const manager = BPManager();
+      if (call.method === 'sliderValueFlutter') {
+        const text = argumentOf(call.arguments, 'slider');
+        debugLog('sliderValueFlutter', text);
+        const position = parseSliderPosition(text);
+        if (position !== null) manager.sliderValue = position;
+        manager.targetAmount = manager.getSliderValue();
+        redraw();
+      } else if (call.method === 'refreshHomeFlutter') {
+        debugLog('refreshHomeFlutter', call.arguments);
+        if (typeof call.arguments === 'object' && call.arguments !== null) {
+          newEbonRef.current = argumentOf(call.arguments, 'new') === true;
+          setNewEbon(newEbonRef.current);
+        }
+        debugLog('refreshHomeFlutter', newEbonRef.current);
+        model.offersRequest.replace(fetchOffers);
+        model.myOrderModel.ordersRequest.clear();
+        redraw();
+        await model.waitForApiRequestCompleted();
+      }
+      return null;
+    };
+    channel.setMethodCallHandler(onHostCall);
+    return () => channel.setMethodCallHandler(null);
+  }, [channel, model, redraw]);
+
+  const openOffer = useCallback(
+    (offer: BPModelStruct) => {
+      if (isModule()) {
+        openRouteThroughHost(channel, 'BPDetailPage', {
+          id: { value: offer.id, position: 1 },
+          name: { value: offer.name, position: 2 },
+        });
+        return;
+      }
+      void nav
+        .pushNamed('BPDetailPage', {
+          queryParameters: {
+            id: serializeParam(offer.id, ParamType.Int),
+            name: serializeParam(offer.name, ParamType.String),
+          },
+        })
+        .then(() => {
+          resetSliderIfEmpty();
+          redraw();
+        });
+    },
+    [channel, nav, redraw],
+  );
+
+  const openCategory = (category: BPCategoryModelStruct) => {
+    if (isModule()) {
+      openRouteThroughHost(channel, 'DetailCategoryPage', {
+        categoryId: { value: category.id, position: 1 },
+        categoryTitle: { value: category.label, position: 2 },
+      });
+      return;
+    }
+    void nav
+      .pushNamed('DetailCategoryPage', {
+        queryParameters: {
+          categoryId: category.hasId() ? serializeParam(category.id, ParamType.String) : null,
+          categoryTitle: category.hasLabel() ? serializeParam(category.label, ParamType.String) : null,
+        },
+      })
+      // The amount may have moved there: show it as it is now (the slider is not reset).
+      .then(redraw);
+  };
+
+  const openSearch = () => {
+    if (isModule()) {
+      openRouteThroughHost(channel, 'SearchCategoryPage');
+      return;
+    }
+    void nav.pushNamed('SearchCategoryPage').then(() => {
+      resetSliderIfEmpty();
+      redraw();
+    });
+  };
+
+  const onSlide = (position: number) => {
+    moveSlider(position);
+    redraw();
+  };
+
+  const manager = BPManager();
   return (
-    <main>
-      <CloseButtonMivo onPressed={() => nav.safePop()} />
-      <h1>BONS PLANS</h1>
+    <main className="bp-page" aria-label="Bons Plans" onPointerDown={unfocusOnEmptyTap}>
+      <nav className="bp-home__header" aria-label="Catégories">
+        {categories.status === 'loading' ? (
+          <CircularProgressIndicator label="Chargement des catégories" color="#6C14F9" size={26} />
+        ) : (
+          <div className="bp-home__chips">
+            <button type="button" className="bp-home__search" aria-label="Rechercher une marque" onClick={openSearch}>
+              <img src="/assets/images/search.svg" alt="" width={16} height={16} />
+              <span aria-hidden="true">MARQUES...</span>
+            </button>
+            {categories.status === 'failed' ? (
+              <LoadError
+                compact
+                message="Catégories indisponibles."
+                onRetry={() => {
+                  model.categoriesRequest.clear();
+                  redraw();
+                }}
+              />
+            ) : (
+              categories.items.map((category, index) => (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id; the row is redrawn whole.
+                  key={index}
+                  type="button"
+                  className="bp-home__chip"
+                  onClick={() => openCategory(category)}
+                >
+                  {category.label.toUpperCase()}
+                </button>
+              ))
+            )}
+          </div>
+        )}
+      </nav>
+      <PullToRefresh label="Offres" onRefresh={refresh}>
+        {offers.status === 'loading' ? (
+          <div className="bp-center">
+            <CircularProgressIndicator label="Chargement des offres" color="#6C14F9" size={36} />
+          </div>
+        ) : offers.status === 'failed' ? (
+          <LoadError message="Impossible de charger les offres." onRetry={() => void refresh()} />
+        ) : (
+          <>
+            <WrapWithModel model={model.myOrderModel}>
+              <MyOrderWidget newEbon={newEbon} />
+            </WrapWithModel>
+            <OfferGrid
+              offers={offers.items}
+              targetAmount={manager.targetAmount}
+              sliderAmount={manager.getSliderValue()}
+              onOpen={openOffer}
+            />
+          </>
+        )}
+      </PullToRefresh>
+      <AmountPanel onChange={onSlide} />
     </main>
   );
 }

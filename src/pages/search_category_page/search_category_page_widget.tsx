@@ -1,13 +1,227 @@
-// Placeholder page: its title and the way back, until the screen itself is built.
+// Brand search: with an empty field the categories are listed; typing a name shows the matching
+// offers (accents and case ignored); choosing a category shows that category's offers.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
+import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
+import { BPCategoryWidget } from '../../components/b_p_category/b_p_category_widget';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
-import { useNav } from '../../ff/nav/nav';
+import { hostChannel } from '../../components/my_order/open_route';
+import { AnalyticsManager } from '../../ff/analytics_manager';
+import { BPManager } from '../../ff/bp_manager';
+import { searchEbons } from '../../ff/custom_functions';
+import { CircularProgressIndicator } from '../../ff/ff_button_widget';
+import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
+import { doubleToText } from '../../ff/float_text';
+import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
+import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { AmountPanel } from '../utils/catalogue/amount_panel';
+import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { LoadError } from '../utils/catalogue/load_error';
+import { OfferGrid } from '../utils/catalogue/offer_grid';
+import { useRecordList } from '../utils/catalogue/use_record_list';
+import { SearchCategoryPageModel } from './search_category_page_model';
+import './search_category_page.css';
+
+const fetchCategories = () => MivoBPAPIGroup.getCategoriesCall.call();
 
 export function SearchCategoryPageWidget() {
+  const model = useCreateModel(SearchCategoryPageModel);
+  const redraw = useRedraw();
   const nav = useNav();
+  const channel = useMemo(hostChannel, []);
+  const field = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState('');
+  // What the debounce timer reads when it fires: the field as it is then.
+  const textNow = useRef(text);
+  textNow.current = text;
+
+  useState(() => {
+    const manager = BPManager();
+    manager.targetAmount = manager.getSliderValue();
+  });
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    AnalyticsManager.instance.track('searchBp_screen', {});
+  }, []);
+
+  const offers = useRecordList(useRequestSlot(model.offersRequest, model.fetchOffers), BPModelStruct.fromMap);
+  const categories = useRecordList(
+    useRequestSlot(model.categoriesRequest, fetchCategories),
+    BPCategoryModelStruct.fromMap,
+  );
+
+  // The category list is asked for again each time it comes back on screen.
+  const showCategoriesAgain = () => model.categoriesRequest.clear();
+
+  const onType = (value: string) => {
+    if (value === '' && textNow.current !== '') showCategoriesAgain();
+    setText(value);
+    textNow.current = value;
+    model.searchDebouncer.run(() => {
+      const typed = textNow.current;
+      AnalyticsManager.instance.track('searchBp_event', { search: typed });
+      model.searchText = typed;
+      model.category = null;
+      redraw();
+    });
+  };
+
+  const backToCategories = () => {
+    field.current?.blur();
+    model.searchDebouncer.cancel();
+    model.category = null;
+    model.searchText = '';
+    setText('');
+    showCategoriesAgain();
+    redraw();
+  };
+
+  const chooseCategory = (category: BPCategoryModelStruct) => {
+    AnalyticsManager.instance.track('searchClickBp_events', { id: category.id, name: category.label });
+    // A search still waiting would undo the choice when it fires.
+    model.searchDebouncer.cancel();
+    setText(category.label);
+    model.category = category.id;
+    model.categoryName = category.label;
+    model.updateEbons();
+    model.searchText = category.label;
+    redraw();
+  };
+
+  const openOffer = useCallback(
+    (offer: BPModelStruct) => {
+      void nav
+        .pushNamed('BPDetailPage', {
+          queryParameters: {
+            id: offer.hasId() ? serializeParam(offer.id, ParamType.Int) : null,
+            name: offer.hasName() ? serializeParam(offer.name, ParamType.String) : null,
+            categoryId: serializeParam(model.category, ParamType.String),
+            categoryName: serializeParam(model.categoryName, ParamType.String),
+          },
+          extra: { [kTransitionInfoKey]: TransitionInfo.slideFromRight() },
+        })
+        .then(() => {
+          resetSliderIfEmpty();
+          redraw();
+        });
+    },
+    [model, nav, redraw],
+  );
+
+  const close = () => {
+    if (model.category !== null) {
+      backToCategories();
+      return;
+    }
+    void channel.invokeMethod('sliderValue', { slider: doubleToText(BPManager().sliderValue) });
+    if (nav.canPop()) nav.pop();
+    else nav.closeModule();
+  };
+
+  const searching = text !== '';
+  const offersState = offers.status;
+  const offerItems = offers.status === 'ready' ? offers.items : null;
+  const byName = model.category === null || model.category === '';
+  const searchText = model.searchText;
+  const results = useMemo(
+    () => (offerItems === null ? null : byName ? searchEbons(searchText, offerItems) : offerItems),
+    [offerItems, byName, searchText],
+  );
+
+  const manager = BPManager();
   return (
-    <main>
-      <CloseButtonMivo onPressed={() => nav.safePop()} />
-      <h1>RECHERCHE</h1>
+    <main className="bp-page" aria-label="Recherche" onPointerDown={unfocusOnEmptyTap}>
+      <header className="bp-search__header">
+        <CloseButtonMivo onPressed={close} label="Fermer" />
+        <h1 className="bp-search__title">RECHERCHE</h1>
+      </header>
+      <div className="bp-search__box">
+        <img src="/assets/images/searchBar.svg" alt="" width={20} height={20} />
+        <input
+          ref={field}
+          className="bp-search__field"
+          type="text"
+          value={text}
+          placeholder="Recherche une marque"
+          aria-label="Recherche une marque"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          enterKeyHint="search"
+          onChange={(event) => onType(event.currentTarget.value)}
+        />
+        <button type="button" className="bp-search__clear" aria-label="Effacer la recherche" onClick={backToCategories}>
+          <img src="/assets/images/close.svg" alt="" width={18} height={18} />
+        </button>
+      </div>
+      <section className="bp-search__content" aria-label={searching ? 'Résultats' : 'Catégories'}>
+        {!searching ? (
+          categories.status === 'loading' ? (
+            <div className="bp-center">
+              <CircularProgressIndicator label="Chargement des catégories" color="#6C14F9" size={36} />
+            </div>
+          ) : categories.status === 'failed' ? (
+            <LoadError
+              message="Impossible de charger les catégories."
+              onRetry={() => {
+                showCategoriesAgain();
+                redraw();
+              }}
+            />
+          ) : (
+            <ul className="bp-search__categories">
+              {categories.items.map((category, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id; the list is redrawn whole.
+                <li key={index}>
+                  <button
+                    type="button"
+                    className="bp-tap"
+                    aria-label={`${category.label.toUpperCase()}, ${Math.trunc(category.partnersCount)} marques`}
+                    onClick={() => chooseCategory(category)}
+                  >
+                    <BPCategoryWidget category={category} />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )
+        ) : offersState === 'loading' || results === null ? (
+          offersState === 'failed' ? (
+            <LoadError
+              message="Impossible de charger les offres."
+              onRetry={() => {
+                model.updateEbons();
+                redraw();
+              }}
+            />
+          ) : (
+            <div className="bp-center">
+              <CircularProgressIndicator label="Chargement des offres" color="#6C14F9" size={36} />
+            </div>
+          )
+        ) : (
+          <div className="bp-search__results">
+            <OfferGrid
+              offers={results}
+              targetAmount={manager.targetAmount}
+              sliderAmount={manager.getSliderValue()}
+              onOpen={openOffer}
+              emptyText="Auncun marchand trouvé"
+            />
+          </div>
+        )}
+      </section>
+      {searching ? (
+        <AmountPanel
+          onChange={(position) => {
+            moveSlider(position);
+            redraw();
+          }}
+        />
+      ) : null}
     </main>
   );
 }

@@ -1,0 +1,24 @@
+// Shared-state steps of the catalogue screens: moving the amount slider, and coming back from a
+// screen they opened.
+import { BPManager } from '../../../ff/bp_manager';
+
+/** A slider move: the position, and the amount shown everywhere, follow it. */
+export function moveSlider(position: number): void {
+  const manager = BPManager();
+  manager.sliderValue = position;
+  manager.targetAmount = manager.getSliderValue();
+}
+
+/** Back from an offer left with nothing chosen (amount 0): the slider returns to 100 €. */
+export function resetSliderIfEmpty(): void {
+  const manager = BPManager();
+  if (manager.targetAmount === 0) manager.resetSlider();
+}
+
+/** Tapping outside any input takes the keyboard focus away (the on-screen keyboard closes). */
+export function unfocusOnEmptyTap(event: { target: EventTarget | null }): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest('input, textarea, select, button, a, [tabindex]')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}

@@ -1,0 +1,21 @@
+// What a catalogue list shows when its request brought back no list (no network, server error):
+// a French message and a way to try again, instead of a spinner that would never end.
+import './catalogue.css';
+
+export interface LoadErrorProps {
+  message: string;
+  onRetry: () => void;
+  /** A smaller, single-line form for the category row of a header. */
+  compact?: boolean;
+}
+
+export function LoadError({ message, onRetry, compact = false }: LoadErrorProps) {
+  return (
+    <div className={compact ? 'bp-load-error bp-load-error--compact' : 'bp-load-error'} role="alert">
+      <p className="bp-load-error__text">{message}</p>
+      <button type="button" className="bp-load-error__retry" onClick={onRetry}>
+        Réessayer
+      </button>
+    </div>
+  );
+}
