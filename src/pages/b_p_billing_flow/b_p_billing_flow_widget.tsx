@@ -1,6 +1,30 @@
-// Placeholder page: its title and the way back, until the screen itself is built.
+// The billing form, between the order and the payment: the user's billing identity and address,
+// filled in from the backend, corrected by the user and saved. The server checks the fields; the
+// message of each field it refuses is shown under that field until the field is focused again.
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
+import { BPBillingStruct } from '../../backend/schema/structs/b_p_billing_struct';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { showErrorToast } from '../../extensions/error_toast';
+import { AnalyticsManager } from '../../ff/analytics_manager';
+import { BPManager } from '../../ff/bp_manager';
+import { FFButtonWidget } from '../../ff/ff_button_widget';
+import { useCreateModel, useRedraw } from '../../ff/ff_model';
+import { FFTheme, override } from '../../ff/ff_theme';
+import { FilledTextField, type FilledTextFieldProps } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
+import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { debugLog } from '../../platform/debug_log';
+import { dropFocusOnOutsideTap } from '../utils/drop_focus';
+import { BPBillingModel } from './b_p_billing_flow_model';
+import {
+  BILLING_FIELD_RULES,
+  type BillingField,
+  billingRefusal,
+  filterFieldInput,
+  overSoftLimit,
+} from './billing_fields';
+import './b_p_billing_flow.css';
 
 export interface BPBillingFlowWidgetProps {
   partnerId: number;
@@ -10,12 +34,196 @@ export interface BPBillingFlowWidgetProps {
   mivoBonusFactor?: number;
 }
 
-export function BPBillingFlowWidget(_props: BPBillingFlowWidgetProps) {
-  const nav = useNav();
+export const BILLING_REFUSED =
+  'Les champs ne sont pas correctement remplis. Veuillez vérifier les informations saisies.';
+
+type FieldLook = Pick<FilledTextFieldProps, 'label' | 'hint' | 'inputMode' | 'autoComplete' | 'autoCapitalize'>;
+
+const FIELDS: Readonly<Record<BillingField, FieldLook>> = {
+  firstName: { label: 'Prénom', hint: 'Jean', autoComplete: 'given-name' },
+  lastName: { label: 'Nom', hint: 'Dupont', autoComplete: 'family-name', autoCapitalize: 'words' },
+  address: { label: 'Rue', hint: '1 rue de la Paix', autoComplete: 'address-line1' },
+  postalCode: { label: 'Code postal', hint: '75000', inputMode: 'numeric', autoComplete: 'postal-code' },
+  city: { label: 'Ville', hint: 'Paris', autoComplete: 'address-level2' },
+  // A phone keyboard: it has the "+" of international numbers.
+  phone: { label: 'Numéro', hint: '06 12 34 56 78', inputMode: 'tel', autoComplete: 'tel' },
+};
+
+/** The header title, its font shrunk as far as needed to stay on one line. */
+function FittedTitle({ text, style }: { text: string; style: CSSProperties }) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let size = Number(style.fontSize ?? 18);
+    el.style.fontSize = `${size}px`;
+    while (size > 8 && el.scrollWidth > el.clientWidth) {
+      size -= 0.5;
+      el.style.fontSize = `${size}px`;
+    }
+  }, [style.fontSize]);
   return (
-    <main>
-      <CloseButtonMivo onPressed={() => nav.safePop()} />
-      <h1>ADRESSE DE FACTURATION</h1>
-    </main>
+    <h1 ref={ref} className="billing__title" style={style}>
+      {text}
+    </h1>
   );
 }
+
+export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonusFactor }: BPBillingFlowWidgetProps) {
+  const model = useCreateModel(BPBillingModel);
+  const nav = useNav();
+  const redraw = useRedraw();
+  const theme = FFTheme.of();
+  const firstNameRef = useRef<HTMLInputElement>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!model.screenTracked) {
+      model.screenTracked = true;
+      AnalyticsManager.instance.track('billingInfosBp_screen', {});
+    }
+    if (!model.billingRequested) {
+      model.billingRequested = true;
+      void MivoBPAPIGroup.getBillingCall.call({ token: BPManager().token }).then((response) => {
+        const body = response.jsonBody;
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
+        try {
+          model.fill(BPBillingStruct.fromMap(body as Record<string, unknown>));
+        } catch (error) {
+          // A value of the wrong kind: the user types the fields.
+          debugLog('billing record unreadable:', error);
+          return;
+        }
+        if (mounted.current) redraw();
+      });
+    }
+    // The page opens with the keyboard on the first field (after the navigator's own focus move).
+    const focusTimer = setTimeout(() => firstNameRef.current?.focus({ preventScroll: true }), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(focusTimer);
+    };
+  }, [model, redraw]);
+
+  const save = async () => {
+    if (model.isSubmitting) return;
+    if (!model.validate()) return;
+    model.isSubmitting = true;
+    redraw();
+    const v = model.values;
+    const response = await MivoBPAPIGroup.putBilingCall.call({
+      address: v.address,
+      city: v.city,
+      firstName: v.firstName,
+      lastName: v.lastName,
+      phone: v.phone,
+      postalCode: v.postalCode,
+      token: BPManager().token,
+    });
+    model.putBillingResponse = response;
+    if (response.succeeded) {
+      void nav.pushNamed('BPPaymentFlow', {
+        queryParameters: {
+          partnerId: serializeParam(partnerId, ParamType.Int),
+          orderId: serializeParam(orderId, ParamType.String),
+          name: serializeParam(name, ParamType.String),
+          commission: serializeParam(commission, ParamType.Double),
+          mivoBonusFactor: serializeParam(mivoBonusFactor, ParamType.Double),
+          partnerName: serializeParam(name, ParamType.String),
+        },
+      });
+    } else {
+      showErrorToast(BILLING_REFUSED);
+      if (response.statusCode === 400) debugLog('billing refused:', response.bodyText);
+      const refusal = billingRefusal(response.statusCode, response.jsonBody);
+      if (refusal) {
+        model.errors = { ...model.errors, ...refusal.errors };
+        AnalyticsManager.instance.track('billingInfosBp_error', { type: refusal.keys });
+      }
+    }
+    model.isSubmitting = false;
+    if (mounted.current) redraw();
+  };
+
+  const labelStyle = override(theme.titleSmall, { color: 'rgba(0, 0, 0, 0.5)' });
+  const field = (key: BillingField, extra: Partial<FilledTextFieldProps> = {}) => {
+    const rule = BILLING_FIELD_RULES[key];
+    const value = model.values[key];
+    return (
+      <FilledTextField
+        id={`billing-${key}`}
+        {...FIELDS[key]}
+        value={value}
+        onChangeText={(typed) => {
+          model.values = { ...model.values, [key]: filterFieldInput(rule, typed) };
+          redraw();
+        }}
+        error={model.errors[key]}
+        errorStyle={overSoftLimit(rule, value)}
+        maxLength={rule.enforced ? rule.maxLength : undefined}
+        onFocus={() => {
+          if (model.errors[key] === undefined) return;
+          model.errors = { ...model.errors, [key]: undefined };
+          redraw();
+        }}
+        enterKeyHint="next"
+        textStyle={theme.titleSmall}
+        style={{ flex: '1 1 0' }}
+        {...extra}
+      />
+    );
+  };
+
+  return (
+    <div className="billing" onPointerDown={dropFocusOnOutsideTap}>
+      <header className="billing__header">
+        <CloseButtonMivo onPressed={() => nav.safePop()} />
+        <FittedTitle text="ADRESSE DE FACTURATION" style={theme.titleLarge} />
+      </header>
+      <main className="billing__content">
+        <div className="billing__card">
+          <h2 className="billing__section" style={labelStyle}>
+            👋INFOS
+          </h2>
+          <div className="billing__row">
+            {field('firstName', { inputRef: firstNameRef })}
+            {field('lastName')}
+          </div>
+          <h2 className="billing__section" style={labelStyle}>
+            🏠ADRESSE
+          </h2>
+          {field('address')}
+          <div className="billing__row">
+            {field('postalCode')}
+            {field('city')}
+          </div>
+          <h2 className="billing__section" style={labelStyle}>
+            📱TÉLÉPHONE MOBILE
+          </h2>
+          {field('phone', {
+            enterKeyHint: 'done',
+            onSubmit: () => (document.activeElement as HTMLElement | null)?.blur(),
+          })}
+          <div className="billing__button">
+            <FFButtonWidget
+              text="Valider et continuer"
+              onPressed={save}
+              options={{
+                textStyle: override(theme.titleMedium, { color: '#FFFFFF', fontWeight: 800 }),
+                height: 56,
+                color: '#000000',
+                splashColor: '#333333',
+                borderRadius: 32,
+              }}
+            />
+          </div>
+        </div>
+        <img className="billing__pointer" src="/assets/images/Triangle.svg" alt="" width={28} height={16} />
+      </main>
+    </div>
+  );
+}
+
+/** The name the route table uses. */
+export const BPBillingFlowWidget = BPBillingWidget;

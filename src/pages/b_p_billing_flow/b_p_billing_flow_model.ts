@@ -1,0 +1,43 @@
+// State of the billing form: the six fields' texts, the server's message for each field it
+// refused, the busy flag of a save and the answers read and received.
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import type { BPBillingStruct } from '../../backend/schema/structs/b_p_billing_struct';
+import { FFModel } from '../../ff/ff_model';
+import { BILLING_FIELDS, type BillingField } from './billing_fields';
+
+function each<T>(value: () => T): Record<BillingField, T> {
+  return Object.fromEntries(BILLING_FIELDS.map((field) => [field, value()])) as Record<BillingField, T>;
+}
+
+export class BPBillingModel extends FFModel {
+  /** The fields' texts, as typed. */
+  values: Record<BillingField, string> = each(() => '');
+  /** The server's message under each field it refused; cleared when the field gains the focus. */
+  errors: Record<BillingField, string | undefined> = each(() => undefined);
+  isSubmitting = false;
+  /** The billing record read at opening. */
+  billingResponse: BPBillingStruct | null = null;
+  /** The answer of the last save. */
+  putBillingResponse: ApiCallResponse | null = null;
+  /** Whether the stored billing record was asked for (once per page). */
+  billingRequested = false;
+  screenTracked = false;
+
+  /** True when no field carries a server message: a save may be sent. */
+  validate(): boolean {
+    return BILLING_FIELDS.every((field) => this.errors[field] === undefined);
+  }
+
+  /** Puts the stored record into the fields ("" for an absent value), replacing what they held. */
+  fill(record: BPBillingStruct): void {
+    this.billingResponse = record;
+    this.values = {
+      firstName: record.firstName ?? '',
+      lastName: record.lastName ?? '',
+      address: record.address ?? '',
+      postalCode: record.postalCode ?? '',
+      city: record.city ?? '',
+      phone: record.phone ?? '',
+    };
+  }
+}
