@@ -1,22 +1,381 @@
-// Placeholder page: its title and the way back, until the screen itself is built.
+// The page of one partner offer: the chosen amount split over the offer's face values, adjusted
+// with the slider or face value by face value, the offer's description, conditions and
+// how-to-use link, and at the bottom the order button with the terms-of-sale switch.
+import { useEffect, useMemo, useRef } from 'react';
+import type { BPModelStruct, BPVoucherModelStruct } from '../../backend/schema/structs';
+import { AmountSliderWidget } from '../../components/amount_slider/amount_slider_widget';
+import { readableOn } from '../../components/b_p_card/b_p_card_logic';
+import { BPCardWidget } from '../../components/b_p_card/b_p_card_widget';
+import { BlueButtonWidget } from '../../components/blue_button/blue_button_widget';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_offer_condition_model';
+import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
+import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
+import { toEuroCurrency } from '../../extensions/euro_currency';
+import { BPManager } from '../../ff/bp_manager';
+import { CircularProgressIndicator } from '../../ff/ff_button_widget';
+import { useCreateModel, useRedraw, WrapWithModel } from '../../ff/ff_model';
+import { FFTheme, override, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
+import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { BPDetailPageModel, DESCRIPTION_COLLAPSED_LINES, type DetailPageParams } from './b_p_detail_page_model';
+import { useNeedsMoreLines, useShrinkToFit } from './layout_hooks';
+import './b_p_detail_page.css';
 
-export interface BPDetailPageWidgetProps {
-  id?: number;
-  name?: string;
-  categoryId?: string;
-  categoryName?: string;
-  /** Start arguments left after start-up: [id, name, categoryId, categoryName] when the host opened this page. */
-  arguments?: readonly string[];
+export type BPDetailPageWidgetProps = DetailPageParams;
+
+const BRAND_PURPLE = '#6C14F9';
+const DEFAULT_BODY_TINT = '#ACEEEF';
+const DEFAULT_PANEL = '#ECECEC';
+const LAST_STOP = 38;
+
+const theme = FFTheme.of();
+const amountStyle = override(theme.displaySmall, { fontFamily: 'Gaba', italic: true });
+const titleStyle = override(theme.titleLarge, { fontSize: 20 });
+const inheritColor = (style: TextStyle) => override(style, { color: 'inherit' });
+
+function DetailHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useShrinkToFit(ref, title, titleStyle.fontSize);
+  return (
+    <header className="bp-detail__header">
+      <CloseButtonMivo onPressed={onClose} />
+      <h1 ref={ref} className="bp-detail__title" style={titleStyle}>
+        {title}
+      </h1>
+      <span className="bp-detail__header-balance" aria-hidden="true" />
+    </header>
+  );
 }
 
-export function BPDetailPageWidget(_props: BPDetailPageWidgetProps) {
-  const nav = useNav();
+interface FaceValueCardProps {
+  voucher: BPVoucherModelStruct;
+  quantity: number | undefined;
+  accent: string;
+  model: BPDetailPageModel;
+}
+
+function FaceValueCard({ voucher, quantity, accent, model }: FaceValueCardProps) {
+  const face = toEuroCurrency(voucher.facialValue);
+  const selected = quantity !== undefined && quantity !== 0;
+  const soldOut = !selected && voucher.quantityAvailable < 1;
+  const state = selected ? 'selected' : soldOut ? 'sold-out' : 'available';
   return (
-    <main>
-      <CloseButtonMivo onPressed={() => nav.safePop()} />
-      <h1>BON PLAN</h1>
+    <li
+      className="bp-face"
+      data-state={state}
+      style={selected ? { backgroundColor: accent, color: '#ffffff' } : undefined}
+      aria-label={`Bon de ${face}`}
+    >
+      <span className="bp-face__value" style={inheritColor(theme.titleLarge)}>
+        {face}
+      </span>
+      {/* A new key per state: the new control fades in. */}
+      <span key={state} className="bp-face__control">
+        {selected ? (
+          <>
+            <button
+              type="button"
+              className="bp-face__step"
+              aria-label={`Retirer un bon de ${face}`}
+              onClick={() => model.minus(voucher)}
+            >
+              <img src="/assets/images/moins-on.svg" alt="" width={28} height={28} draggable={false} />
+            </button>
+            <span className="bp-face__quantity" style={inheritColor(theme.titleMedium)} aria-live="polite">
+              {String(quantity ?? 0)}
+            </span>
+            <button
+              type="button"
+              className="bp-face__step"
+              aria-label={`Ajouter un bon de ${face}`}
+              onClick={() => model.plus(voucher)}
+            >
+              <img src="/assets/images/plus-on.svg" alt="" width={28} height={28} draggable={false} />
+            </button>
+          </>
+        ) : soldOut ? (
+          <button
+            type="button"
+            className="bp-face__sold-out"
+            aria-label={`😲ÉPUISÉ : bon de ${face}`}
+            onClick={() => model.soldOutTap(voucher)}
+          >
+            😲ÉPUISÉ
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="bp-face__add"
+            aria-label={`Ajouter un bon de ${face}`}
+            onClick={() => model.addVoucher(voucher)}
+          >
+            <img src="/assets/images/more.svg" alt="" width={28} height={28} draggable={false} />
+          </button>
+        )}
+      </span>
+    </li>
+  );
+}
+
+function Description({
+  text,
+  maxLines,
+  color,
+  onToggle,
+}: {
+  text: string;
+  maxLines: number;
+  color: string;
+  onToggle: () => void;
+}) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const needsMore = useNeedsMoreLines(ref, text, DESCRIPTION_COLLAPSED_LINES);
+  const collapsed = maxLines === DESCRIPTION_COLLAPSED_LINES;
+  return (
+    <div className="bp-detail__description">
+      <p
+        ref={ref}
+        id="bp-detail-description"
+        className="bp-detail__description-text"
+        style={{ ...theme.labelMedium, WebkitLineClamp: maxLines }}
+      >
+        {text}
+      </p>
+      {needsMore && (
+        <button
+          type="button"
+          className="bp-detail__more"
+          style={override(theme.labelMedium, { color })}
+          aria-expanded={!collapsed}
+          aria-controls="bp-detail-description"
+          onClick={onToggle}
+        >
+          {collapsed ? 'Voir plus' : 'Voir moins'}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function TermsSwitch({
+  checked,
+  color,
+  onChange,
+}: {
+  checked: boolean;
+  color: string;
+  onChange: (v: boolean) => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-label="J'accepte les CGV"
+      className="bp-switch"
+      style={checked ? { backgroundColor: color } : undefined}
+      onClick={() => onChange(!checked)}
+    >
+      <span className="bp-switch__knob" />
+    </button>
+  );
+}
+
+function OrderPanel({
+  model,
+  offer,
+  onOpenTerms,
+}: {
+  model: BPDetailPageModel;
+  offer: BPModelStruct;
+  onOpenTerms: () => void;
+}) {
+  const total = BPManager().getVouchersValue();
+  const price = total * (1 - offer.commission / 100);
+  const first = offer.colors[0];
+  const background = first
+    ? `linear-gradient(${first.withAlpha(0.2).css}, ${first.withAlpha(0.2).css}), #ffffff`
+    : DEFAULT_PANEL;
+  return (
+    <div className="bp-detail__panel" style={{ background }}>
+      <button
+        type="button"
+        className="bp-detail__order"
+        aria-disabled={model.isOrdering || undefined}
+        aria-label={model.isOrdering ? 'Commande en cours' : undefined}
+        onClick={() => void model.onOrderTap()}
+      >
+        {model.isOrdering ? (
+          <CircularProgressIndicator size={22} color="#FFFFFF" />
+        ) : (
+          <>
+            <span
+              className="bp-detail__order-line bp-detail__order-line--gradient"
+              style={override(theme.labelLarge, { color: 'transparent' })}
+            >
+              OBTIENS {toEuroCurrency(total)} AU PRIX DE
+            </span>
+            <span className="bp-detail__order-line" style={override(theme.titleLarge, { color: '#ffffff' })}>
+              🔥{toEuroCurrency(price)}
+            </span>
+          </>
+        )}
+      </button>
+      <div className="bp-detail__terms">
+        <TermsSwitch
+          checked={model.termsAccepted === true}
+          color={model.lastColor ?? BRAND_PURPLE}
+          onChange={(value) => model.setTermsAccepted(value)}
+        />
+        <button
+          type="button"
+          className="bp-detail__terms-text"
+          style={theme.labelMedium}
+          aria-label="J'accepte les CGV : lire les conditions"
+          onClick={onOpenTerms}
+        >
+          J'accepte les <u>CGV</u>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelStruct }) {
+  const nav = useNav();
+  const manager = BPManager();
+  const accent = model.lastColor ?? BRAND_PURPLE;
+  const first = offer.colors[0];
+  const conditionModel = useMemo(() => OfferConditionModel.fromBPModelStruct(offer), [offer]);
+  const openTerms = () =>
+    void nav.pushNamed('ConditionPage', {
+      queryParameters: { conditions: serializeParam(offer.conditions, ParamType.String) },
+    });
+  const openHowToUse = () =>
+    void nav.pushNamed('HowToUsePage', {
+      queryParameters: { ebonId: serializeParam(String(offer.id), ParamType.String) },
+    });
+  return (
+    <>
+      <section className="bp-detail__card-block" aria-label="Offre">
+        <div className="bp-detail__card">
+          <WrapWithModel model={model.bPCardModel}>
+            <BPCardWidget offer={offer} targetAmount={manager.targetAmount} />
+          </WrapWithModel>
+          <img className="bp-detail__card-overlay" src="/assets/images/overlay_card.svg" alt="" />
+        </div>
+        <span className="bp-detail__voucher-type" style={theme.bodyMedium}>
+          {offer.voucherType}
+        </span>
+      </section>
+
+      <section className="bp-detail__amount" aria-label="Valeur des bons">
+        <TextWithBorderAndShadow
+          text={`✌️Définir la valeur des bons à ${manager.targetAmount.toFixed(0)}€`}
+          style={amountStyle}
+          color="#ffffff"
+        />
+        <AmountSliderWidget
+          value={Math.min(manager.sliderValue, LAST_STOP)}
+          activeColor={accent}
+          onChange={(position) => model.onSliderChange(position)}
+          onChangeEnd={(position) => model.onSliderChangeEnd(position)}
+        />
+      </section>
+
+      {offer.vouchers.length > 0 && (
+        <ul className="bp-detail__faces" aria-label="Bons disponibles">
+          {offer.vouchers.map((voucher, index) => (
+            <FaceValueCard
+              // Face values may repeat in a list; their place tells them apart.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the offer's life.
+              key={index}
+              voucher={voucher}
+              quantity={manager.vouchers.get(voucher.facialValue)}
+              accent={accent}
+              model={model}
+            />
+          ))}
+        </ul>
+      )}
+
+      <Description
+        text={offer.description}
+        maxLines={model.descriptionMaxLines}
+        color={accent}
+        onToggle={() => model.toggleDescription()}
+      />
+
+      <OfferCondition model={conditionModel} />
+
+      <section
+        className="bp-detail__how"
+        style={{ backgroundColor: first?.css ?? BRAND_PURPLE, color: first ? readableOn(first) : '#ffffff' }}
+      >
+        <h2 className="bp-detail__how-title" style={override(theme.titleLarge, { color: 'inherit' })}>
+          🤩 Où et comment utiliser tes bons ?
+        </h2>
+        <button type="button" className="bp-detail__how-button" onClick={openHowToUse}>
+          <WrapWithModel model={model.blueButtonModel2}>
+            <BlueButtonWidget label="Suis les étapes ici" color={accent} />
+          </WrapWithModel>
+        </button>
+      </section>
+
+      {model.hasChosenVouchers() && <OrderPanel model={model} offer={offer} onOpenTerms={openTerms} />}
+    </>
+  );
+}
+
+export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
+  const model = useCreateModel(BPDetailPageModel);
+  const nav = useNav();
+  const redraw = useRedraw();
+  const mounted = useRef(false);
+  model.attach({ redraw, isMounted: () => mounted.current, pushNamed: nav.pushNamed });
+  model.termsAccepted ??= false;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's identity is read once.
+  useEffect(() => {
+    mounted.current = true;
+    model.setUp(props);
+    return () => {
+      mounted.current = false;
+    };
+  }, [model]);
+
+  const close = () => {
+    model.reportSliderOnClose();
+    if (nav.canPop()) nav.pop();
+    else nav.closeModule();
+  };
+
+  const state = model.offerState;
+  if (state.kind === 'loading') {
+    return (
+      <main className="bp-detail bp-detail--loading">
+        <CircularProgressIndicator label="Chargement de l'offre" color={BRAND_PURPLE} size={32} />
+      </main>
+    );
+  }
+  const offer = state.kind === 'ready' ? state.offer : null;
+  const title = (model.name ?? offer?.name ?? '').toUpperCase();
+  return (
+    <main className="bp-detail" style={{ backgroundColor: model.firstColor ?? DEFAULT_BODY_TINT }}>
+      <DetailHeader title={title} onClose={close} />
+      {offer === null ? (
+        <div className="bp-detail__failure" role="alert">
+          <p className="bp-detail__failure-text" style={theme.titleMedium}>
+            Impossible de charger cette offre.
+          </p>
+          <button type="button" className="bp-detail__retry" onClick={() => void model.loadOffer()}>
+            Réessayer
+          </button>
+        </div>
+      ) : (
+        <OfferBody model={model} offer={offer} />
+      )}
     </main>
   );
 }

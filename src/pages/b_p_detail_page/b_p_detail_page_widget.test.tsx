@@ -1,0 +1,283 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
+import { resetErrorToastsForTests } from '../../extensions/error_toast';
+import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
+import { type FFNav, NavContext } from '../../ff/nav/nav';
+import { type FakeHostTransport, installFakeHost } from '../../platform/fake_host_transport';
+import { resetHostChannelForTests } from '../../platform/host_channel';
+import {
+  type FakeAnswer,
+  type FakeRequest,
+  installFakeBackend,
+  uninstallFakeBackend,
+} from '../utils/fake_backend_for_tests';
+import { resolveDetailParams } from './b_p_detail_page_model';
+import { BPDetailPageWidget, type BPDetailPageWidgetProps } from './b_p_detail_page_widget';
+
+const OFFER = {
+  id: 12,
+  name: 'Maison Lune',
+  commission: 8,
+  colors: ['#FDE8EC', '#E94F6B'],
+  description: 'Une belle maison.',
+  conditions: '<p>Valable un an</p>',
+  offerConditionTags: ['en ligne', 'en magasin'],
+  vouchers: [
+    { facialValue: 50, quantityAvailable: 5 },
+    { facialValue: 20, quantityAvailable: 3 },
+    { facialValue: 10, quantityAvailable: 0 },
+  ],
+};
+
+type Router = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+interface Setup {
+  host: FakeHostTransport;
+  nav: { [K in keyof FFNav]: ReturnType<typeof vi.fn> };
+  requests: FakeRequest[];
+  lockBodies: () => unknown[];
+  user: ReturnType<typeof userEvent.setup>;
+}
+
+function answerWith(offer: FakeAnswer, more: Router = () => ({ status: 404, json: {} })): Router {
+  return (request) => (request.method === 'GET' && request.path === '/ebons/12' ? offer : more(request));
+}
+
+async function openPage(
+  router: Router,
+  props: BPDetailPageWidgetProps = { id: 12, name: 'Maison Lune', categoryId: 'cat-3', categoryName: 'Maison' },
+): Promise<Setup> {
+  const host = installFakeHost();
+  const backend = installFakeBackend(router);
+  const nav = {
+    pushNamed: vi.fn().mockResolvedValue(undefined),
+    pop: vi.fn(),
+    safePop: vi.fn(),
+    canPop: vi.fn().mockReturnValue(true),
+    closeModule: vi.fn(),
+  };
+  render(
+    <NavContext.Provider value={nav as unknown as FFNav}>
+      <BPDetailPageWidget {...props} />
+      <ErrorToastHost />
+    </NavContext.Provider>,
+  );
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: "Chargement de l'offre" })).toBeNull());
+  return {
+    host,
+    nav,
+    requests: backend.requests,
+    lockBodies: () => backend.requestsTo('POST', '/ebons/lock').map((r) => JSON.parse(r.body ?? 'null')),
+    user: userEvent.setup(),
+  };
+}
+
+const toastTexts = () => screen.queryAllByRole('alert').map((a) => a.textContent);
+const events = (host: FakeHostTransport, name: string) =>
+  (host.callsOf('analytics') as { event: string; data: unknown }[]).filter((c) => c.event === name).map((c) => c.data);
+/** The amount title (its visible layer; the outline layer repeats it for drawing only). */
+const amountTitle = () =>
+  screen.getAllByText(/Définir la valeur des bons à/).find((el) => el.closest('[aria-hidden="true"]') === null)
+    ?.textContent;
+const card = (face: string) => screen.getByRole('listitem', { name: `Bon de ${face}` });
+
+beforeEach(() => {
+  resetBPManagerForTests();
+  BPManager().token = 'test-access-token';
+});
+
+afterEach(() => {
+  act(() => resetErrorToastsForTests());
+  uninstallFakeBackend();
+  resetHostChannelForTests();
+});
+
+describe('opening an offer', () => {
+  it('splits the slider amount without a message when it is made exactly', async () => {
+    const { host } = await openPage(answerWith({ status: 200, json: OFFER }));
+    expect([...BPManager().vouchers]).toEqual([
+      [50, 2],
+      [20, 0],
+      [10, 0],
+    ]);
+    expect(toastTexts()).toEqual([]);
+    expect(within(card('50€')).getByText('2')).toBeInTheDocument();
+    expect(amountTitle()).toBe('✌️Définir la valeur des bons à 100€');
+    expect(events(host, 'detailsEbonBp_screen')).toEqual([
+      { id: 12, name: 'Maison Lune', categoryId: 'cat-3', categoryName: 'Maison', commission: 8 },
+    ]);
+  });
+
+  it('warns once and moves the slider when the amount cannot be made', async () => {
+    BPManager().sliderValue = 3; // 60 €
+    await openPage(
+      answerWith({ status: 200, json: { ...OFFER, vouchers: [{ facialValue: 50, quantityAvailable: 5 }] } }),
+    );
+    expect(toastTexts()).toEqual([
+      'Le bon d’achat de 60€ n’est pas disponible tout de suite. D’autres montants sont disponibles !',
+    ]);
+    expect(BPManager().sliderValue).toBe(7);
+    expect(BPManager().targetAmount).toBe(100);
+    expect(screen.getByRole('slider', { name: 'Valeur des bons' })).toHaveValue('7');
+  });
+
+  it('shows no card and no order panel for an offer without face values, and always warns', async () => {
+    await openPage(answerWith({ status: 200, json: { id: 12 } }));
+    expect(screen.queryByRole('list', { name: 'Bons disponibles' })).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(toastTexts()).toHaveLength(1);
+    expect(BPManager().sliderValue).toBe(0);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer', null],
+    ['a body that is not an object', { status: 502, text: '<html>Bad gateway</html>' }],
+  ])('offers to try again after %s', async (_name, failure) => {
+    let answer: FakeAnswer = failure;
+    const { user, host } = await openPage((r) => (r.path === '/ebons/12' ? answer : { status: 404 }));
+    expect(screen.getByText('Impossible de charger cette offre.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('MAISON LUNE');
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeInTheDocument();
+    answer = { status: 200, json: OFFER };
+    await user.click(screen.getByRole('button', { name: 'Réessayer' }));
+    if (failure === null) {
+      await screen.findByRole('listitem', { name: 'Bon de 50€' });
+      expect(events(host, 'detailsEbonBp_screen')).toHaveLength(2);
+    } else {
+      // A received answer is kept by the response cache, so the page stays on its message.
+      await screen.findByText('Impossible de charger cette offre.');
+    }
+  });
+});
+
+describe('route values and start arguments', () => {
+  it.each([
+    [{ arguments: ['123', 'Brand'] }, { id: 123, name: 'Brand', categoryId: undefined, categoryName: undefined }],
+    [
+      { id: 5, name: 'Route', arguments: ['123', 'Brand'] },
+      { id: 5, name: 'Route', categoryId: undefined, categoryName: undefined },
+    ],
+    [{ arguments: ['9', 'B', 'c1', 'Cat'] }, { id: 9, name: 'B', categoryId: 'c1', categoryName: 'Cat' }],
+    [
+      { categoryId: 'r', arguments: ['9', 'B', 'c1', 'Cat'] },
+      { id: 9, name: 'B', categoryId: 'r', categoryName: 'Cat' },
+    ],
+    [{ arguments: ['abc', 'B'] }, { id: undefined, name: 'B', categoryId: undefined, categoryName: undefined }],
+    [{}, { id: undefined, name: undefined, categoryId: undefined, categoryName: undefined }],
+  ])('%j gives %j', (params, expected) => {
+    expect(resolveDetailParams(params)).toEqual(expected);
+  });
+});
+
+describe('choosing face values', () => {
+  it('refuses a plus beyond the stock and a sold-out face value, with their messages and events', async () => {
+    const { user, host } = await openPage(answerWith({ status: 200, json: OFFER }));
+    const twenty = card('20€');
+    await user.click(within(twenty).getByRole('button', { name: 'Ajouter un bon de 20€' }));
+    for (let i = 0; i < 3; i += 1)
+      await user.click(within(twenty).getByRole('button', { name: 'Ajouter un bon de 20€' }));
+    expect(BPManager().vouchers.get(20)).toBe(3);
+    expect(toastTexts()).toEqual(['Seulement 3 bons de 20€ disponibles 😢']);
+
+    const ten = card('10€');
+    expect(within(ten).getByText('😲ÉPUISÉ')).toBeInTheDocument();
+    await user.click(within(ten).getByRole('button', { name: /ÉPUISÉ/ }));
+    expect(toastTexts().at(-1)).toBe("Il n'est plus possible d'ajouter un bon d'achat de 10€ euros 😢");
+    expect(events(host, 'detailsEbonBp_error')).toEqual([{ type: 'no_more_qty' }, { type: 'no_more_qty' }]);
+    expect(BPManager().vouchers.get(10)).toBe(0);
+  });
+
+  it('writes the singular for a single voucher left', async () => {
+    const { user } = await openPage(
+      answerWith({ status: 200, json: { ...OFFER, vouchers: [{ facialValue: 20, quantityAvailable: 1 }] } }),
+    );
+    BPManager().sliderValue = 0;
+    await user.click(within(card('20€')).getByRole('button', { name: 'Ajouter un bon de 20€' }));
+    expect(toastTexts().at(-1)).toBe('Seulement 1 bon de 20€ disponible 😢');
+  });
+
+  it('keeps a face value at 0 after minus, shows its add button again and hides the panel when nothing is left', async () => {
+    const { user } = await openPage(answerWith({ status: 200, json: OFFER }));
+    const fifty = card('50€');
+    await user.click(within(fifty).getByRole('button', { name: 'Retirer un bon de 50€' }));
+    expect(screen.getByRole('button', { name: /OBTIENS 50€ AU PRIX DE/ })).toHaveTextContent('🔥46€');
+    expect(BPManager().sliderValue).toBe(2);
+    await user.click(within(fifty).getByRole('button', { name: 'Retirer un bon de 50€' }));
+    expect(BPManager().vouchers.get(50)).toBe(0);
+    expect(within(card('50€')).getByRole('button', { name: 'Ajouter un bon de 50€' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /OBTIENS/ })).toBeNull();
+    expect(amountTitle()).toBe('✌️Définir la valeur des bons à 0€');
+  });
+
+  it('moves only the amount while the slider is dragged and splits again on release, without a message', async () => {
+    await openPage(answerWith({ status: 200, json: OFFER }));
+    const slider = screen.getByRole('slider', { name: 'Valeur des bons' });
+    fireEvent.pointerDown(slider);
+    fireEvent.input(slider, { target: { value: '3' } });
+    expect(amountTitle()).toBe('✌️Définir la valeur des bons à 60€');
+    expect(BPManager().vouchers.get(50)).toBe(2);
+    fireEvent.pointerUp(slider);
+    // 60 € = 50 + one more 20 by the adjustment: 70 €.
+    expect([...BPManager().vouchers]).toEqual([
+      [50, 1],
+      [20, 1],
+      [10, 0],
+    ]);
+    expect(BPManager().sliderValue).toBe(4);
+    expect(amountTitle()).toBe('✌️Définir la valeur des bons à 70€');
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('closing', () => {
+  it.each([
+    ['nothing chosen', 0, 7],
+    ['a choice', 2, '7.0'],
+  ])('with %s reports the slider to the host, then goes back', async (_name, fifties, expected) => {
+    const { user, host, nav } = await openPage(answerWith({ status: 200, json: OFFER }));
+    act(() => BPManager().vouchers.set(50, fifties));
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(host.callsOf('sliderValue')).toEqual([{ slider: expected }]);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the module when there is no page to go back to', async () => {
+    const { user, nav } = await openPage(answerWith({ status: 200, json: OFFER }));
+    nav.canPop.mockReturnValue(false);
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(nav.closeModule).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the description', () => {
+  // The text is drawn at 13 px with a 1.3 line height: 16.9 px a line.
+  const measured = (lines: number) =>
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.id === 'bp-detail-description' ? Math.ceil(lines * 16.9) : 0;
+    });
+
+  it('offers "Voir plus" when the text needs more than four lines, then all lines and "Voir moins"', async () => {
+    const heights = measured(5);
+    try {
+      const { user } = await openPage(answerWith({ status: 200, json: OFFER }));
+      expect(screen.getByText('Une belle maison.')).toHaveStyle({ WebkitLineClamp: '4' });
+      await user.click(screen.getByRole('button', { name: 'Voir plus' }));
+      expect(screen.getByText('Une belle maison.')).toHaveStyle({ WebkitLineClamp: '100' });
+      await user.click(screen.getByRole('button', { name: 'Voir moins' }));
+      expect(screen.getByRole('button', { name: 'Voir plus' })).toHaveAttribute('aria-expanded', 'false');
+    } finally {
+      heights.mockRestore();
+    }
+  });
+
+  it('shows no link for exactly four lines', async () => {
+    const heights = measured(4);
+    try {
+      await openPage(answerWith({ status: 200, json: OFFER }));
+      expect(screen.queryByRole('button', { name: 'Voir plus' })).toBeNull();
+    } finally {
+      heights.mockRestore();
+    }
+  });
+});
