@@ -28,6 +28,7 @@ export function htmlPage({ title, body, assetBase, parentOrigins }: PageOptions)
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="${assetBase}/page.css">
 ${report}
 </head>
