@@ -1,0 +1,168 @@
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
+import { resetErrorToastsForTests } from '../../extensions/error_toast';
+import { type FFNav, FFNavigator, NavContext } from '../../ff/nav/nav';
+import { FFRouterView } from '../../ff/nav/nav_view';
+import { installFakeHost } from '../../platform/fake_host_transport';
+import { resetHostChannelForTests } from '../../platform/host_channel';
+import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../utils/fake_backend_for_tests';
+import { MyBPPageWidget } from './my_b_p_page_widget';
+
+afterEach(() => {
+  cleanup();
+  uninstallFakeBackend();
+  resetHostChannelForTests();
+  resetErrorToastsForTests();
+});
+
+const partner = (name: string, commission?: number) => ({ name, commission, colors: ['#ffeeaa', '#112233'] });
+
+const ORDERS = [
+  { id: 'a', mivoId: '1001', status: 'paid', total: 100, partner: partner('Papillon', 5) },
+  { id: 'b', mivoId: '1002', status: 'completed', total: 40, partner: partner('Comète', 10) },
+  { id: 'c', mivoId: '1003', status: 'validated', total: 60, partner: partner('Lumière') },
+  { id: 'd', mivoId: '1004', status: 'processing', total: 20, partner: { name: 'Hirondelle' } },
+  { id: 'e', mivoId: '1005', status: 'refunded', total: 30, partner: partner('Douillet') },
+  'not an order',
+  { id: 'f', mivoId: '1006', status: 'validated', total: 'lots', partner: partner('Cassé', 50) },
+];
+
+function fakeNav(overrides: Partial<FFNav> = {}): FFNav {
+  return {
+    pushNamed: vi.fn(async () => undefined),
+    pop: vi.fn(),
+    safePop: vi.fn(),
+    canPop: () => true,
+    closeModule: vi.fn(),
+    ...overrides,
+  };
+}
+
+function renderPage(answers: FakeAnswer[], nav: FFNav = fakeNav()) {
+  const host = installFakeHost();
+  let call = 0;
+  const backend = installFakeBackend(() => answers[Math.min(call++, answers.length - 1)] ?? null);
+  render(
+    <NavContext.Provider value={nav}>
+      <MyBPPageWidget />
+      <ErrorToastHost />
+    </NavContext.Provider>,
+  );
+  return { host, backend, nav };
+}
+
+const savingsText = () => screen.getByRole('region', { name: 'Tes économies' }).querySelector('.ff-outlined__fill');
+const orderButton = (number: string) => screen.getByRole('button', { name: new RegExp(`^Commande N°${number},`) });
+
+describe('MyBPPageWidget', () => {
+  it('groups the orders by status in fixed sections and adds up the savings', async () => {
+    const { backend, host } = renderPage([{ status: 200, json: ORDERS }]);
+    expect(screen.getByRole('progressbar', { name: 'Chargement des commandes' })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: '🆕NOUVEAU' });
+
+    const sections = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(sections).toEqual(['🆕NOUVEAU', '⏳EN COURS', '🏁TERMINÉ']);
+    const numbers = (heading: string) =>
+      within(screen.getByRole('region', { name: heading }))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')?.split(',')[0]);
+    expect(numbers('🆕NOUVEAU')).toEqual(['Commande N°1001', 'Commande N°1003']);
+    expect(numbers('⏳EN COURS')).toEqual(['Commande N°1004']);
+    expect(numbers('🏁TERMINÉ')).toEqual(['Commande N°1002']);
+    // An order of another status is in no section; an order that cannot be read is left out.
+    expect(screen.queryByRole('button', { name: /N°1005|N°1006/ })).toBeNull();
+
+    // 100 € at 5 % and 40 € at 10 %; the order without commission adds nothing.
+    await waitFor(() => expect(savingsText()).toHaveTextContent('9€'));
+    expect(backend.requestsTo('GET', '/ebons/orders')).toHaveLength(1);
+    expect(host.callsOf('analytics')).toEqual([{ event: 'myEbonsBp_screen', data: {} }]);
+  });
+
+  it('shows the header, 0€ and no section when there is no order', async () => {
+    renderPage([{ status: 200, json: [] }]);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByRole('heading', { name: "MES BONS D'ACHATS" })).toBeInTheDocument();
+    expect(savingsText()).toHaveTextContent('0€');
+    expect(screen.queryAllByRole('heading', { level: 2 })).toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('refuses to open a paid order and opens the others, then fetches the list again', async () => {
+    const user = userEvent.setup();
+    const second = ORDERS.map((o) => (typeof o === 'object' && o.id === 'c' ? { ...o, status: 'completed' } : o));
+    const { nav, backend } = renderPage([
+      { status: 200, json: ORDERS },
+      { status: 200, json: second },
+    ]);
+    await screen.findByRole('heading', { name: '🆕NOUVEAU' });
+    await waitFor(() => expect(savingsText()).toHaveTextContent('9€'));
+
+    await user.click(orderButton('1001'));
+    expect(await screen.findByText('La commande est en attente de validation')).toBeInTheDocument();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+
+    await user.click(orderButton('1003'));
+    expect(nav.pushNamed).toHaveBeenCalledWith('OrderDetailPage', {
+      queryParameters: { orderId: 'c', mivoId: '1003' },
+    });
+    await waitFor(() => expect(backend.requestsTo('GET', '/ebons/orders')).toHaveLength(2));
+    await waitFor(() =>
+      expect(within(screen.getByRole('region', { name: '🏁TERMINÉ' })).getAllByRole('button')).toHaveLength(2),
+    );
+    // The savings stay as first computed.
+    expect(savingsText()).toHaveTextContent('9€');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an answer that is not a list', { status: 500, json: { error: 'boom' } }],
+    ['no answer at all', null],
+  ])('says so in French after %s, and tries again on request', async (_case, answer) => {
+    const user = userEvent.setup();
+    const { backend } = renderPage([answer, { status: 200, json: ORDERS }]);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Impossible de charger tes commandes pour le moment.');
+    expect(savingsText()).toHaveTextContent('0€');
+    await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+    await screen.findByRole('heading', { name: '🆕NOUVEAU' });
+    expect(backend.requestsTo('GET', '/ebons/orders')).toHaveLength(2);
+  });
+
+  it('tells the host to refresh its home screen, then closes the module', async () => {
+    const user = userEvent.setup();
+    const { host, nav } = renderPage([{ status: 200, json: [] }]);
+    await user.click(screen.getByRole('button', { name: 'Fermer' }));
+    expect(host.callsOf('refreshHome')).toEqual([null]);
+    expect(nav.closeModule).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MyBPPageWidget in the navigator', () => {
+  it('stays on screen when the browser goes back, and still closes by its button', async () => {
+    installFakeHost();
+    installFakeBackend(() => ({ status: 200, json: [] }));
+    const navigator = new FFNavigator(
+      [
+        { name: '_initialize', path: '/', builder: () => <h1>Accueil</h1> },
+        { name: 'MyBPPage', path: '/myBPPage', builder: () => <MyBPPageWidget /> },
+      ],
+      { memoryEntries: ['/'], closeModule: () => false },
+    );
+    render(<FFRouterView navigator={navigator} />);
+    await act(async () => {
+      void navigator.pushNamed('MyBPPage');
+    });
+    await screen.findByRole('heading', { name: "MES BONS D'ACHATS" });
+
+    await act(async () => {
+      await navigator.router.navigate(-1);
+    });
+    expect(navigator.top().routeName).toBe('MyBPPage');
+    expect(navigator.router.state.location.pathname).toBe('/myBPPage');
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(navigator.top().routeName).toBe('_initialize'));
+    navigator.dispose();
+  });
+});
