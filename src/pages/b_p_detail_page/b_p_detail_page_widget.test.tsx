@@ -281,3 +281,204 @@ describe('the description', () => {
     }
   });
 });
+
+describe('ordering', () => {
+  const lockLines = (lines: [number, number, number][]) =>
+    lines.map(([facialValue, quantityQuery, quantityLocked]) => ({
+      facialValue,
+      quantityQuery,
+      partnerId: 12,
+      quantityLocked,
+    }));
+
+  /** An offer page whose lock and order calls answer as given. */
+  function orderingRouter(
+    lock: () => FakeAnswer | Promise<FakeAnswer>,
+    order: FakeAnswer = { status: 201, json: { id: 'ord-1' } },
+  ) {
+    return answerWith({ status: 200, json: OFFER }, (request) => {
+      if (request.method === 'POST' && request.path === '/ebons/lock') return lock();
+      if (request.method === 'POST' && request.path === '/ebons/order') return order;
+      return { status: 404, json: {} };
+    });
+  }
+
+  async function acceptAndOrder(setup: Setup) {
+    await setup.user.click(screen.getByRole('switch', { name: "J'accepte les CGV" }));
+    await setup.user.click(screen.getByRole('button', { name: /OBTIENS/ }));
+  }
+
+  const orderButtonIdle = () => waitFor(() => expect(screen.getByRole('button', { name: /OBTIENS/ })).toBeEnabled());
+
+  it('refuses the order while the terms are not accepted, before anything is sent', async () => {
+    const setup = await openPage(orderingRouter(() => ({ status: 200, json: [] })));
+    act(() => {
+      for (const key of BPManager().vouchers.keys()) BPManager().vouchers.set(key, 0);
+      BPManager().vouchers.set(50, 1);
+    });
+    await setup.user.click(screen.getByRole('button', { name: /OBTIENS/ }));
+    expect(toastTexts()).toEqual(['Accepte les CGV juste en dessous du bouton pour continuer 😉']);
+    expect(events(setup.host, 'detailsEbonBp_error')).toEqual([{ type: 'CGV' }]);
+    expect(setup.lockBodies()).toEqual([]);
+    expect(screen.getByRole('switch', { name: "J'accepte les CGV" })).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('locks without the zero quantities, places the order and opens billing with its parameters', async () => {
+    const setup = await openPage(
+      orderingRouter(() => ({ status: 201, json: lockLines([[50, 2, 2]]) })),
+      { id: 12, name: 'Maison Lune' },
+    );
+    await acceptAndOrder(setup);
+    await waitFor(() => expect(setup.nav.pushNamed).toHaveBeenCalled());
+    expect(setup.requests.find((r) => r.path === '/ebons/lock')?.body).toBe(
+      '{"lockRequests":[{"facialValue":50.0,"partnerId":12,"quantityQuery":2}]}',
+    );
+    expect([...BPManager().vouchers]).toEqual([[50, 2]]);
+    expect(setup.requests.find((r) => r.path === '/ebons/order')?.body).toBe('{"partnerId":12,"categoryId":null}');
+    expect(setup.nav.pushNamed).toHaveBeenCalledWith('BPBillingFlow', {
+      queryParameters: {
+        partnerId: '12',
+        orderId: 'ord-1',
+        name: 'Maison Lune',
+        commission: '8.0',
+        mivoBonusFactor: '1.0',
+      },
+    });
+    expect(events(setup.host, 'lockEbonBp_event')).toEqual([
+      { order: [{ facialValue: 50, quantityLocked: 2 }], success: true, sum: 100 },
+    ]);
+    await orderButtonIdle();
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('corrects the quantities to what was locked, moves the slider and places no order', async () => {
+    const setup = await openPage(
+      orderingRouter(() => ({
+        status: 200,
+        json: lockLines([
+          [50, 2, 2],
+          [20, 1, 0],
+        ]),
+      })),
+    );
+    await setup.user.click(within(card('20€')).getByRole('button', { name: 'Ajouter un bon de 20€' }));
+    await acceptAndOrder(setup);
+    await waitFor(() =>
+      expect(toastTexts()).toEqual(['🙈 Tous les bons ne sont pas disponibles. Nous avons mis à jour les quantités']),
+    );
+    expect([...BPManager().vouchers]).toEqual([
+      [50, 2],
+      [20, 0],
+    ]);
+    expect(BPManager().targetAmount).toBe(100);
+    expect(BPManager().sliderValue).toBe(7);
+    expect(within(card('20€')).getByRole('button', { name: 'Ajouter un bon de 20€' })).toBeInTheDocument();
+    expect(events(setup.host, 'lockEbonBp_event')).toEqual([
+      {
+        order: [
+          { facialValue: 50, quantityLocked: 2 },
+          { facialValue: 20, quantityLocked: 0 },
+        ],
+        success: false,
+        sum: 100,
+      },
+    ]);
+    expect(events(setup.host, 'detailsEbonBp_error')).toEqual([{ type: 'availability' }]);
+    expect(setup.requests.filter((r) => r.path === '/ebons/order')).toEqual([]);
+    await orderButtonIdle();
+    expect(screen.getByRole('button', { name: /OBTIENS 100€/ })).toBeInTheDocument();
+  });
+
+  it('stacks the error and availability messages when the lock call fails, and keeps the other quantities', async () => {
+    const setup = await openPage(orderingRouter(() => ({ status: 500, json: { message: 'boom' } })));
+    await setup.user.click(within(card('20€')).getByRole('button', { name: 'Ajouter un bon de 20€' }));
+    await acceptAndOrder(setup);
+    await waitFor(() => expect(toastTexts()).toHaveLength(2));
+    expect(toastTexts()).toEqual([
+      "🙈 Une erreur s'est produite. Veuillez réessayer plus tard.🙈",
+      '🙈 Tous les bons ne sont pas disponibles. Nous avons mis à jour les quantités',
+    ]);
+    expect([...BPManager().vouchers]).toEqual([
+      [50, 2],
+      [20, 1],
+    ]);
+    expect(BPManager().sliderValue).toBe(9); // 120 €
+    expect(events(setup.host, 'lockEbonBp_event')).toEqual([]);
+    await orderButtonIdle();
+  });
+
+  it('shows the order failure twice and reports "unknown" when the order is refused', async () => {
+    const setup = await openPage(
+      orderingRouter(() => ({ status: 200, json: lockLines([[50, 2, 2]]) }), { status: 400, json: { error: 'x' } }),
+    );
+    await acceptAndOrder(setup);
+    await waitFor(() => expect(toastTexts()).toHaveLength(2));
+    expect(new Set(toastTexts())).toEqual(
+      new Set(["🙈Oups, une erreur s'est produite. Veuillez réessayer plus tard.🙈"]),
+    );
+    expect(events(setup.host, 'detailsEbonBp_error')).toEqual([{ type: 'unknown' }]);
+    expect(setup.nav.pushNamed).not.toHaveBeenCalled();
+    await orderButtonIdle();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an answer that is not a list', { status: 200, json: { ok: true } }],
+    ['an empty list', { status: 200, json: [] }],
+    [
+      'a line without its locked quantity',
+      { status: 200, json: [{ facialValue: 50, quantityQuery: 2, partnerId: 12 }] },
+    ],
+    [
+      'a line with a text count',
+      { status: 200, json: [{ facialValue: 50, quantityQuery: 2, partnerId: 12, quantityLocked: '2' }] },
+    ],
+  ])('ends the attempt silently on %s', async (_name, answer) => {
+    const setup = await openPage(orderingRouter(() => answer));
+    await acceptAndOrder(setup);
+    await orderButtonIdle();
+    expect(toastTexts()).toEqual([]);
+    expect(events(setup.host, 'lockEbonBp_event')).toEqual([]);
+    expect(events(setup.host, 'detailsEbonBp_error')).toEqual([]);
+    expect(setup.requests.filter((r) => r.path === '/ebons/order')).toEqual([]);
+  });
+
+  it('ends the attempt silently when the order answer is not an object', async () => {
+    const setup = await openPage(
+      orderingRouter(() => ({ status: 200, json: lockLines([[50, 2, 2]]) }), { status: 200, json: ['x'] }),
+    );
+    await acceptAndOrder(setup);
+    await orderButtonIdle();
+    expect(toastTexts()).toEqual([]);
+    expect(setup.nav.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('sends one lock request for a quick double tap, and shows progress meanwhile', async () => {
+    let release: (answer: FakeAnswer) => void = () => {};
+    const setup = await openPage(orderingRouter(() => new Promise<FakeAnswer>((resolve) => (release = resolve))));
+    await setup.user.click(screen.getByRole('switch', { name: "J'accepte les CGV" }));
+    const button = screen.getByRole('button', { name: /OBTIENS/ });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(screen.getByRole('button', { name: 'Commande en cours' })).toHaveAttribute('aria-disabled', 'true');
+    await setup.user.click(screen.getByRole('button', { name: 'Commande en cours' }));
+    await waitFor(() => expect(setup.lockBodies()).toHaveLength(1));
+    await act(async () => release({ status: 200, json: lockLines([[50, 2, 2]]) }));
+    await waitFor(() => expect(setup.nav.pushNamed).toHaveBeenCalledTimes(1));
+    expect(setup.lockBodies()).toHaveLength(1);
+  });
+
+  it('compares with the quantities changed during the lock call', async () => {
+    let release: (answer: FakeAnswer) => void = () => {};
+    const setup = await openPage(orderingRouter(() => new Promise<FakeAnswer>((resolve) => (release = resolve))));
+    await acceptAndOrder(setup);
+    await waitFor(() => expect(setup.lockBodies()).toHaveLength(1));
+    await setup.user.click(within(card('50€')).getByRole('button', { name: 'Retirer un bon de 50€' }));
+    // The server locked the two that were asked; the map now says one: that is a difference.
+    await act(async () => release({ status: 200, json: lockLines([[50, 2, 2]]) }));
+    await waitFor(() => expect(toastTexts()).toHaveLength(1));
+    expect(BPManager().vouchers.get(50)).toBe(2);
+    expect(setup.nav.pushNamed).not.toHaveBeenCalled();
+  });
+});
