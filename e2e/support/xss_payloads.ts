@@ -12,7 +12,7 @@ export interface XssPayload {
   clickText?: string;
 }
 
-const mark = (name: string) => `top.__xss=(top.__xss||[]).concat('${name}')`;
+const mark = (name: string) => `top.__xss='${name}'`;
 
 export const XSS_PAYLOADS: readonly XssPayload[] = [
   // Script elements, in the forms a naive filter misses.
