@@ -56,12 +56,21 @@ export type PaymentStart =
   { ok: true; order: OrderRow } | { ok: false; reason: 'not_found' | 'partner_mismatch' | 'already_paid' | 'expired' };
 
 export class Shop {
+  private readonly anyExpiredLock;
+  private readonly anyOrderDue;
+
   constructor(
     private readonly db: Db,
     private readonly catalogue: CatalogueRepo,
     private readonly lockMs: number,
     private readonly paidDelayMs: number,
-  ) {}
+  ) {
+    // Run before every API request: prepared once.
+    this.anyExpiredLock = db.prepare('SELECT 1 FROM locks WHERE expires_at <= ? LIMIT 1');
+    this.anyOrderDue = db.prepare(
+      "SELECT 1 FROM orders WHERE status = 'paid' AND validate_at IS NOT NULL AND validate_at <= ? LIMIT 1",
+    );
+  }
 
   /**
    * Gives the stock of expired locks back (a pending order whose locks expired cannot be paid any
@@ -69,11 +78,7 @@ export class Shop {
    */
   housekeeping(now: number): void {
     const db = this.db;
-    const expired = db.prepare('SELECT 1 FROM locks WHERE expires_at <= ? LIMIT 1').get(now);
-    const due = db
-      .prepare("SELECT 1 FROM orders WHERE status = 'paid' AND validate_at IS NOT NULL AND validate_at <= ? LIMIT 1")
-      .get(now);
-    if (!expired && !due) return;
+    if (!this.anyExpiredLock.get(now) && !this.anyOrderDue.get(now)) return;
     db.transaction(() => {
       const locks = db.prepare('SELECT id, order_id FROM locks WHERE expires_at <= ?').all(now) as {
         id: number;
