@@ -135,3 +135,15 @@ export function stockOf(sandbox: Sandbox, partnerId: number, facialValue: number
 export function partnerId(sandbox: Sandbox, name: string): number {
   return (sandbox.db.prepare('SELECT id FROM partners WHERE name = ?').get(name) as { id: number }).id;
 }
+
+/** The CORS preflight a browser sends before a cross-origin POST with the given request header. */
+export function preflight(url: string, origin: string, requestHeader: string): Promise<Response> {
+  return fetch(url, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': requestHeader,
+    },
+  });
+}

@@ -8,6 +8,7 @@ import {
   PUBLIC_KEY,
   partnerId,
   placeOrder,
+  preflight,
   tokenFor,
   tokenizeCard,
 } from '../test_helpers';
@@ -88,17 +89,9 @@ describe('card provider stand-in', () => {
   });
 
   it('lets the app origins call it across origins, and no one else', async () => {
-    const preflight = (origin: string) =>
-      fetch(`${sandbox.providerUrl}/v1/tokens`, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: origin,
-          'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'content-type',
-        },
-      });
-    expect((await preflight(sandbox.url)).headers.get('access-control-allow-origin')).toBe(sandbox.url);
-    expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+    const ask = (origin: string) => preflight(`${sandbox.providerUrl}/v1/tokens`, origin, 'content-type');
+    expect((await ask(sandbox.url)).headers.get('access-control-allow-origin')).toBe(sandbox.url);
+    expect((await ask('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('shows a French 3-D Secure page with the amount, framable by the app only, reporting its address', async () => {

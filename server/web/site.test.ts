@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../sandbox';
-import { call, openTestSandbox } from '../test_helpers';
+import { call, openTestSandbox, preflight } from '../test_helpers';
 
 /** A tiny build folder: the app's index, one hashed asset, the host simulator's page. */
 function fixtureDist(): string {
@@ -102,19 +102,11 @@ describe('app, host simulator and pages', () => {
   });
 
   it('lets the Vite dev server call the API across origins, and no other site', async () => {
-    const preflight = (origin: string) =>
-      fetch(`${sandbox.apiUrl}/ebons/lock`, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: origin,
-          'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'authorization',
-        },
-      });
-    const dev = await preflight('http://localhost:5173');
+    const ask = (origin: string) => preflight(`${sandbox.apiUrl}/ebons/lock`, origin, 'authorization');
+    const dev = await ask('http://localhost:5173');
     expect(dev.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(dev.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
-    expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+    expect((await ask('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 
