@@ -86,21 +86,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const lockMs = (options.lockMinutes ?? DEFAULT_LOCK_MINUTES) * 60_000;
   const paidDelayMs = options.paidDelayMs ?? DEFAULT_PAID_DELAY_MS;
 
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  seedIfEmpty(db, options.catalogueSize ?? DEFAULT_CATALOGUE_SIZE, Date.now());
+
   const backend = lateServer();
   const providerServer = lateServer();
-  const actualPort = await listen(backend.server, port, host);
+  let actualPort: number;
   let providerPort: number;
   try {
+    actualPort = await listen(backend.server, port, host);
     providerPort = await listen(providerServer.server, options.providerPort ?? (port === 0 ? 0 : port + 1), host);
   } catch (e) {
-    await closeServer(backend.server);
+    if (backend.server.listening) await closeServer(backend.server);
+    db.close();
     throw e;
   }
 
   const url = `http://localhost:${actualPort}`;
   const providerUrl = `http://localhost:${providerPort}`;
-  const db = openDatabase(options.dbFile ?? ':memory:');
-  seedIfEmpty(db, options.catalogueSize ?? DEFAULT_CATALOGUE_SIZE, Date.now());
 
   const timers = new Set<NodeJS.Timeout>();
   const catalogue = new CatalogueRepo(db, url);
