@@ -15,7 +15,12 @@ import { type FakeHostTransport, installFakeHost } from '../../platform/fake_hos
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { LOCATION_MESSAGE_TYPE } from '../../platform/web_view';
 import { BPPaymentFlowModel, CARD_VALIDATION_FAILED, PAYMENT_FAILED } from './b_p_payment_flow_model';
-import { BPPaymentFlowWidget, type BPPaymentFlowWidgetProps, MISSING_RATES } from './b_p_payment_flow_widget';
+import {
+  BPPaymentFlowWidget,
+  type BPPaymentFlowWidgetProps,
+  MISSING_RATES,
+  SELECTION_UNKNOWN,
+} from './b_p_payment_flow_widget';
 
 const ISSUER_PAGE = 'http://localhost:3001/3ds/s1';
 
@@ -127,6 +132,18 @@ describe('BPPaymentFlowWidget', () => {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
     expect(events(host)).toEqual([{ event: 'paymentBp_screen', data: { partnerId: 12, orderId: 'o1' } }]);
+  });
+
+  it('without a known selection it says so instead of showing zero amounts, and still lets the user pay', async () => {
+    BPManager().vouchers = new Map();
+    const { user, tokenizer } = mount();
+    expect(screen.getByRole('status')).toHaveTextContent(SELECTION_UNKNOWN);
+    expect(screen.queryByText('TOTAL TTC À RÉGLER')).toBeNull();
+    expect(screen.queryByText('0€')).toBeNull();
+    await fillCard(user);
+    await user.click(payButton());
+    expect(await screen.findByRole('heading', { name: '3D Secure' })).toBeInTheDocument();
+    expect(tokenizer.tokenize).toHaveBeenCalledTimes(1);
   });
 
   it('opens with the focus on the holder name', async () => {

@@ -20,7 +20,7 @@ import { dropFocusOnOutsideTap } from '../utils/drop_focus';
 import { Secure3DWebView } from '../utils/secure3d_web_view';
 import { BPPaymentFlowModel, isWebAddress, PAYMENT_FAILED, widgetLinkOf } from './b_p_payment_flow_model';
 import { useOverlayHistory } from './overlay_history';
-import { bonusText, paymentFigures, summaryLines } from './payment_summary';
+import { bonusText, type PaymentFigures, paymentFigures, type SummaryLine, summaryLines } from './payment_summary';
 import './b_p_payment_flow.css';
 
 export interface BPPaymentFlowWidgetProps {
@@ -36,6 +36,13 @@ export interface BPPaymentFlowWidgetProps {
 export const MISSING_RATES =
   "Le montant à régler n'a pas pu être calculé : les informations de l'offre sont incomplètes. Reviens à l'offre pour relancer ta commande.";
 
+/**
+ * Shown instead of the figures when the chosen vouchers are no longer known (the page was
+ * reloaded, or opened from an address): the order itself is kept by the backend.
+ */
+export const SELECTION_UNKNOWN =
+  "Le détail de ta commande n'est plus affiché ici. Le montant à régler te sera présenté par ta banque avant validation.";
+
 interface Secure3DAttempt {
   id: string;
   widgetLink: string;
@@ -44,6 +51,67 @@ interface Secure3DAttempt {
 }
 
 let attemptCount = 0;
+
+/** The summary card: the voucher lines and their total, then the discount, the amount to pay and the bonus. */
+function PaymentSummaryCard({
+  lines,
+  figures,
+  ratesKnown,
+}: {
+  lines: readonly SummaryLine[];
+  figures: PaymentFigures;
+  ratesKnown: boolean;
+}) {
+  const theme = FFTheme.of();
+  const known = lines.length > 0;
+  return (
+    <section className="pay__summary" aria-label="Récapitulatif de la commande">
+      {known ? (
+        <>
+          <ul className="pay__lines">
+            {lines.map((line) => (
+              <li key={line.label + line.price} className="pay__row" style={theme.labelMedium}>
+                <span>{line.label}</span>
+                <span>{line.price}</span>
+              </li>
+            ))}
+          </ul>
+          <hr className="pay__separator" />
+          <p className="pay__row" style={theme.titleSmall}>
+            <span>Total de mes bons d'achat</span>
+            <span>{toEuroCurrency(figures.total, { showCents: true })}</span>
+          </p>
+        </>
+      ) : (
+        <p className="pay__notice pay__notice--info" role="status" style={theme.labelMedium}>
+          {SELECTION_UNKNOWN}
+        </p>
+      )}
+      {ratesKnown ? null : (
+        <p className="pay__notice" role="alert" style={theme.labelMedium}>
+          {MISSING_RATES}
+        </p>
+      )}
+      {ratesKnown && known ? (
+        <>
+          <p className="pay__band pay__band--discount" style={theme.titleSmall}>
+            <span>Grâce à mivo j'économise</span>
+            <span>-{toEuroCurrency(figures.discount!)}</span>
+          </p>
+          <div className="pay__band pay__band--total" style={override(theme.titleMedium, { color: '#FFFFFF' })}>
+            <span>TOTAL TTC À RÉGLER</span>
+            <span>{toEuroCurrency(figures.toPay!)}</span>
+          </div>
+          <p className="pay__pill" style={theme.labelMedium}>
+            <span>{bonusText(figures.bonus!)}</span>
+            <img src="/assets/images/mivo_coin.svg" alt="" width={18} height={18} />
+            <span>dans ma cagnotte !</span>
+          </p>
+        </>
+      ) : null}
+    </section>
+  );
+}
 
 export function BPPaymentFlowWidget({
   partnerId,
@@ -129,7 +197,6 @@ export function BPPaymentFlowWidget({
     await closed;
   };
 
-  const band = override(theme.titleMedium, { color: '#FFFFFF' });
   return (
     <div className="pay" onPointerDown={dropFocusOnOutsideTap}>
       <main className="pay__content" inert={attempt !== null}>
@@ -140,42 +207,7 @@ export function BPPaymentFlowWidget({
           </h1>
         </header>
 
-        <section className="pay__summary" aria-label="Récapitulatif de la commande">
-          <ul className="pay__lines">
-            {lines.map((line) => (
-              <li key={line.label + line.price} className="pay__row" style={theme.labelMedium}>
-                <span>{line.label}</span>
-                <span>{line.price}</span>
-              </li>
-            ))}
-          </ul>
-          <hr className="pay__separator" />
-          <p className="pay__row" style={theme.titleSmall}>
-            <span>Total de mes bons d'achat</span>
-            <span>{toEuroCurrency(figures.total, { showCents: true })}</span>
-          </p>
-          {ratesKnown ? (
-            <>
-              <p className="pay__band pay__band--discount" style={theme.titleSmall}>
-                <span>Grâce à mivo j'économise</span>
-                <span>-{toEuroCurrency(figures.discount!)}</span>
-              </p>
-              <div className="pay__band pay__band--total" style={band}>
-                <span>TOTAL TTC À RÉGLER</span>
-                <span>{toEuroCurrency(figures.toPay!)}</span>
-              </div>
-              <p className="pay__pill" style={theme.labelMedium}>
-                <span>{bonusText(figures.bonus!)}</span>
-                <img src="/assets/images/mivo_coin.svg" alt="" width={18} height={18} />
-                <span>dans ma cagnotte !</span>
-              </p>
-            </>
-          ) : (
-            <p className="pay__notice" role="alert" style={theme.labelMedium}>
-              {MISSING_RATES}
-            </p>
-          )}
-        </section>
+        <PaymentSummaryCard lines={lines} figures={figures} ratesKnown={ratesKnown} />
 
         <h2 className="pay__heading" style={theme.displaySmall}>
           Paiement
