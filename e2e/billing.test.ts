@@ -54,6 +54,7 @@ describe('billing form', () => {
     expect(await field('Numéro').getAttribute('aria-invalid')).toBe('true');
     await b.page.waitForTimeout(400); // the banner slides in
     await b.screenshot('billing_field_errors');
+    expect(await b.axe()).toEqual([]);
 
     await saveButton().click();
     await field('Numéro').click();

@@ -95,6 +95,7 @@ describe('payment', () => {
     await orderFirstOfferFromHome(b.page);
     await saveBilling(b.page);
     await b.screenshot('payment_page');
+    expect(await b.axe()).toEqual([]);
 
     await fillCard(b.page, { number: ACCEPTED_CARD, expiry: '1230', cvv: '123' });
     expect(await b.page.getByRole('textbox', { name: 'Numéro de carte' }).inputValue()).toBe('4242 4242 4242 4242');

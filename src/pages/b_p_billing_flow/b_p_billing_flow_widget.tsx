@@ -146,7 +146,8 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
     if (mounted.current) redraw();
   };
 
-  const labelStyle = override(theme.titleSmall, { color: 'rgba(0, 0, 0, 0.5)' });
+  // Half-black section headings, darkened just enough to stay readable (4.5:1 on white).
+  const labelStyle = override(theme.titleSmall, { color: 'rgba(0, 0, 0, 0.62)' });
   const field = (key: BillingField, extra: Partial<FilledTextFieldProps> = {}) => {
     const rule = BILLING_FIELD_RULES[key];
     const value = model.values[key];
