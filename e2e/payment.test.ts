@@ -1,12 +1,13 @@
 // The payment in a real browser: a whole purchase from the home page, standalone and inside the
 // host simulator, refused cards, a 3-D Secure refusal, double taps, and what may never leave the
 // page (card data) or reach the log (the access token).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED_CARD,
   billingPathForNewOrder,
   FAILING_3DS_CARD,
   fillCard,
+  freshSandboxAndBrowser,
   issuerFrame,
   ORDERS_PATH,
   orderFirstOfferFromHome,
@@ -17,61 +18,46 @@ import {
   saveBilling,
   slowDown,
 } from './payment_steps';
-import { openBrowser, type TestBrowser } from './support/browser';
 import { E2E_ORIGIN } from './support/ports';
-import { openSandbox, type Sandbox } from './support/sandbox';
 
-let env: Sandbox;
-let b: TestBrowser;
-
-beforeAll(async () => {
-  env = await openSandbox();
-});
-afterAll(async () => {
-  await env?.close();
-});
-// A fresh browser per test: nothing of one purchase is left for the next.
-beforeEach(async () => {
-  b = await openBrowser();
-});
-afterEach(async () => {
-  await b?.close();
-});
+const session = freshSandboxAndBrowser();
 
 const API = `${E2E_ORIGIN}/api`;
 const cardTokenCalls = (seen: SeenRequest[]) => seen.filter((r) => r.url === `${API}/ebons/card_token`);
 const tokenisations = (seen: SeenRequest[]) => seen.filter((r) => r.url.endsWith('/v1/tokens') && r.method === 'POST');
 
 async function orderStatus(orderId: string): Promise<string> {
-  const response = await fetch(`${env.apiUrl}/ebons/orders/${orderId}`, {
-    headers: { Authorization: `Bearer ${await sandboxToken(env)}` },
+  const response = await fetch(`${session.sandbox.apiUrl}/ebons/orders/${orderId}`, {
+    headers: { Authorization: `Bearer ${await sandboxToken(session.sandbox)}` },
   });
   return ((await response.json()) as { status: string }).status;
 }
 
 async function waitForPath(path: string): Promise<void> {
-  await b.page.waitForURL((url) => url.pathname === path);
+  await session.browser.page.waitForURL((url) => url.pathname === path);
 }
 
 /** The host simulator, its module opened at `route`; the module's frame. */
 async function openHost(route = '/') {
-  await b.goto(`/host/?env=staging&route=${encodeURIComponent(route)}`);
-  const module = b.page.frameLocator('iframe[title="Module Bons Plans"]');
+  await session.browser.goto(`/host/?env=staging&route=${encodeURIComponent(route)}`);
+  const module = session.browser.page.frameLocator('iframe[title="Module Bons Plans"]');
   return module;
 }
 
 /** The address of the module's frame in the host simulator. */
 function moduleAddress(): string {
   return (
-    b.page
+    session.browser.page
       .frames()
-      .find((f) => f.url().startsWith(E2E_ORIGIN) && !f.url().includes('/host/') && f !== b.page.mainFrame())
+      .find(
+        (f) => f.url().startsWith(E2E_ORIGIN) && !f.url().includes('/host/') && f !== session.browser.page.mainFrame(),
+      )
       ?.url() ?? ''
   );
 }
 
 async function hostMessages(): Promise<{ method: string; arguments: unknown }[]> {
-  return b.page.evaluate(
+  return session.browser.page.evaluate(
     () => (window as unknown as { hostMessages: { method: string; arguments: unknown }[] }).hostMessages,
   );
 }
@@ -85,41 +71,43 @@ async function paymentOutcome(): Promise<unknown> {
 }
 
 async function hostLog(): Promise<string[]> {
-  return b.page.evaluate(() => (window as unknown as { hostLog: string[] }).hostLog);
+  return session.browser.page.evaluate(() => (window as unknown as { hostLog: string[] }).hostLog);
 }
 
 describe('payment', () => {
   it('standalone: buys from the home page with the accepted card and ends on the orders list', async () => {
-    const seen = recordRequests(b.page);
-    await b.goto('/');
-    await orderFirstOfferFromHome(b.page);
-    await saveBilling(b.page);
-    await b.screenshot('payment_page');
-    expect(await b.axe()).toEqual([]);
+    const seen = recordRequests(session.browser.page);
+    await session.browser.goto('/');
+    await orderFirstOfferFromHome(session.browser.page);
+    await saveBilling(session.browser.page);
+    await session.browser.screenshot('payment_page');
+    expect(await session.browser.axe()).toEqual([]);
 
-    await fillCard(b.page, { number: ACCEPTED_CARD, expiry: '1230', cvv: '123' });
-    expect(await b.page.getByRole('textbox', { name: 'Numéro de carte' }).inputValue()).toBe('4242 4242 4242 4242');
-    expect(await b.page.getByRole('textbox', { name: "Date d'expiration" }).inputValue()).toBe('12/30');
-    await b.screenshot('payment_page_filled');
-    await b.page.getByRole('button', { name: 'Je valide mon paiement' }).click();
+    await fillCard(session.browser.page, { number: ACCEPTED_CARD, expiry: '1230', cvv: '123' });
+    expect(await session.browser.page.getByRole('textbox', { name: 'Numéro de carte' }).inputValue()).toBe(
+      '4242 4242 4242 4242',
+    );
+    expect(await session.browser.page.getByRole('textbox', { name: "Date d'expiration" }).inputValue()).toBe('12/30');
+    await session.browser.screenshot('payment_page_filled');
+    await session.browser.page.getByRole('button', { name: 'Je valide mon paiement' }).click();
 
-    await b.page.getByRole('heading', { name: '3D Secure' }).waitFor();
-    const issuer = issuerFrame(b.page);
+    await session.browser.page.getByRole('heading', { name: '3D Secure' }).waitFor();
+    const issuer = issuerFrame(session.browser.page);
     await issuer.getByRole('heading', { name: 'Confirmez votre paiement' }).waitFor();
-    await b.screenshot('payment_3ds');
+    await session.browser.screenshot('payment_3ds');
     await issuer.getByRole('button', { name: 'Confirmer' }).click();
     await issuer.getByRole('heading', { name: 'Paiement confirmé' }).waitFor();
 
     await waitForPath(ORDERS_PATH);
-    await b.page.waitForLoadState('networkidle');
-    await b.screenshot('payment_orders');
+    await session.browser.page.waitForLoadState('networkidle');
+    await session.browser.screenshot('payment_orders');
     const [call] = cardTokenCalls(seen);
     const { orderId } = JSON.parse(call!.body) as { orderId: string };
     expect(['paid', 'validated']).toContain(await orderStatus(orderId));
   });
 
   it('module: the host is told to refresh after the purchase, and card data and token stay private', async () => {
-    const seen = recordRequests(b.page);
+    const seen = recordRequests(session.browser.page);
     const module = await openHost();
     await orderFirstOfferFromHome(module);
     await saveBilling(module);
@@ -130,7 +118,7 @@ describe('payment', () => {
 
     await expect.poll(hostLog, { timeout: 15_000 }).toContain('refreshHome {"new":true}');
     await expect.poll(moduleAddress, { timeout: 10_000 }).toContain(ORDERS_PATH);
-    await b.screenshot('payment_module_orders');
+    await session.browser.screenshot('payment_module_orders');
     const messages = await hostMessages();
     expect(await paymentOutcome()).toMatchObject({ error: false, partnerName: expect.any(String) });
     expect(messages.some((m) => m.method === 'paymentError')).toBe(false);
@@ -143,38 +131,40 @@ describe('payment', () => {
     expect(backend.length).toBeGreaterThan(5);
     for (const r of backend) expect(`${r.url} ${r.body}`).not.toMatch(card);
     for (const m of messages) expect(JSON.stringify(m)).not.toMatch(card);
-    for (const line of b.consoleLines) expect(line.text).not.toMatch(card);
+    for (const line of session.browser.consoleLines) expect(line.text).not.toMatch(card);
 
     const token = backend.find((r) => r.headers.authorization)!.headers.authorization!.replace(/^Bearer /, '');
     expect(token.length).toBeGreaterThan(20);
-    expect(b.consoleLines.length).toBeGreaterThan(10);
-    for (const line of b.consoleLines) expect(line.text).not.toContain(token);
+    expect(session.browser.consoleLines.length).toBeGreaterThan(10);
+    for (const line of session.browser.consoleLines) expect(line.text).not.toContain(token);
   });
 
   it('a refused card shows the French message and sends nothing to the backend', async () => {
-    const seen = recordRequests(b.page);
-    await b.goto(await billingPathForNewOrder(env));
-    await saveBilling(b.page);
-    await fillCard(b.page, { number: REFUSED_CARD, expiry: '1230', cvv: '123' });
-    await b.page.getByRole('button', { name: 'Je valide mon paiement' }).click();
+    const seen = recordRequests(session.browser.page);
+    await session.browser.goto(await billingPathForNewOrder(session.sandbox));
+    await saveBilling(session.browser.page);
+    await fillCard(session.browser.page, { number: REFUSED_CARD, expiry: '1230', cvv: '123' });
+    await session.browser.page.getByRole('button', { name: 'Je valide mon paiement' }).click();
 
-    await b.page.getByText('Échec de la validation de la carte de crédit').waitFor();
-    await b.page.waitForTimeout(400); // the banner slides in
-    await b.screenshot('payment_card_refused');
+    await session.browser.page.getByText('Échec de la validation de la carte de crédit').waitFor();
+    await session.browser.page.waitForTimeout(400); // the banner slides in
+    await session.browser.screenshot('payment_card_refused');
     expect(tokenisations(seen)).toHaveLength(1);
     expect(cardTokenCalls(seen)).toHaveLength(0);
-    expect(await b.page.getByRole('textbox', { name: 'Numéro de carte' }).inputValue()).toBe('4000 0000 0000 0002');
+    expect(await session.browser.page.getByRole('textbox', { name: 'Numéro de carte' }).inputValue()).toBe(
+      '4000 0000 0000 0002',
+    );
   });
 
   it('a 3-D Secure refusal tells the host "paymentError" and still ends on the orders list', async () => {
-    const module = await openHost(await billingPathForNewOrder(env));
+    const module = await openHost(await billingPathForNewOrder(session.sandbox));
     await saveBilling(module);
     await fillCard(module, { number: FAILING_3DS_CARD, expiry: '1230', cvv: '123' });
     await module.getByRole('button', { name: 'Je valide mon paiement' }).click();
     const issuer = issuerFrame(module);
     await issuer.getByRole('button', { name: 'Confirmer' }).click();
     await issuer.getByRole('heading', { name: 'Paiement refusé' }).waitFor();
-    await b.screenshot('payment_3ds_refused');
+    await session.browser.screenshot('payment_3ds_refused');
 
     await expect.poll(hostLog, { timeout: 15_000 }).toContain('refreshHome {"new":true}');
     const log = await hostLog();
@@ -185,28 +175,31 @@ describe('payment', () => {
   });
 
   it('a double tap on the pay button tokenises and sends the card token once', async () => {
-    const seen = recordRequests(b.page);
-    await slowDown(b.page, '/api/ebons/card_token', 'POST', 800);
-    await b.goto(await billingPathForNewOrder(env));
-    await saveBilling(b.page);
-    await fillCard(b.page, { number: ACCEPTED_CARD, expiry: '1230', cvv: '123' });
-    await b.page.getByRole('button', { name: 'Je valide mon paiement' }).dblclick();
+    const seen = recordRequests(session.browser.page);
+    await slowDown(session.browser.page, '/api/ebons/card_token', 'POST', 800);
+    await session.browser.goto(await billingPathForNewOrder(session.sandbox));
+    await saveBilling(session.browser.page);
+    await fillCard(session.browser.page, { number: ACCEPTED_CARD, expiry: '1230', cvv: '123' });
+    await session.browser.page.getByRole('button', { name: 'Je valide mon paiement' }).dblclick();
 
-    await b.page.getByRole('heading', { name: '3D Secure' }).waitFor();
+    await session.browser.page.getByRole('heading', { name: '3D Secure' }).waitFor();
     expect(tokenisations(seen)).toHaveLength(1);
     expect(cardTokenCalls(seen)).toHaveLength(1);
 
     // The back arrow before the end returns to the page as it was; paying again is possible.
-    await b.page.getByRole('region', { name: '3D Secure' }).getByRole('button', { name: 'Retour' }).click();
-    await b.page.getByRole('heading', { name: '3D Secure' }).waitFor({ state: 'detached' });
-    expect(await b.page.getByLabel('CVV').inputValue()).toBe('123');
-    await b.page.getByRole('button', { name: 'Je valide mon paiement' }).click();
-    await b.page.getByRole('heading', { name: '3D Secure' }).waitFor();
+    await session.browser.page
+      .getByRole('region', { name: '3D Secure' })
+      .getByRole('button', { name: 'Retour' })
+      .click();
+    await session.browser.page.getByRole('heading', { name: '3D Secure' }).waitFor({ state: 'detached' });
+    expect(await session.browser.page.getByLabel('CVV').inputValue()).toBe('123');
+    await session.browser.page.getByRole('button', { name: 'Je valide mon paiement' }).click();
+    await session.browser.page.getByRole('heading', { name: '3D Secure' }).waitFor();
     expect(cardTokenCalls(seen)).toHaveLength(2);
 
     // The browser's back button closes the 3-D Secure page too.
-    await b.page.goBack();
-    await b.page.getByRole('heading', { name: '3D Secure' }).waitFor({ state: 'detached' });
-    await b.page.getByRole('heading', { name: 'RÉCAPITULATIF' }).waitFor();
+    await session.browser.page.goBack();
+    await session.browser.page.getByRole('heading', { name: '3D Secure' }).waitFor({ state: 'detached' });
+    await session.browser.page.getByRole('heading', { name: 'RÉCAPITULATIF' }).waitFor();
   });
 });

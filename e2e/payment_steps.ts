@@ -2,8 +2,9 @@
 // catalogue, or with an order placed straight on the sandbox's API), filling the card, and
 // watching what the page sends.
 import type { FrameLocator, Page, Request } from 'playwright-core';
-import { expect } from 'vitest';
-import type { Sandbox } from './support/sandbox';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { openBrowser, type TestBrowser } from './support/browser';
+import { openSandbox, type Sandbox } from './support/sandbox';
 
 export const ACCEPTED_CARD = '4242424242424242';
 export const REFUSED_CARD = '4000000000000002';
@@ -127,4 +128,30 @@ export async function slowDown(page: Page, urlPart: string, method: string, ms: 
       await route.continue();
     },
   );
+}
+
+export interface SandboxAndBrowser {
+  sandbox: Sandbox;
+  browser: TestBrowser;
+}
+
+/**
+ * One fresh sandbox for the test file and a fresh browser for each test, so that nothing of one
+ * purchase is left for the next. The fields are set once the hooks have run.
+ */
+export function freshSandboxAndBrowser(): SandboxAndBrowser {
+  const session = {} as SandboxAndBrowser;
+  beforeAll(async () => {
+    session.sandbox = await openSandbox();
+  });
+  afterAll(async () => {
+    await session.sandbox?.close();
+  });
+  beforeEach(async () => {
+    session.browser = await openBrowser();
+  });
+  afterEach(async () => {
+    await session.browser?.close();
+  });
+  return session;
 }

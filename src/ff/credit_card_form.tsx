@@ -99,53 +99,40 @@ export function FFCreditCardForm({
     setTexts((t) => ({ ...t, [field]: shown }));
   };
 
-  const fieldStyle = { boxStyle: inputDecoration, textStyle };
+  // What the three fields share: numeric keyboard, "next" key, the owner's look.
+  const fieldProps = (field: CardField, label: string, hint: string, autoComplete: string) => ({
+    id: `${id}-${field}`,
+    label,
+    hint,
+    value: texts[field],
+    onChangeText: change(field),
+    error: errors[field],
+    inputMode: 'numeric' as const,
+    autoComplete,
+    enterKeyHint: 'next' as const,
+    boxStyle: inputDecoration,
+    textStyle,
+  });
+  const half = { flex: '1 1 0' };
   return (
     <div className="ff-credit-card-form" style={{ marginTop: 12 }}>
       <FilledTextField
-        id={`${id}-number`}
-        label="Numéro de carte"
-        hint="XXXX XXXX XXXX XXXX"
-        value={texts.cardNumber}
-        onChangeText={change('cardNumber')}
-        error={errors.cardNumber}
+        {...fieldProps('cardNumber', 'Numéro de carte', 'XXXX XXXX XXXX XXXX', 'cc-number')}
         type={obscureNumber ? 'password' : 'text'}
-        inputMode="numeric"
-        autoComplete="cc-number"
-        enterKeyHint="next"
         onSubmit={() => expiryRef.current?.focus()}
-        {...fieldStyle}
       />
       <div style={{ display: 'flex', gap: 16, marginTop: spacing }}>
         <FilledTextField
-          id={`${id}-expiry`}
+          {...fieldProps('expiryDate', "Date d'expiration", 'MM/AA', 'cc-exp')}
           inputRef={expiryRef}
-          label="Date d'expiration"
-          hint="MM/AA"
-          value={texts.expiryDate}
-          onChangeText={change('expiryDate')}
-          error={errors.expiryDate}
-          inputMode="numeric"
-          autoComplete="cc-exp"
-          enterKeyHint="next"
           onSubmit={() => cvvRef.current?.focus()}
-          style={{ flex: '1 1 0' }}
-          {...fieldStyle}
+          style={half}
         />
         <FilledTextField
-          id={`${id}-cvv`}
+          {...fieldProps('cvv', 'CVV', 'XXX', 'cc-csc')}
           inputRef={cvvRef}
-          label="CVV"
-          hint="XXX"
-          value={texts.cvv}
-          onChangeText={change('cvv')}
-          error={errors.cvv}
           type={obscureCvv ? 'password' : 'text'}
-          inputMode="numeric"
-          autoComplete="cc-csc"
-          enterKeyHint="next"
-          style={{ flex: '1 1 0' }}
-          {...fieldStyle}
+          style={half}
         />
       </div>
     </div>
