@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { setDebugLogSink } from './platform/debug_log';
+
+// Debug lines are kept out of the test output; a test that wants them installs its own sink.
+setDebugLogSink(() => {});
 
 // A test that logs through console.error has hit something the code did not expect: React
 // warnings, failed prop types, errors caught by a boundary. Such a test fails even when its own

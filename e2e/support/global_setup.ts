@@ -1,12 +1,16 @@
 // Builds the app once for the browser tests, with its settings pointing at the test sandbox ports.
-// Values already in the environment win over the .env files when Vite builds.
+// Values already in the environment win over the .env files when Vite builds. The build goes to a
+// fresh folder that then replaces the served one, so a sandbox still serving the previous build
+// never sees a half-written folder.
 import { spawnSync } from 'node:child_process';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import { E2E_DIST, E2E_ORIGIN, E2E_PROVIDER_ORIGIN } from './ports';
 
 export default function setup(): void {
+  const fresh = `${E2E_DIST}.building-${process.pid}`;
   const env = {
     ...process.env,
-    BP_OUT_DIR: E2E_DIST,
+    BP_OUT_DIR: fresh,
     VITE_PROD_BASE_URL: `${E2E_ORIGIN}/api`,
     VITE_STAGING_BASE_URL: `${E2E_ORIGIN}/api`,
     VITE_CARD_PROVIDER_LIVE_URL: E2E_PROVIDER_ORIGIN,
@@ -15,5 +19,12 @@ export default function setup(): void {
     VITE_HOST_ORIGINS: E2E_ORIGIN,
   };
   const result = spawnSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'warn'], { env, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('The browser-test build failed');
+  if (result.status !== 0) {
+    rmSync(fresh, { recursive: true, force: true });
+    throw new Error('The browser-test build failed');
+  }
+  const old = `${E2E_DIST}.old-${process.pid}`;
+  if (existsSync(E2E_DIST)) renameSync(E2E_DIST, old);
+  renameSync(fresh, E2E_DIST);
+  rmSync(old, { recursive: true, force: true });
 }
