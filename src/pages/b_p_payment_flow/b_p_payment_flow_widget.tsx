@@ -181,13 +181,13 @@ export function BPPaymentFlowWidget({
       return;
     }
     if (!mounted.current) return;
-    const total = BPManager().getVouchersValue();
+    const paid = paymentFigures(BPManager().getVouchersValue(), commission, mivoBonusFactor);
     attemptCount += 1;
     const next: Secure3DAttempt = {
       id: `secure3d-${attemptCount}`,
       widgetLink: link,
-      mivoBonus: mivoBonusFactor * total,
-      paidAmount: total - (commission / 100) * total,
+      mivoBonus: paid.bonus!,
+      paidAmount: paid.toPay!,
     };
     const closed = new Promise<void>((resolve) => {
       closedWaiter.current = resolve;
