@@ -5,18 +5,23 @@ import { startSandbox } from '../server/sandbox';
 import { openBrowser, type TestBrowser } from './support/browser';
 import { type CspDirectives, effectiveSources, parseCsp } from './support/csp';
 import { E2E_DIST, E2E_ORIGIN, E2E_PROVIDER_ORIGIN } from './support/ports';
-import { openSandbox, type Sandbox } from './support/sandbox';
+import type { Sandbox } from './support/sandbox';
+import { openSandboxWhenFree } from './support/sandbox_when_free';
 
 let env: Sandbox;
 let b: TestBrowser;
 
 beforeAll(async () => {
-  env = await openSandbox();
+  env = await openSandboxWhenFree();
   b = await openBrowser();
 });
 afterAll(async () => {
-  await b?.close();
-  await env?.close();
+  // The sandbox holds the shared test ports: close it even when the browser reports problems.
+  try {
+    await b?.close();
+  } finally {
+    await env?.close();
+  }
 });
 
 async function appCsp(url: string): Promise<{ status: number; csp: CspDirectives }> {

@@ -1,0 +1,172 @@
+// HTML fragments of the backend shown by the app: the attack corpus served as an offer's how-to-use
+// steps (from the sandbox database) and as the conditions of the terms page. Nothing may run,
+// open a window, navigate, or stay in the page's DOM; the links the corpus tries to smuggle in do
+// nothing when clicked. Each page is checked twice: with the app's policy header, and without it,
+// so that the sanitising alone is shown to hold.
+//
+// What the browser reports while the app merely parses a hostile fragment (before dropping its
+// handlers) is checked on its own, at the end: the checks above look at what ran and what the
+// page holds, so they set those reports aside.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openBrowser, type TestBrowser } from './support/browser';
+import { guardPage, type PageGuard } from './support/page_guard';
+import { E2E_ORIGIN } from './support/ports';
+import type { Sandbox } from './support/sandbox';
+import { openSandboxWhenFree } from './support/sandbox_when_free';
+import { naughtyStrings, XSS_PAYLOADS, xssCorpus } from './support/xss_payloads';
+
+let env: Sandbox;
+let b: TestBrowser;
+let guard: PageGuard;
+let partnerId: number;
+
+const TERMS_TITLE = 'Conditions Générales de Vente de la section Bons Plans';
+
+beforeAll(async () => {
+  env = await openSandboxWhenFree();
+  partnerId = (env.db.prepare('SELECT id FROM partners ORDER BY position LIMIT 1').get() as { id: number }).id;
+  const howToUse = [
+    { title: 'online', content: XSS_PAYLOADS.map((p) => p.html) },
+    { title: 'magasin', content: naughtyStrings() },
+  ];
+  env.db
+    .prepare('UPDATE partners SET how_to_use = ?, conditions = ? WHERE id = ?')
+    .run(JSON.stringify(howToUse), XSS_PAYLOADS.map((p) => p.html).join('\n'), partnerId);
+  b = await openBrowser();
+  guard = guardPage(b);
+});
+afterAll(async () => {
+  // The sandbox holds the shared test ports: close it even when the browser reports problems.
+  try {
+    await b?.close();
+  } finally {
+    await env?.close();
+  }
+});
+
+/** Opens an app address, with the served policy header or with that header removed. */
+async function open(path: string, policy: 'served' | 'removed'): Promise<void> {
+  const target = new URL(path, E2E_ORIGIN).href;
+  const matcher = (url: URL) => url.href === target;
+  if (policy === 'removed') {
+    await b.page.route(matcher, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+  }
+  try {
+    await b.page.goto(target);
+    await b.page.waitForLoadState('networkidle');
+    guard.reset();
+  } finally {
+    if (policy === 'removed') await b.page.unroute(matcher);
+  }
+}
+
+/** Clicks every text of the corpus that a careless renderer would have turned into a link or button. */
+async function clickSmuggledLinks(): Promise<number> {
+  let clicked = 0;
+  for (const { clickText } of XSS_PAYLOADS) {
+    if (clickText === undefined) continue;
+    const target = b.page.getByText(clickText, { exact: true });
+    if ((await target.count()) === 0) continue;
+    await target.first().click();
+    clicked++;
+  }
+  await b.page.waitForLoadState('networkidle');
+  return clicked;
+}
+
+/**
+ * Drops the policy reports the browser made while the sanitiser parsed the fragments (see the
+ * last block); anything else the browser reported stays and fails the file.
+ */
+function setAsideParseReports(): void {
+  const parseReport =
+    /^console\.error: (CSP violation: (script-src-attr inline|base-uri \S*)|Executing inline event handler violates|Setting the document's base URI to)/;
+  const others = b.problems.filter((p) => !parseReport.test(p));
+  b.problems.splice(0, b.problems.length, ...others);
+}
+
+/** Everything the page must still be after the fragments were shown and clicked. */
+async function expectUntouched(path: string): Promise<void> {
+  expect(await guard.report()).toEqual([]);
+  expect(b.page.url()).toBe(new URL(path, E2E_ORIGIN).href);
+  expect(b.context.pages()).toHaveLength(1);
+}
+
+// Query texts stay well under the server's limit on the length of a request line.
+function chunksForAddress(fragments: readonly string[], maxEncoded = 6000): string[] {
+  const chunks: string[] = [];
+  let current = '';
+  for (const f of fragments) {
+    const next = current === '' ? f : `${current}\n${f}`;
+    if (current !== '' && encodeURIComponent(next).length > maxEncoded) {
+      chunks.push(current);
+      current = f;
+    } else {
+      current = next;
+    }
+  }
+  if (current !== '') chunks.push(current);
+  return chunks;
+}
+
+describe.each(['served', 'removed'] as const)('with the policy header %s', (policy) => {
+  it('shows the how-to-use steps of the corpus without running or keeping any of it', async () => {
+    const path = `/howToUsePage?ebonId=${partnerId}`;
+    await open(path, policy);
+    await b.page.getByRole('heading', { name: 'En ligne' }).waitFor();
+    await b.page.getByRole('heading', { name: 'En magasin' }).waitFor();
+    expect(await guard.report()).toEqual([]);
+    // Text that only looks like markup is shown as text, not dropped nor run.
+    await expect(b.page.getByText("<script>alert('escaped')</script>").count()).resolves.toBe(1);
+    expect(await clickSmuggledLinks()).toBeGreaterThan(10);
+    await expectUntouched(path);
+    setAsideParseReports();
+    guard.reset();
+  });
+
+  it('shows the corpus as the conditions of the terms page without running or keeping any of it', async () => {
+    const corpus = xssCorpus();
+    for (const chunk of chunksForAddress(corpus)) {
+      const path = `/conditionPage?conditions=${encodeURIComponent(chunk)}`;
+      await open(path, policy);
+      await b.page.getByRole('heading', { name: TERMS_TITLE }).waitFor();
+      expect(await guard.report(), chunk.slice(0, 200)).toEqual([]);
+      expect(b.page.url()).toBe(new URL(path, E2E_ORIGIN).href);
+      setAsideParseReports();
+      guard.reset();
+    }
+  });
+
+  it('leaves the smuggled links and buttons of the terms page inert', async () => {
+    const clickable = XSS_PAYLOADS.filter((p) => p.clickText !== undefined).map((p) => p.html);
+    const path = `/conditionPage?conditions=${encodeURIComponent(clickable.join(''))}`;
+    await open(path, policy);
+    await b.page.getByRole('heading', { name: TERMS_TITLE }).waitFor();
+    expect(await clickSmuggledLinks()).toBeGreaterThan(10);
+    await expectUntouched(path);
+    setAsideParseReports();
+    guard.reset();
+  });
+});
+
+describe('fault: sanitising a hostile fragment makes the browser report policy violations', () => {
+  // The sanitiser parses the fragment into a DOM document of the page, which inherits the page's
+  // policy; the browser then reports the handlers and base addresses it finds there as
+  // violations (console errors, securitypolicyviolation events) although nothing runs.
+  it.each([
+    ['an event handler', '<img src="x" onerror="alert(1)">texte'],
+    ['a base address', '<base href="https://example.invalid/">texte'],
+  ])('shows a fragment with %s without any policy report', async (_name, fragment) => {
+    b.problems.splice(0);
+    await open(`/conditionPage?conditions=${encodeURIComponent(fragment)}`, 'served');
+    await b.page.getByRole('heading', { name: TERMS_TITLE }).waitFor();
+    await b.page.getByText('texte', { exact: true }).waitFor();
+    const reports = b.problems.splice(0);
+    expect(reports).toEqual([]);
+  });
+});
