@@ -161,12 +161,12 @@ describe('what the browser refuses on the app page', () => {
     ],
     [
       'a request to another origin',
-      "await fetch('http://127.0.0.1:3100/api/ebons').then(() => { window.__csp = 1; }, () => {});",
+      "await fetch('http://127.0.0.1:${E2E_PORT}/api/ebons').then(() => { window.__csp = 1; }, () => {});",
       /^connect-src$/,
     ],
     [
       'a frame of another origin',
-      "const f = document.createElement('iframe'); f.src = 'http://127.0.0.1:3101/'; document.body.append(f);",
+      "const f = document.createElement('iframe'); f.src = 'http://127.0.0.1:${E2E_PROVIDER_PORT}/'; document.body.append(f);",
       /^frame-src$/,
     ],
     [
