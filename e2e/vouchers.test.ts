@@ -258,6 +258,7 @@ describe('a voucher', () => {
       return { size: stored.size, head: [...new Uint8Array(await stored.slice(0, 4).arrayBuffer())] };
     }, name);
     expect(saved.head).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    await file.saveAs(`${process.cwd()}/e2e/screenshots/saved_voucher.png`);
     const path = await file.path();
     expect(readFileSync(path).length).toBe(saved.size);
     // The picture shows the voucher: its barcode still reads.

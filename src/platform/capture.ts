@@ -24,11 +24,20 @@ export function captureFileName(nowMs?: number, highResMs?: number): string {
 
 export type NodeRenderer = (node: HTMLElement) => Promise<Blob>;
 
+/** Elements carrying this attribute (controls such as the button that starts the capture) are left
+ *  out of the picture. */
+export const CAPTURE_SKIP_ATTRIBUTE = 'data-capture-skip';
+
+export function isCaptured(node: Node): boolean {
+  return !(node instanceof Element && node.hasAttribute(CAPTURE_SKIP_ATTRIBUTE));
+}
+
 const renderWithModernScreenshot: NodeRenderer = (node) =>
   domToBlob(node, {
     type: 'image/png',
     scale: typeof window === 'undefined' ? 1 : Math.max(1, window.devicePixelRatio || 1),
     backgroundColor: '#ffffff',
+    filter: isCaptured,
   });
 
 export class ScreenshotController {

@@ -299,6 +299,8 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
           aria-label="Enregistrer et partager le bon"
           aria-busy={busy || undefined}
           disabled={ebon === null}
+          // The picture shows the voucher, not this button.
+          data-capture-skip=""
           onClick={() => void saveAndShare()}
         >
           {busy ? (
