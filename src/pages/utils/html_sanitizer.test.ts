@@ -1,4 +1,4 @@
-import { launchableHref, sanitizeHtml } from './html_sanitizer';
+import { dropUnknownAttributes, launchableHref, sanitizeHtml } from './html_sanitizer';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -53,5 +53,26 @@ describe('launchableHref', () => {
     [null, null],
   ])('%s gives %s', (href, expected) => {
     expect(launchableHref(href)).toBe(expected);
+  });
+});
+
+describe('dropUnknownAttributes', () => {
+  it.each([
+    ['<img src=x onerror=alert(1)>', '<img>'],
+    ['<svg/onload="alert(1)">', '<svg>'],
+    ['<p ONCLICK = "a()" title="Titre">t</p>', '<p title="Titre">t</p>'],
+    [
+      "<a title=\"x > onclick=y\" href='https://e.org' onmouseover='z()'>l</a>",
+      '<a title="x > onclick=y" href=\'https://e.org\'>l</a>',
+    ],
+    ['<td colspan=2 style="color:red">c</td>', '<td colspan=2>c</td>'],
+    ['<br/>', '<br/>'],
+  ])('%s gives %s', (html, expected) => {
+    expect(dropUnknownAttributes(html)).toBe(expected);
+  });
+
+  it('leaves text that merely looks like an attribute alone', () => {
+    const text = '<p>Tapez onclick="x" et 3 > 2, puis <b>valider</b></p>';
+    expect(dropUnknownAttributes(text)).toBe(text);
   });
 });

@@ -3,6 +3,12 @@
 // formatting, lists, tables and links only. Scripts, event handlers, frames, forms, embedded
 // objects, style sheets, inline styles, images, SVG and MathML never survive, and a link keeps
 // its target only when it is an http, https or mailto address.
+//
+// Before the fragment reaches any DOM parser, the attributes outside the allow-list are cut out
+// of its start tags as text. Nothing would run either way (DOMPurify parses into an inert
+// document and removes them), but the browser checks the page's Content-Security-Policy as soon
+// as a parser meets an inline event handler, even in an inert document, and reports each one as
+// a violation. DOMPurify still does the sanitising on the real parser's view of the text.
 import DOMPurify from 'dompurify';
 
 export const ALLOWED_TAGS: readonly string[] = [
@@ -69,6 +75,27 @@ export function launchableHref(href: string | null | undefined): string | null {
   }
 }
 
+const ALLOWED_ATTRIBUTE_SET = new Set(ALLOWED_ATTRIBUTES);
+// A start tag with its attributes (quoted values may hold ">" and spaces).
+// An unquoted value runs up to a space or the end of the tag (it may hold "/"), so the pattern has
+// one way only to split a tag; a "<" ends an attempt, so a text full of unclosed tags is read in
+// one pass. Where this reading differs from the browser's, only the noise comes back: DOMPurify
+// still sanitises what the browser parses.
+const START_TAG =
+  /<([a-zA-Z][^\s/<>]*)((?:[\s/]+[^\s"'<>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+(?=[\s>])))?)*)([\s/]*)>/g;
+// One attribute of a start tag: its separator, name and optional value.
+const ATTRIBUTE = /([\s/]+)([^\s"'<>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+(?=[\s>]|$)))?/g;
+
+/** The text with every attribute outside the allow-list cut out of its start tags. */
+export function dropUnknownAttributes(html: string): string {
+  return html.replace(START_TAG, (_tag, name: string, attributes: string, end: string) => {
+    const kept = attributes.replace(ATTRIBUTE, (attribute, _sep, attrName: string) =>
+      ALLOWED_ATTRIBUTE_SET.has(attrName.toLowerCase()) ? attribute : '',
+    );
+    return `<${name}${kept}${end}>`;
+  });
+}
+
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function instance(): ReturnType<typeof DOMPurify> {
@@ -87,7 +114,7 @@ function instance(): ReturnType<typeof DOMPurify> {
 
 /** Returns the fragment with everything outside the allow-list removed (HTML text). */
 export function sanitizeHtml(fragment: string): string {
-  return instance().sanitize(fragment, {
+  return instance().sanitize(dropUnknownAttributes(fragment), {
     ALLOWED_TAGS: [...ALLOWED_TAGS],
     ALLOWED_ATTR: [...ALLOWED_ATTRIBUTES],
     ALLOW_DATA_ATTR: false,
