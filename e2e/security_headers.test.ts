@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox } from '../server/sandbox';
 import { openBrowser, type TestBrowser } from './support/browser';
 import { type CspDirectives, effectiveSources, parseCsp } from './support/csp';
-import { E2E_DIST, E2E_ORIGIN, E2E_PROVIDER_ORIGIN } from './support/ports';
+import { E2E_DIST, E2E_ORIGIN, E2E_PORT, E2E_PROVIDER_ORIGIN, E2E_PROVIDER_PORT } from './support/ports';
 import type { Sandbox } from './support/sandbox';
 import { openSandboxWhenFree } from './support/sandbox_when_free';
 
@@ -161,12 +161,12 @@ describe('what the browser refuses on the app page', () => {
     ],
     [
       'a request to another origin',
-      "await fetch('http://127.0.0.1:${E2E_PORT}/api/ebons').then(() => { window.__csp = 1; }, () => {});",
+      `await fetch('http://127.0.0.1:${E2E_PORT}/api/ebons').then(() => { window.__csp = 1; }, () => {});`,
       /^connect-src$/,
     ],
     [
       'a frame of another origin',
-      "const f = document.createElement('iframe'); f.src = 'http://127.0.0.1:${E2E_PROVIDER_PORT}/'; document.body.append(f);",
+      `const f = document.createElement('iframe'); f.src = 'http://127.0.0.1:${E2E_PROVIDER_PORT}/'; document.body.append(f);`,
       /^frame-src$/,
     ],
     [
