@@ -20,7 +20,11 @@ type Bwip = Pick<typeof import('bwip-js/browser'), 'code128' | 'qrcode' | 'drawi
 let bwipLoading: Promise<Bwip> | null = null;
 
 function loadBwip(): Promise<Bwip> {
-  bwipLoading ??= import('bwip-js/browser').then(({ code128, qrcode, drawingSVG }) => ({ code128, qrcode, drawingSVG }));
+  bwipLoading ??= import('bwip-js/browser').then(({ code128, qrcode, drawingSVG }) => ({
+    code128,
+    qrcode,
+    drawingSVG,
+  }));
   // A failed load (network hiccup) may be retried by the next render.
   bwipLoading.catch(() => {
     bwipLoading = null;
