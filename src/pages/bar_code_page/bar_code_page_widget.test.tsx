@@ -1,8 +1,8 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeNav } from '../../components/my_b_p/fake_nav_for_tests';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
-import type { FFNav } from '../../ff/nav/nav';
 import { NavContext } from '../../ff/nav/nav';
 import { BARCODE_LABEL } from '../../platform/barcode';
 import { clearSecretsForTests } from '../../platform/debug_log';
@@ -57,16 +57,6 @@ const ORDER = {
     { id: 9, facialValue: 5, state: 'completed' },
   ],
 };
-
-function fakeNav(): FFNav {
-  return {
-    pushNamed: vi.fn(async () => undefined),
-    pop: vi.fn(),
-    safePop: vi.fn(),
-    canPop: () => true,
-    closeModule: vi.fn(),
-  };
-}
 
 type Route = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 

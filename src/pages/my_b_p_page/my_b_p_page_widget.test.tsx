@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
+import { fakeNav } from '../../components/my_b_p/fake_nav_for_tests';
 import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { type FFNav, FFNavigator, NavContext } from '../../ff/nav/nav';
 import { FFRouterView } from '../../ff/nav/nav_view';
@@ -28,17 +29,6 @@ const ORDERS = [
   'not an order',
   { id: 'f', mivoId: '1006', status: 'validated', total: 'lots', partner: partner('Cassé', 50) },
 ];
-
-function fakeNav(overrides: Partial<FFNav> = {}): FFNav {
-  return {
-    pushNamed: vi.fn(async () => undefined),
-    pop: vi.fn(),
-    safePop: vi.fn(),
-    canPop: () => true,
-    closeModule: vi.fn(),
-    ...overrides,
-  };
-}
 
 function renderPage(answers: FakeAnswer[], nav: FFNav = fakeNav()) {
   const host = installFakeHost();

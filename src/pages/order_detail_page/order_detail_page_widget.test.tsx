@@ -1,8 +1,8 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeNav } from '../../components/my_b_p/fake_nav_for_tests';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
-import type { FFNav } from '../../ff/nav/nav';
 import { NavContext } from '../../ff/nav/nav';
 import { AppConfig, Flavor, LaunchMode } from '../../main/app_config';
 import { clearSecretsForTests, debugLog, setDebugLogSink } from '../../platform/debug_log';
@@ -50,16 +50,6 @@ const ORDER = {
   },
   ebons: [10, 20, 30, 40, 50].map((value, i) => voucher(i + 1, value, `CODE-SECRET-${i}`)),
 };
-
-function fakeNav(): FFNav {
-  return {
-    pushNamed: vi.fn(async () => undefined),
-    pop: vi.fn(),
-    safePop: vi.fn(),
-    canPop: () => true,
-    closeModule: vi.fn(),
-  };
-}
 
 function renderPage(
   answers: FakeAnswer[],
