@@ -31,7 +31,7 @@ beforeAll(async () => {
   ];
   env.db
     .prepare('UPDATE partners SET how_to_use = ?, conditions = ? WHERE id = ?')
-    .run(JSON.stringify(howToUse), XSS_PAYLOADS.map((p) => p.html).join('\n'), partnerId);
+    .run(JSON.stringify(howToUse), conditionsOfTheOffer(), partnerId);
   b = await openBrowser();
   guard = guardPage(b);
 });
@@ -43,6 +43,13 @@ afterAll(async () => {
     await env?.close();
   }
 });
+
+/** The corpus as one conditions text: the payloads that leave a clickable text first, since an unclosed element swallows what follows it. */
+function conditionsOfTheOffer(): string {
+  const clickable = XSS_PAYLOADS.filter((p) => p.clickText !== undefined);
+  const others = XSS_PAYLOADS.filter((p) => p.clickText === undefined);
+  return [...clickable, ...others].map((p) => p.html).join('\n');
+}
 
 /** Opens an app address, with the served policy header or with that header removed. */
 async function open(path: string, policy: 'served' | 'removed'): Promise<void> {
@@ -142,6 +149,24 @@ describe.each(['served', 'removed'] as const)('with the policy header %s', (poli
     }
   });
 
+  it("shows the offer's own conditions, reached from the offer page, without running any of them", async () => {
+    await open(`/bPDetailPage?id=${partnerId}`, policy);
+    await b.page.getByRole('button', { name: 'Voir les conditions' }).click();
+    await b.page.getByRole('heading', { name: TERMS_TITLE }).waitFor();
+    await b.page.waitForLoadState('networkidle');
+    const termsUrl = b.page.url();
+    expect(new URL(termsUrl).pathname).toBe('/conditionPage');
+    // The offer page's own move to the terms page is the one navigation expected here.
+    guard.navigations.splice(0);
+    expect(await guard.report()).toEqual([]);
+    expect(await clickSmuggledLinks()).toBeGreaterThan(10);
+    expect(await guard.report()).toEqual([]);
+    expect(b.page.url()).toBe(termsUrl);
+    expect(b.context.pages()).toHaveLength(1);
+    setAsideParseReports();
+    guard.reset();
+  });
+
   it('leaves the smuggled links and buttons of the terms page inert', async () => {
     const clickable = XSS_PAYLOADS.filter((p) => p.clickText !== undefined).map((p) => p.html);
     const path = `/conditionPage?conditions=${encodeURIComponent(clickable.join(''))}`;
@@ -155,9 +180,9 @@ describe.each(['served', 'removed'] as const)('with the policy header %s', (poli
 });
 
 describe('fault: sanitising a hostile fragment makes the browser report policy violations', () => {
-  // The sanitiser parses the fragment into a DOM document of the page, which inherits the page's
-  // policy; the browser then reports the handlers and base addresses it finds there as
-  // violations (console errors, securitypolicyviolation events) although nothing runs.
+  // The sanitiser parses the fragment into an inert DOM document, which inherits the page's
+  // policy; the browser reports what breaks the policy there (an inline handler, a base address)
+  // as violations (console errors, securitypolicyviolation events), although nothing runs.
   it.each([
     ['an event handler', '<img src="x" onerror="alert(1)">texte'],
     ['a base address', '<base href="https://example.invalid/">texte'],

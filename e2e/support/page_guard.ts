@@ -62,10 +62,16 @@ function domFindings(): string[] {
       found.push(`script ${script.src || script.text.slice(0, 60)}`);
   }
   const forbidden =
-    'iframe, frame, frameset, object, embed, base, meta[http-equiv], form, input, textarea, select, ' +
-    'math, svg a, svg script, svg foreignObject, svg animate, svg set, template, video, audio, link:not([rel="stylesheet"]):not([rel="modulepreload"]):not([rel="icon"])';
+    'iframe, frame, frameset, object, embed, base, meta[http-equiv], math, svg a, svg script, ' +
+    'svg foreignObject, svg animate, svg set, template, video, audio, ' +
+    'link:not([rel="stylesheet"]):not([rel="modulepreload"]):not([rel="icon"])';
   for (const el of Array.from(document.querySelectorAll(forbidden))) {
     found.push(`element ${el.outerHTML.slice(0, 80)}`);
+  }
+  // Form controls belong to the app's own screens; the ones kept under a page that is covered
+  // by the one shown (inert) are not the shown page's.
+  for (const el of Array.from(document.querySelectorAll('form, input, textarea, select'))) {
+    if (el.closest('[inert]') === null) found.push(`element ${el.outerHTML.slice(0, 80)}`);
   }
   for (const el of Array.from(document.querySelectorAll('*'))) {
     for (const attr of Array.from(el.attributes)) {
