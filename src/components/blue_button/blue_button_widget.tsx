@@ -3,6 +3,7 @@
 import { useCreateModel } from '../../ff/ff_model';
 import { FFTheme, override } from '../../ff/ff_theme';
 import { BlueButtonModel } from './blue_button_model';
+import { readableOn } from './readable_color';
 import './blue_button.css';
 
 export interface BlueButtonWidgetProps {
@@ -13,9 +14,11 @@ export interface BlueButtonWidgetProps {
 
 export function BlueButtonWidget({ label, color }: BlueButtonWidgetProps) {
   useCreateModel(BlueButtonModel);
-  const textStyle = override(FFTheme.of().titleLarge, { fontFamily: 'SF', color: '#ffffff' });
+  const bar = color || '#000000';
+  // White, unless the bar is so light that white would not read on it.
+  const textStyle = override(FFTheme.of().titleLarge, { fontFamily: 'SF', color: readableOn('#ffffff', bar) });
   return (
-    <span className="blue-button" style={{ backgroundColor: color || '#000000' }}>
+    <span className="blue-button" style={{ backgroundColor: bar }}>
       <span className="blue-button__label" style={textStyle}>
         {label === '' ? 'title' : label}
       </span>

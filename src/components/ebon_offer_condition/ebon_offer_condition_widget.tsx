@@ -6,13 +6,13 @@ import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { BlueButtonWidget } from '../blue_button/blue_button_widget';
+import { inkOn, readableOn } from '../blue_button/readable_color';
 import type { OfferConditionModel } from './ebon_offer_condition_model';
 import './ebon_offer_condition.css';
 
 const SHOWN_TAGS = 3;
 const DEFAULT_TINT = '#6c14f9';
 const DEFAULT_ACCENT = '#000000';
-const FADED_BLACK = 'rgba(0, 0, 0, 0.6)';
 
 /** The line telling how many conditions are not shown, or null when every tag is shown. */
 export function remainingConditionsText(tagCount: number): string | null {
@@ -25,13 +25,16 @@ export function OfferCondition({ model }: { model: OfferConditionModel }) {
   const tint = model.colors[0]?.css ?? DEFAULT_TINT;
   const accent = model.colors.at(-1)?.css ?? DEFAULT_ACCENT;
   const remaining = remainingConditionsText(model.offerConditionTags.length);
+  // Tags are drawn in translucent black, or translucent white on a dark tint.
+  const ink = inkOn(tint);
+  const faded = ink === '#000000' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.8)';
   const openTerms = () =>
     void nav.pushNamed('ConditionPage', {
       queryParameters: { conditions: serializeParam(model.conditions, ParamType.String) },
     });
   return (
     <section className="offer-condition" style={{ backgroundColor: tint }} aria-label="Conditions de l'offre">
-      <h2 className="offer-condition__title" style={theme.titleLarge}>
+      <h2 className="offer-condition__title" style={override(theme.titleLarge, { color: ink })}>
         🤓 Conditions de l'offre
       </h2>
       {model.offerConditionTags.length > 0 && (
@@ -39,21 +42,21 @@ export function OfferCondition({ model }: { model: OfferConditionModel }) {
           {model.offerConditionTags.slice(0, SHOWN_TAGS).map((tag, index) => (
             // Tags may repeat; their place in the list tells them apart.
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the card's life.
-            <li key={index} className="offer-condition__tag" style={override(theme.bodyMedium, { color: FADED_BLACK })}>
+            <li key={index} className="offer-condition__tag" style={override(theme.bodyMedium, { color: faded })}>
               {tag.toUpperCase()}
             </li>
           ))}
         </ul>
       )}
       {remaining !== null && (
-        <p className="offer-condition__remaining" style={override(theme.labelMedium, { color: FADED_BLACK })}>
+        <p className="offer-condition__remaining" style={override(theme.labelMedium, { color: faded })}>
           {remaining}
         </p>
       )}
       <button type="button" className="offer-condition__button" onClick={openTerms}>
         <BlueButtonWidget label="Voir les conditions" color={accent} />
       </button>
-      <p className="offer-condition__hint" style={override(theme.labelMedium, { color: accent })}>
+      <p className="offer-condition__hint" style={override(theme.labelMedium, { color: readableOn(accent, tint) })}>
         Assure toi de bien les lire avant de commander
       </p>
     </section>

@@ -4,9 +4,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { BPModelStruct, BPVoucherModelStruct } from '../../backend/schema/structs';
 import { AmountSliderWidget } from '../../components/amount_slider/amount_slider_widget';
-import { readableOn } from '../../components/b_p_card/b_p_card_logic';
 import { BPCardWidget } from '../../components/b_p_card/b_p_card_widget';
 import { BlueButtonWidget } from '../../components/blue_button/blue_button_widget';
+import { inkOn, readableOn } from '../../components/blue_button/readable_color';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_offer_condition_model';
 import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
@@ -34,13 +34,13 @@ const amountStyle = override(theme.displaySmall, { fontFamily: 'Gaba', italic: t
 const titleStyle = override(theme.titleLarge, { fontSize: 20 });
 const inheritColor = (style: TextStyle) => override(style, { color: 'inherit' });
 
-function DetailHeader({ title, onClose }: { title: string; onClose: () => void }) {
+function DetailHeader({ title, ink, onClose }: { title: string; ink: string; onClose: () => void }) {
   const ref = useRef<HTMLHeadingElement>(null);
   useShrinkToFit(ref, title, titleStyle.fontSize);
   return (
     <header className="bp-detail__header">
       <CloseButtonMivo onPressed={onClose} />
-      <h1 ref={ref} className="bp-detail__title" style={titleStyle}>
+      <h1 ref={ref} className="bp-detail__title" style={override(titleStyle, { color: ink })}>
         {title}
       </h1>
       <span className="bp-detail__header-balance" aria-hidden="true" />
@@ -64,7 +64,7 @@ function FaceValueCard({ voucher, quantity, accent, model }: FaceValueCardProps)
     <li
       className="bp-face"
       data-state={state}
-      style={selected ? { backgroundColor: accent, color: '#ffffff' } : undefined}
+      style={selected ? { backgroundColor: accent, color: readableOn('#ffffff', accent) } : undefined}
       aria-label={`Bon de ${face}`}
     >
       <span className="bp-face__value" style={inheritColor(theme.titleLarge)}>
@@ -118,17 +118,15 @@ function FaceValueCard({ voucher, quantity, accent, model }: FaceValueCardProps)
   );
 }
 
-function Description({
-  text,
-  maxLines,
-  color,
-  onToggle,
-}: {
+interface DescriptionProps {
   text: string;
   maxLines: number;
-  color: string;
+  ink: string;
+  linkColor: string;
   onToggle: () => void;
-}) {
+}
+
+function Description({ text, maxLines, ink, linkColor, onToggle }: DescriptionProps) {
   const ref = useRef<HTMLParagraphElement>(null);
   const needsMore = useNeedsMoreLines(ref, text, DESCRIPTION_COLLAPSED_LINES);
   const collapsed = maxLines === DESCRIPTION_COLLAPSED_LINES;
@@ -138,7 +136,7 @@ function Description({
         ref={ref}
         id="bp-detail-description"
         className="bp-detail__description-text"
-        style={{ ...theme.labelMedium, WebkitLineClamp: maxLines }}
+        style={{ ...override(theme.labelMedium, { color: ink }), WebkitLineClamp: maxLines }}
       >
         {text}
       </p>
@@ -146,7 +144,7 @@ function Description({
         <button
           type="button"
           className="bp-detail__more"
-          style={override(theme.labelMedium, { color })}
+          style={override(theme.labelMedium, { color: linkColor })}
           aria-expanded={!collapsed}
           aria-controls="bp-detail-description"
           onClick={onToggle}
@@ -247,6 +245,8 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
   const manager = BPManager();
   const accent = model.lastColor ?? BRAND_PURPLE;
   const first = offer.colors[0];
+  const bodyTint = first?.css ?? DEFAULT_BODY_TINT;
+  const howTint = first?.css ?? BRAND_PURPLE;
   const conditionModel = useMemo(() => OfferConditionModel.fromBPModelStruct(offer), [offer]);
   const openTerms = () =>
     void nav.pushNamed('ConditionPage', {
@@ -303,16 +303,14 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
       <Description
         text={offer.description}
         maxLines={model.descriptionMaxLines}
-        color={accent}
+        ink={inkOn(bodyTint)}
+        linkColor={readableOn(accent, bodyTint)}
         onToggle={() => model.toggleDescription()}
       />
 
       <OfferCondition model={conditionModel} />
 
-      <section
-        className="bp-detail__how"
-        style={{ backgroundColor: first?.css ?? BRAND_PURPLE, color: first ? readableOn(first) : '#ffffff' }}
-      >
+      <section className="bp-detail__how" style={{ backgroundColor: howTint, color: inkOn(howTint) }}>
         <h2 className="bp-detail__how-title" style={override(theme.titleLarge, { color: 'inherit' })}>
           🤩 Où et comment utiliser tes bons ?
         </h2>
@@ -361,12 +359,14 @@ export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
   }
   const offer = state.kind === 'ready' ? state.offer : null;
   const title = (model.name ?? offer?.name ?? '').toUpperCase();
+  const bodyTint = model.firstColor ?? DEFAULT_BODY_TINT;
+  const ink = inkOn(bodyTint);
   return (
-    <main className="bp-detail" style={{ backgroundColor: model.firstColor ?? DEFAULT_BODY_TINT }}>
-      <DetailHeader title={title} onClose={close} />
+    <main className="bp-detail" style={{ backgroundColor: bodyTint, color: ink }}>
+      <DetailHeader title={title} ink={ink} onClose={close} />
       {offer === null ? (
         <div className="bp-detail__failure" role="alert">
-          <p className="bp-detail__failure-text" style={theme.titleMedium}>
+          <p className="bp-detail__failure-text" style={override(theme.titleMedium, { color: ink })}>
             Impossible de charger cette offre.
           </p>
           <button type="button" className="bp-detail__retry" onClick={() => void model.loadOffer()}>
