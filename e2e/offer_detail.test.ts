@@ -33,6 +33,8 @@ const OFFERS = {
   inexact: { id: 3, name: "Les Fils d'Azur" },
   /** Only two 25 € vouchers, 50 € sold out. */
   lowStock: { id: 13, name: 'Fromagerie du Vallon' },
+  /** A description of several hundred characters. */
+  longDescription: { id: 5, name: 'Cerise Vagabonde' },
   /** 20 € and only two 40 € vouchers: 100 € is 2 × 40 + 1 × 20. */
   twoLeft: { id: 25, name: 'Atelier Pinceau Bleu' },
 };
@@ -72,6 +74,8 @@ describe('opening an offer at 100 €', () => {
     expect(await orderButton().textContent()).toContain('OBTIENS 100€ AU PRIX DE🔥92€');
     await b.page.waitForTimeout(300);
     expect(await b.page.getByRole('alert').count()).toBe(0);
+    // A two-line description needs no "Voir plus".
+    expect(await b.page.getByRole('button', { name: 'Voir plus' }).count()).toBe(0);
     await b.screenshot('offer_detail_exact');
     // The lower half of the page, with the conditions and the how-to-use block.
     await b.page.getByRole('heading', { name: '🤩 Où et comment utiliser tes bons ?' }).scrollIntoViewIfNeeded();
@@ -86,6 +90,27 @@ describe('opening an offer at 100 €', () => {
     expect(await amountTitle().textContent()).toBe('✌️Définir la valeur des bons à 105€');
     expect(await b.page.getByRole('slider', { name: 'Valeur des bons' }).getAttribute('aria-valuetext')).toBe('110 €');
     await b.screenshot('offer_detail_inexact');
+  });
+});
+
+describe('the description', () => {
+  it('is cut after four lines with "Voir plus", and shown whole with "Voir moins"', async () => {
+    await openOffer(OFFERS.longDescription);
+    const more = b.page.getByRole('button', { name: 'Voir plus' });
+    await more.waitFor();
+    const description = b.page.locator('#bp-detail-description');
+    const collapsed = await description.evaluate((el) => el.getBoundingClientRect().height);
+    const lineHeight = await description.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+    expect(Math.round(collapsed / lineHeight)).toBe(4);
+    await more.click();
+    await b.page.getByRole('button', { name: 'Voir moins' }).waitFor();
+    const expanded = await description.evaluate((el) => el.getBoundingClientRect().height);
+    expect(expanded).toBeGreaterThan(collapsed + lineHeight);
+    await description.scrollIntoViewIfNeeded();
+    await b.screenshot('offer_detail_description_expanded');
+    await b.page.getByRole('button', { name: 'Voir moins' }).click();
+    await more.waitFor();
+    expect(await description.evaluate((el) => el.getBoundingClientRect().height)).toBe(collapsed);
   });
 });
 
