@@ -48,6 +48,15 @@ function DetailHeader({ title, ink, onClose }: { title: string; ink: string; onC
   );
 }
 
+/** A round picture button of a face-value card. */
+function IconButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button type="button" className="bp-face__icon-button" aria-label={label} onClick={onClick}>
+      <img src={`/assets/images/${icon}.svg`} alt="" width={28} height={28} draggable={false} />
+    </button>
+  );
+}
+
 interface FaceValueCardProps {
   voucher: BPVoucherModelStruct;
   quantity: number | undefined;
@@ -74,25 +83,11 @@ function FaceValueCard({ voucher, quantity, accent, model }: FaceValueCardProps)
       <span key={state} className="bp-face__control">
         {selected ? (
           <>
-            <button
-              type="button"
-              className="bp-face__step"
-              aria-label={`Retirer un bon de ${face}`}
-              onClick={() => model.minus(voucher)}
-            >
-              <img src="/assets/images/moins-on.svg" alt="" width={28} height={28} draggable={false} />
-            </button>
+            <IconButton label={`Retirer un bon de ${face}`} icon="moins-on" onClick={() => model.minus(voucher)} />
             <span className="bp-face__quantity" style={inheritColor(theme.titleMedium)} aria-live="polite">
               {String(quantity ?? 0)}
             </span>
-            <button
-              type="button"
-              className="bp-face__step"
-              aria-label={`Ajouter un bon de ${face}`}
-              onClick={() => model.plus(voucher)}
-            >
-              <img src="/assets/images/plus-on.svg" alt="" width={28} height={28} draggable={false} />
-            </button>
+            <IconButton label={`Ajouter un bon de ${face}`} icon="plus-on" onClick={() => model.plus(voucher)} />
           </>
         ) : soldOut ? (
           <button
@@ -104,14 +99,7 @@ function FaceValueCard({ voucher, quantity, accent, model }: FaceValueCardProps)
             😲ÉPUISÉ
           </button>
         ) : (
-          <button
-            type="button"
-            className="bp-face__add"
-            aria-label={`Ajouter un bon de ${face}`}
-            onClick={() => model.addVoucher(voucher)}
-          >
-            <img src="/assets/images/more.svg" alt="" width={28} height={28} draggable={false} />
-          </button>
+          <IconButton label={`Ajouter un bon de ${face}`} icon="more" onClick={() => model.addVoucher(voucher)} />
         )}
       </span>
     </li>
