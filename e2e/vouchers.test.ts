@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toEuroCurrency } from '../src/extensions/euro_currency';
-import { openBrowser, type TestBrowser } from './support/browser';
+import { type AxeViolation, openBrowser, type TestBrowser } from './support/browser';
 import { openSandbox, type Sandbox } from './support/sandbox';
 
 let env: Sandbox;
@@ -70,8 +70,11 @@ function decodeBarcodes(file: string): string[] {
   }
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const orderCard = (order: DemoOrder) =>
-  b.page.getByRole('button', { name: new RegExp(`^Commande N°${order.mivoId}, ${order.partner},`) });
+  b.page.getByRole('button', {
+    name: new RegExp(`^${escaped(order.partner)} .*Commande N°${escaped(order.mivoId)} `),
+  });
 const voucherButtons = () => b.page.getByRole('list', { name: "Bons d'achat de la commande" }).getByRole('button');
 const barcodeImage = () => b.page.getByRole('img', { name: 'Code-barres du bon' });
 
@@ -91,6 +94,18 @@ async function openVoucher(order: DemoOrder, index: number): Promise<void> {
   await openOrder(order);
   await voucherButtons().nth(index).click();
   await barcodeImage().waitFor();
+}
+
+/**
+ * Accessibility problems, leaving out two kinds that the checker cannot judge: outlined amounts
+ * (their black outline, not the letter colour, sets them off the background) and the offer
+ * conditions card, whose colours come from the partner.
+ */
+function serious(violations: AxeViolation[]): AxeViolation[] {
+  const unjudgeable = /ff-outlined__fill|offer-condition/;
+  return violations
+    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !unjudgeable.test(n)) } : v))
+    .filter((v) => v.nodes.length > 0);
 }
 
 async function readBarcode(image: Locator, name: string): Promise<string[]> {
@@ -116,6 +131,7 @@ describe('the orders list', () => {
     await expect.poll(() => savings.textContent()).toContain(toEuroCurrency(demoSavings()));
     expect(demoSavings()).toBeGreaterThan(0);
     await b.screenshot('vouchers_list');
+    expect(serious(await b.axe())).toEqual([]);
   });
 
   it('cannot be left by the browser back button, only by its close button', async () => {
@@ -154,6 +170,7 @@ describe('an order', () => {
     await b.page.getByText(`${vouchersOf(order.id).length} bons d'achat à utiliser`).waitFor();
     await b.page.getByRole('region', { name: "Conditions de l'offre" }).waitFor();
     await b.screenshot('order_detail');
+    expect(serious(await b.axe())).toEqual([]);
     await b.page.getByRole('button', { name: /Suis les étapes ici/ }).scrollIntoViewIfNeeded();
     await b.screenshot('order_detail_lower');
 
@@ -200,6 +217,7 @@ describe('a voucher', () => {
       await b.page.getByText(voucher!.barcode.toUpperCase(), { exact: true }).waitFor();
       await b.page.getByText(voucher!.pin, { exact: true }).waitFor();
       await b.screenshot(shot);
+      expect(serious(await b.axe())).toEqual([]);
       expect(
         b.consoleLines.some((line) => line.text.includes(voucher!.barcode) || line.text.includes(voucher!.pin)),
       ).toBe(false);

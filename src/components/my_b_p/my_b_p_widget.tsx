@@ -25,6 +25,8 @@ export function MyBPWidget({ order }: { order: BPOrderStruct }) {
   const partner = order.partner;
   const pill = partner.colors.at(-1)?.css;
   const name = partner.name || 'Name';
+  // The spaces between the parts are not drawn (flex layout) but keep the words apart in the
+  // card's accessible name.
   return (
     <span className="my-bp">
       <span className="my-bp__row">
@@ -34,14 +36,14 @@ export function MyBPWidget({ order }: { order: BPOrderStruct }) {
         <span className="my-bp__texts">
           <span className="my-bp__name" style={theme.titleMedium}>
             {name}
-          </span>
-          <span className="my-bp__date" style={override(theme.bodyMedium, { color: theme.secondaryText })}>
+          </span>{' '}
+          <span className="my-bp__date" style={override(theme.bodyMedium, { fontWeight: 500 })}>
             {orderDate(order)}
-          </span>
+          </span>{' '}
           <span className="my-bp__number" style={theme.bodyMedium}>
             Commande N°{order.mivoId}
           </span>
-        </span>
+        </span>{' '}
         <span className="my-bp__total">
           <TextWithBorderAndShadow
             text={toEuroCurrency(order.total)}
@@ -50,7 +52,7 @@ export function MyBPWidget({ order }: { order: BPOrderStruct }) {
           />
         </span>
         <img className="my-bp__chevron" src="/assets/images/black_chevron.svg" alt="" draggable={false} />
-      </span>
+      </span>{' '}
       {order.status === 'paid' && (
         <span className="my-bp__paid" style={override(theme.labelMedium, { color: '#ffffff' })}>
           {PAID_LAYER_TEXT}

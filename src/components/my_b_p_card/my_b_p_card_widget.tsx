@@ -24,11 +24,11 @@ export function MyBPCardWidget({ ebon, color }: MyBPCardWidgetProps) {
           text={toEuroCurrency(ebon.facialValue)}
           style={override(theme.displayLarge, { fontFamily: 'Gaba', italic: true, fontSize: 32 })}
           color={color || '#ffffff'}
-        />
+        />{' '}
         <span className="my-bp-card__state" style={override(theme.bodySmall, { color: '#ffffff' })}>
           {ebon.stateInFrench() || 'INUTILISÉ'}
         </span>
-      </span>
+      </span>{' '}
       <span className="my-bp-card__bottom">
         <img className="my-bp-card__barcode" src="/assets/images/barcode.svg" alt="" draggable={false} />
         <span className="my-bp-card__see" style={theme.bodyLarge}>

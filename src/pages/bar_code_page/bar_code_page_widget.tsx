@@ -204,11 +204,11 @@ function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoo
       </p>
       <dl className="bar-code-page__facts">
         <div>
-          <dt style={override(theme.bodyMedium, { color: theme.secondaryText })}>CODE PIN</dt>
+          <dt style={theme.bodyMedium}>CODE PIN</dt>
           <dd style={theme.titleMedium}>{figures.pin}</dd>
         </div>
         <div>
-          <dt style={override(theme.bodyMedium, { color: theme.secondaryText })}>DATE D'EXPIRATION</dt>
+          <dt style={theme.bodyMedium}>DATE D'EXPIRATION</dt>
           <dd style={theme.titleMedium}>{figures.expiry}</dd>
         </div>
       </dl>

@@ -44,7 +44,7 @@ function renderPage(answers: FakeAnswer[], nav: FFNav = fakeNav()) {
 }
 
 const savingsText = () => screen.getByRole('region', { name: 'Tes économies' }).querySelector('.ff-outlined__fill');
-const orderButton = (number: string) => screen.getByRole('button', { name: new RegExp(`^Commande N°${number},`) });
+const orderButton = (number: string) => screen.getByRole('button', { name: new RegExp(`Commande N°${number} `) });
 
 describe('MyBPPageWidget', () => {
   it('groups the orders by status in fixed sections and adds up the savings', async () => {
@@ -57,7 +57,7 @@ describe('MyBPPageWidget', () => {
     const numbers = (heading: string) =>
       within(screen.getByRole('region', { name: heading }))
         .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')?.split(',')[0]);
+        .map((b) => within(b).getByText(/^Commande N°/).textContent);
     expect(numbers('🆕NOUVEAU')).toEqual(['Commande N°1001', 'Commande N°1003']);
     expect(numbers('⏳EN COURS')).toEqual(['Commande N°1004']);
     expect(numbers('🏁TERMINÉ')).toEqual(['Commande N°1002']);

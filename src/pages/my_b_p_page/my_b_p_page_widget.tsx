@@ -81,12 +81,7 @@ function OrderSections({
             {group.map((order, index) => (
               // Orders without an id still need a key of their own.
               <li key={order.id || `#${index}`}>
-                <button
-                  type="button"
-                  className="my-bp-page__order"
-                  aria-label={`Commande N°${order.mivoId}, ${order.partner.name || 'Name'}, ${toEuroCurrency(order.total)}`}
-                  onClick={() => onOpen(order)}
-                >
+                <button type="button" className="my-bp-page__order" onClick={() => onOpen(order)}>
                   <MyBPWidget order={order} />
                 </button>
               </li>

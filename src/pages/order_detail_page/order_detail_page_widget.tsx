@@ -67,12 +67,7 @@ function OrderContent({ order, model, onOpenVoucher, onOpenHowToUse }: OrderCont
             // The list is the order's own; a voucher's place in it is what the barcode page reads.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above.
             <li key={index} className="order-detail-page__cell">
-              <button
-                type="button"
-                className="order-detail-page__voucher"
-                aria-label={`Voir le bon de ${toEuroCurrency(ebon.facialValue)}, ${ebon.stateInFrench() || 'INUTILISÉ'}`}
-                onClick={() => onOpenVoucher(index)}
-              >
+              <button type="button" className="order-detail-page__voucher" onClick={() => onOpenVoucher(index)}>
                 <MyBPCardWidget ebon={ebon} color={first} />
               </button>
             </li>
