@@ -12,7 +12,7 @@ import {
   installFakeBackend,
   uninstallFakeBackend,
 } from '../utils/fake_backend_for_tests';
-import { resolveDetailParams } from './b_p_detail_page_model';
+import { BPDetailPageModel, resolveDetailParams } from './b_p_detail_page_model';
 import { BPDetailPageWidget, type BPDetailPageWidgetProps } from './b_p_detail_page_widget';
 
 const OFFER = {
@@ -480,5 +480,25 @@ describe('ordering', () => {
     await waitFor(() => expect(toastTexts()).toHaveLength(1));
     expect(BPManager().vouchers.get(50)).toBe(2);
     expect(setup.nav.pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('order tap refusals', () => {
+  it('shows only the terms message when the terms are off and nothing is chosen', async () => {
+    const host = installFakeHost();
+    render(<ErrorToastHost />);
+    const model = new BPDetailPageModel();
+    model.init();
+    model.attach({ redraw: vi.fn(), isMounted: () => true, pushNamed: vi.fn() });
+    model.termsAccepted = false;
+    await act(() => model.onOrderTap());
+    expect(toastTexts()).toEqual(['Accepte les CGV juste en dessous du bouton pour continuer 😉']);
+    expect(model.isOrdering).toBe(false);
+
+    model.termsAccepted = true;
+    await act(() => model.onOrderTap());
+    expect(toastTexts().at(-1)).toBe("🙈 Tu n'as pas sélectionné de bons 🙈");
+    expect(events(host, 'detailsEbonBp_error')).toEqual([{ type: 'CGV' }, { type: 'selected_none' }]);
+    expect(model.isOrdering).toBe(false);
   });
 });
