@@ -14,9 +14,10 @@ const valid = {
 };
 
 describe('readSettings', () => {
-  it('reads the values, drops trailing slashes of addresses and keeps only origins', () => {
+  it('reads the values, drops trailing slashes of base addresses and keeps only origins', () => {
     const s = readSettings(valid);
     expect(s.prodBaseUrl).toBe('https://api.example.test');
+    expect(s.termsUrl).toBe('https://shop.example.test/cgv/');
     expect(s.hostOrigins).toEqual(['http://localhost:3000', 'https://host.example.test']);
   });
 

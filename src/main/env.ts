@@ -26,7 +26,7 @@ function text(env: RawEnv, key: string): string {
   return value.trim();
 }
 
-function url(env: RawEnv, key: string): string {
+function url(env: RawEnv, key: string, { base = true }: { base?: boolean } = {}): string {
   const value = text(env, key);
   let parsed: URL;
   try {
@@ -37,7 +37,9 @@ function url(env: RawEnv, key: string): string {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     throw new SettingsError(`Réglage invalide : ${key} doit être une adresse http ou https`);
   }
-  return value.replace(/\/+$/, '');
+  // Base addresses get paths appended, so they are kept without a trailing slash; a page
+  // address is kept as written.
+  return base ? value.replace(/\/+$/, '') : value;
 }
 
 function origins(env: RawEnv, key: string): string[] {
@@ -66,7 +68,7 @@ export function readSettings(env: RawEnv): Settings {
     stagingCardPublicKey: text(env, 'VITE_STAGING_CARD_PUBLIC_KEY'),
     cardProviderLiveUrl: url(env, 'VITE_CARD_PROVIDER_LIVE_URL'),
     cardProviderSandboxUrl: url(env, 'VITE_CARD_PROVIDER_SANDBOX_URL'),
-    termsUrl: url(env, 'VITE_TERMS_URL'),
+    termsUrl: url(env, 'VITE_TERMS_URL', { base: false }),
     hostOrigins: origins(env, 'VITE_HOST_ORIGINS'),
   };
 }

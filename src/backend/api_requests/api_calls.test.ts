@@ -207,6 +207,15 @@ describe('endpoints', () => {
     expect(server.requests.map((r) => r.url)).toEqual(['/api/ebons/7', '/api/ebons/8']);
   });
 
+  it('keeps an id inside its own path segment', async () => {
+    await MivoBPAPIGroup.getOrderByIdCall.call({ orderId: '../users/me/billing?x=1', token: 't' });
+    await MivoBPAPIGroup.getEbonByIdCall.call({ id: '../orders' });
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/ebons/orders/..%2Fusers%2Fme%2Fbilling%3Fx%3D1',
+      '/api/ebons/..%2Forders',
+    ]);
+  });
+
   it('reads the base URL from the configuration once', () => {
     MivoBPAPIGroup.resetForTests();
     expect(MivoBPAPIGroup.baseUrl).toBe(AppConfig.shared.baseUrl);

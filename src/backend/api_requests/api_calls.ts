@@ -91,7 +91,8 @@ export class GetOrderByIdCall {
   call({ orderId, token }: { orderId: string; token: string }): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Get order by id',
-      apiUrl: `${MivoBPAPIGroup.baseUrl}/ebons/orders/${orderId}`,
+      // The id is one path segment: percent-encoded so that no value can reach another address.
+      apiUrl: `${MivoBPAPIGroup.baseUrl}/ebons/orders/${encodeURIComponent(orderId)}`,
       callType: ApiCallType.GET,
       headers: auth(token),
     });
@@ -137,7 +138,7 @@ export class GetEbonByIdCall {
   call({ id }: { id: string | number }): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Get ebon by id',
-      apiUrl: `${MivoBPAPIGroup.baseUrl}/ebons/${id}`,
+      apiUrl: `${MivoBPAPIGroup.baseUrl}/ebons/${encodeURIComponent(String(id))}`,
       callType: ApiCallType.GET,
       headers: {},
       cache: true,
