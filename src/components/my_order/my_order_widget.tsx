@@ -1,7 +1,7 @@
 // The banner at the top of the home page: a picture button to the orders list for a user who has
 // bought vouchers (with a "1 NOUVEAU" badge when the host flagged a new purchase), a short
 // promotional header for the others.
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { BPOrderStruct } from '../../backend/schema/structs';
 import { BPManager } from '../../ff/bp_manager';
@@ -17,9 +17,14 @@ import './my_order.css';
 export interface MyOrderWidgetProps {
   /** Set by the host after a purchase: shows the badge. */
   newEbon: boolean;
+  /**
+   * Changed by the screen each time it empties the model's orders request, so that the banner,
+   * which is not drawn again on every redraw of the screen, asks for the orders again.
+   */
+  round?: number;
 }
 
-export function MyOrderWidget({ newEbon }: MyOrderWidgetProps) {
+function MyOrder({ newEbon }: MyOrderWidgetProps) {
   const model = useCreateModel(MyOrderModel);
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
@@ -71,3 +76,6 @@ export function MyOrderWidget({ newEbon }: MyOrderWidgetProps) {
     </div>
   );
 }
+
+/** Drawn again when its flag or round changes or its request ends, not on every redraw of the screen. */
+export const MyOrderWidget = memo(MyOrder);

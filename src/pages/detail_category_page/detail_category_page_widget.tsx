@@ -14,7 +14,7 @@ import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty, sliderAmountNow, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
 import { LoadError } from '../utils/catalogue/load_error';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { PullToRefresh } from '../utils/catalogue/pull_to_refresh';
@@ -126,7 +126,7 @@ export function DetailCategoryPageWidget({
             <OfferGrid
               offers={offers.items}
               targetAmount={manager.targetAmount}
-              sliderAmount={manager.getSliderValue()}
+              sliderAmount={sliderAmountNow()}
               onOpen={openOffer}
             />
           </div>

@@ -1,7 +1,7 @@
 // The entry screen of the deals section: category chips and the brand search, the my-orders
 // banner, every partner offer as a card, and the amount slider that sets the amount on all cards.
 // In module mode the host opens the next screens, moves the slider and asks for refreshes.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { MyOrderWidget } from '../../components/my_order/my_order_widget';
@@ -15,7 +15,7 @@ import { AppConfig, LaunchMode } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
 import type { MethodCall } from '../../platform/host_channel';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty, sliderAmountNow, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
 import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
 import { LoadError } from '../utils/catalogue/load_error';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
@@ -35,6 +35,8 @@ export function HomePageWidget() {
   const channel = useMemo(hostChannel, []);
   const [newEbon, setNewEbon] = useState(false);
   const newEbonRef = useRef(newEbon);
+  // Counts the times the banner's orders were dropped, so the banner draws (and asks) again.
+  const [ordersRound, nextOrdersRound] = useReducer((n: number) => n + 1, 0);
 
   const categories = useRecordList(
     useRequestSlot(model.categoriesRequest, fetchCategories),
@@ -68,6 +70,7 @@ export function HomePageWidget() {
         debugLog('refreshHomeFlutter', newEbonRef.current);
         model.offersRequest.replace(fetchOffers);
         model.myOrderModel.ordersRequest.clear();
+        nextOrdersRound();
         redraw();
         await model.waitForApiRequestCompleted();
       }
@@ -183,12 +186,12 @@ export function HomePageWidget() {
         ) : (
           <>
             <WrapWithModel model={model.myOrderModel}>
-              <MyOrderWidget newEbon={newEbon} />
+              <MyOrderWidget newEbon={newEbon} round={ordersRound} />
             </WrapWithModel>
             <OfferGrid
               offers={offers.items}
               targetAmount={manager.targetAmount}
-              sliderAmount={manager.getSliderValue()}
+              sliderAmount={sliderAmountNow()}
               onOpen={openOffer}
             />
           </>

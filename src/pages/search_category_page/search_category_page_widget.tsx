@@ -15,7 +15,7 @@ import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty, sliderAmountNow, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
 import { LoadError } from '../utils/catalogue/load_error';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { useRecordList } from '../utils/catalogue/use_record_list';
@@ -207,7 +207,7 @@ export function SearchCategoryPageWidget() {
             <OfferGrid
               offers={results}
               targetAmount={manager.targetAmount}
-              sliderAmount={manager.getSliderValue()}
+              sliderAmount={sliderAmountNow()}
               onOpen={openOffer}
               emptyText="Auncun marchand trouvé"
             />

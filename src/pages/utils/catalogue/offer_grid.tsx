@@ -1,10 +1,12 @@
 // The two-column grid of offer cards of the catalogue screens. Each cell is memoised and gets the
-// amounts as values, so a slider step redraws the cards' texts and nothing else.
-import { memo } from 'react';
+// amounts as values, so a slider step redraws the cards' texts and nothing else; with hundreds of
+// offers the cards off screen follow a batch per frame (see staggered_amounts).
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
 import { bonusPoints, priceAfterCommission, wholeEuroText } from '../../../components/b_p_card/b_p_card_logic';
 import { BPCardAndSubtitleWidget } from '../../../components/b_p_card_and_subtitle/b_p_card_and_subtitle_widget';
 import { toEuroCurrency } from '../../../extensions/euro_currency';
+import { useStaggeredAmounts } from './staggered_amounts';
 import './catalogue.css';
 
 export interface OfferGridProps {
@@ -36,7 +38,7 @@ interface CellProps {
 
 const OfferCell = memo(function OfferCell({ offer, targetAmount, sliderAmount, onOpen }: CellProps) {
   return (
-    <li className="bp-grid__cell">
+    <div className="bp-grid__cell" role="listitem">
       <button
         type="button"
         className="bp-tap"
@@ -45,26 +47,98 @@ const OfferCell = memo(function OfferCell({ offer, targetAmount, sliderAmount, o
       >
         <BPCardAndSubtitleWidget offer={offer} targetAmount={targetAmount} sliderAmount={sliderAmount} />
       </button>
-    </li>
+    </div>
   );
 });
 
+/** Rows per section: the grid is laid out section by section, and sections off screen are skipped. */
+export const ROWS_PER_SECTION = 8;
+const COLUMNS = 2;
+
+interface RowProps {
+  offers: readonly BPModelStruct[];
+  /** Index of the row's first offer in the whole list. */
+  first: number;
+  targetAmount: number;
+  sliderAmount: number;
+  onOpen: (offer: BPModelStruct) => void;
+}
+
+/** One row of cards: the unit the grid redraws. */
+const OfferRow = memo(function OfferRow({ offers, first, targetAmount, sliderAmount, onOpen }: RowProps) {
+  return (
+    <div className="bp-grid__row" role="none" data-row="">
+      {offers.map((offer, i) => (
+        <OfferCell
+          // Offers without an id still need a key of their own.
+          key={offer.hasId() ? `o${offer.id}-${first + i}` : `i${first + i}`}
+          offer={offer}
+          targetAmount={targetAmount}
+          sliderAmount={sliderAmount}
+          onOpen={onOpen}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** Rows drawn at once when a list arrives; the rest follow a few rows per frame. */
+const FIRST_ROWS = 8;
+const ROWS_PER_FRAME = 24;
+
+/**
+ * How many of `total` rows to draw: a long list that just arrived (a search result, a refresh) is
+ * drawn a few rows per frame, so its first rows show without waiting for the whole list.
+ */
+function useRowsDrawn(list: unknown, total: number): number {
+  const progressive = typeof ResizeObserver === 'function' && typeof requestAnimationFrame === 'function';
+  const [drawn, setDrawn] = useState({ list, rows: FIRST_ROWS });
+  const rows = drawn.list === list ? drawn.rows : FIRST_ROWS;
+  useEffect(() => {
+    if (!progressive || rows >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn({ list, rows: rows + ROWS_PER_FRAME }));
+    return () => cancelAnimationFrame(frame);
+  }, [progressive, list, rows, total]);
+  return progressive ? Math.min(rows, total) : total;
+}
+
 export function OfferGrid({ offers, targetAmount, sliderAmount, onOpen, emptyText }: OfferGridProps) {
+  const grid = useRef<HTMLDivElement>(null);
+  const allRows = useMemo(() => {
+    const out: BPModelStruct[][] = [];
+    for (let i = 0; i < offers.length; i += COLUMNS) out.push(offers.slice(i, i + COLUMNS));
+    return out;
+  }, [offers]);
+  const rows = allRows.slice(0, useRowsDrawn(offers, allRows.length));
+  const amountsOf = useStaggeredAmounts(grid, rows.length, { targetAmount, sliderAmount });
   if (offers.length === 0 && emptyText !== undefined) return <p className="bp-grid__empty">{emptyText}</p>;
+  const row = (r: number) => {
+    const amounts = amountsOf(r);
+    return (
+      <OfferRow
+        key={r}
+        offers={rows[r]!}
+        first={r * COLUMNS}
+        targetAmount={amounts.targetAmount}
+        sliderAmount={amounts.sliderAmount}
+        onOpen={onOpen}
+      />
+    );
+  };
+  const sections: number[][] = [];
+  for (let r = 0; r < rows.length; r += ROWS_PER_SECTION) {
+    sections.push(Array.from({ length: Math.min(ROWS_PER_SECTION, rows.length - r) }, (_, i) => r + i));
+  }
   return (
     <>
-      <ul className="bp-grid" aria-label="Offres">
-        {offers.map((offer, index) => (
-          <OfferCell
-            // Offers without an id still need a key of their own.
-            key={offer.hasId() ? `o${offer.id}-${index}` : `i${index}`}
-            offer={offer}
-            targetAmount={targetAmount}
-            sliderAmount={sliderAmount}
-            onOpen={onOpen}
-          />
+      <div ref={grid} className="bp-grid" role="list" aria-label="Offres">
+        {sections.map((section, s) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: sections are slices of the list, in order.
+          <div key={s} className="bp-grid__section" role="none">
+            {section.map(row)}
+          </div>
         ))}
-      </ul>
+      </div>
       {/* Room so the bottom panel never hides the last row. */}
       <div className="bp-grid__end" aria-hidden="true" />
     </>
