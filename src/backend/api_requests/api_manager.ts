@@ -2,7 +2,6 @@
 // into an ApiCallResponse (a failed request is a status of -1, never an exception), can answer
 // repeated calls from a process-wide cache, and when the backend answers 401 asks the host for a
 // new access token and sends the call again.
-import mime from 'mime/lite';
 import { BPManager } from '../../ff/bp_manager';
 import { encodeJson } from '../../ff/float_text';
 import { hashAll, valuesEqual } from '../../ff/hash';
@@ -215,8 +214,10 @@ function filesOf(value: unknown): FFUploadedFile[] | null {
   return null;
 }
 
-/** The MIME type of a file name, when it is a plain "type/subtype". */
-export function contentTypeOf(fileName: string): string | null {
+/** The MIME type of a file name, when it is a plain "type/subtype". The type table is loaded with
+ *  the first multipart body: no screen sends one, so it stays out of the first load. */
+export async function contentTypeOf(fileName: string): Promise<string | null> {
+  const { default: mime } = await import('mime/lite');
   const type = mime.getType(fileName);
   return type !== null && type.split('/').length === 2 ? type : null;
 }
@@ -227,7 +228,9 @@ function quoted(text: string): string {
 }
 
 /** A multipart/form-data body: every non-file parameter as a field, then one part per file. */
-export function multipartBody(params: Readonly<Record<string, unknown>>): { body: Uint8Array; contentType: string } {
+export async function multipartBody(
+  params: Readonly<Record<string, unknown>>,
+): Promise<{ body: Uint8Array; contentType: string }> {
   // getRandomValues, unlike randomUUID, also exists on pages served without TLS.
   const random = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0'));
   const boundary = `----mivo-form-${random.join('')}`;
@@ -247,7 +250,7 @@ export function multipartBody(params: Readonly<Record<string, unknown>>): { body
     }
   }
   for (const [key, file] of files) {
-    const type = contentTypeOf(file.name);
+    const type = await contentTypeOf(file.name);
     chunks.push(
       encoder.encode(
         `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(key)}"; filename="${quoted(file.name)}"\r\n` +
@@ -438,7 +441,7 @@ export class ApiManager {
     headers: Readonly<Record<string, unknown>>,
     params: Readonly<Record<string, unknown>>,
   ): Promise<ApiCallResponse> {
-    const { body, contentType } = multipartBody(params);
+    const { body, contentType } = await multipartBody(params);
     // The boundary is ours, so the content type must be too.
     const sent = toStringMap(headers);
     setHeader(sent, 'Content-Type', contentType);
