@@ -1,0 +1,306 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { BPManager } from '../../ff/bp_manager';
+import { AppConfig, Flavor, LaunchMode } from '../../main/app_config';
+import type { FakeHostTransport } from '../../platform/fake_host_transport';
+import {
+  answer,
+  answerCall,
+  fakeNav,
+  later,
+  OFFERS,
+  renderWithNav,
+  restoreCatalogueTest,
+  standardBackend,
+  startCatalogueTest,
+} from '../utils/catalogue/catalogue_test_support';
+import { HomePageWidget } from './home_page_widget';
+
+let host: FakeHostTransport;
+
+beforeEach(() => {
+  host = startCatalogueTest();
+});
+afterEach(() => restoreCatalogueTest());
+
+const title = () => screen.getByRole('heading', { name: /Définir la valeur des bons à/ });
+const card = (name: RegExp | string) =>
+  screen.getByRole('button', { name: typeof name === 'string' ? new RegExp(name) : name });
+
+async function openHome(mode = LaunchMode.standalone, nav = fakeNav()) {
+  AppConfig.initialize(Flavor.prod, mode);
+  const view = renderWithNav(<HomePageWidget />, nav);
+  await screen.findByRole('button', { name: /École Plus/ });
+  return { nav, view };
+}
+
+describe('HomePageWidget', () => {
+  it('shows the categories, the offers in order, and the amount on every card', async () => {
+    const backend = standardBackend();
+    await openHome();
+    const chips = within(screen.getByRole('navigation', { name: 'Catégories' })).getAllByRole('button');
+    expect(chips.map((c) => c.textContent)).toEqual(['MARQUES...', 'MODE', 'MAISON']);
+    const cards = within(screen.getByRole('list', { name: 'Offres' })).getAllByRole('button');
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual([
+      "École Plus (NOUVEAU) : bon d'achat de 100€, +50 points, 93,00€ sur Mivo",
+      "Maison Léa : bon d'achat de 100€, +100 points, 90,00€ sur Mivo",
+      "Ballon Rouge : bon d'achat de 100€, +100 points, 100,00€ sur Mivo",
+    ]);
+    expect(title()).toHaveTextContent('100€');
+    expect(backend.ebons).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves every card with the slider and never asks for the offers again', async () => {
+    const backend = standardBackend();
+    await openHome();
+    const slider = screen.getByRole('slider', { name: 'Valeur des bons' });
+    for (const position of ['8', '12', '24', '0']) fireEvent.change(slider, { target: { value: position } });
+    fireEvent.change(slider, { target: { value: '12' } });
+    expect(BPManager().sliderValue).toBe(12);
+    expect(BPManager().targetAmount).toBe(150);
+    expect(title()).toHaveTextContent('150€');
+    expect(card('École Plus')).toHaveAccessibleName(
+      "École Plus (NOUVEAU) : bon d'achat de 150€, +75 points, 139,50€ sur Mivo",
+    );
+    expect(backend.ebons).toHaveBeenCalledTimes(1);
+    expect(backend.categories).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<ApiCallResponse>]>([
+    ['no answer', async () => ApiCallResponse.failure],
+    ['a server error page', async () => new ApiCallResponse(null, {}, 502)],
+  ])('offers to try again after %s, then shows the offers', async (_name, failure) => {
+    const backend = standardBackend();
+    backend.ebons.mockImplementationOnce(failure);
+    AppConfig.initialize(Flavor.prod, LaunchMode.standalone);
+    renderWithNav(<HomePageWidget />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Impossible de charger les offres.');
+    fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+    await screen.findByRole('button', { name: /École Plus/ });
+    expect(backend.ebons).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the list while a refresh runs, then shows the new offers', async () => {
+    const backend = standardBackend();
+    await openHome();
+    const next = later<ApiCallResponse>();
+    backend.ebons.mockImplementationOnce(() => next.promise);
+    fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
+    expect(screen.getByRole('progressbar', { name: 'Actualisation en cours' })).toBeInTheDocument();
+    expect(card('École Plus')).toBeInTheDocument();
+    await act(async () => next.resolve(answer([{ id: 9, name: 'Nouvelle Boutique' }])));
+    await screen.findByRole('button', { name: /Nouvelle Boutique/ });
+    await act(async () => new Promise((r) => setTimeout(r, 80)));
+    expect(screen.queryByRole('progressbar', { name: 'Actualisation en cours' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /École Plus/ })).toBeNull();
+    expect(backend.categories).toHaveBeenCalledTimes(1);
+    expect(backend.orders).toHaveBeenCalledTimes(1);
+  });
+
+  describe('in module mode', () => {
+    it.each<[string, () => HTMLElement, Record<string, unknown>]>([
+      [
+        'an offer',
+        () => card('École Plus'),
+        {
+          route: 'BPDetailPage',
+          slider: { value: '7.0', position: 0 },
+          id: { value: 1, position: 1 },
+          name: { value: 'École Plus', position: 2 },
+        },
+      ],
+      [
+        'an offer without id or name',
+        () => card(/^Offre/),
+        {
+          route: 'BPDetailPage',
+          slider: { value: '7.0', position: 0 },
+          id: { value: 0, position: 1 },
+          name: { value: '', position: 2 },
+        },
+      ],
+      [
+        'a category',
+        () => screen.getByRole('button', { name: 'MODE' }),
+        {
+          route: 'DetailCategoryPage',
+          slider: { value: '7.0', position: 0 },
+          categoryId: { value: 'mode', position: 1 },
+          categoryTitle: { value: 'Mode', position: 2 },
+        },
+      ],
+      [
+        'the brand search',
+        () => screen.getByRole('button', { name: 'Rechercher une marque' }),
+        { route: 'SearchCategoryPage', slider: { value: '7.0', position: 0 } },
+      ],
+    ])('asks the host to open %s', async (_name, target, expected) => {
+      standardBackend([...OFFERS, { colors: [] }]);
+      const { nav } = await openHome(LaunchMode.module);
+      fireEvent.click(target());
+      expect(host.callsOf('openRoute')).toEqual([expected]);
+      expect(nav.pushNamed).not.toHaveBeenCalled();
+    });
+
+    it('sends the slider position as a decimal text', async () => {
+      standardBackend();
+      await openHome(LaunchMode.module);
+      fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
+      fireEvent.click(card('Maison Léa'));
+      expect(host.callsOf('openRoute')[0]).toMatchObject({ slider: { value: '12.0', position: 0 } });
+    });
+  });
+
+  describe('host messages', () => {
+    it.each([
+      [{ slider: '12.0' }, '150€', 12],
+      [{ slider: '12' }, '150€', 12],
+      [{ slider: '40.0' }, '2000€', 40],
+      [{ slider: 'douze' }, '100€', 7],
+      [{ slider: '-3' }, '100€', 7],
+      [{ slider: 'NaN' }, '100€', 7],
+      [null, '100€', 7],
+    ])('"sliderValueFlutter" with %o shows %s', async (args, shown, position) => {
+      standardBackend();
+      await openHome(LaunchMode.module);
+      let result: unknown = 'unset';
+      await act(async () => {
+        result = await host.callModule('sliderValueFlutter', args);
+      });
+      expect(result).toBeNull();
+      expect(BPManager().sliderValue).toBe(position);
+      expect(title()).toHaveTextContent(shown);
+      expect(card('Maison Léa')).toHaveAccessibleName(new RegExp(`bon d'achat de ${shown}`));
+    });
+
+    it('"refreshHomeFlutter" with "new" reloads the offers and the orders and shows the badge', async () => {
+      const backend = standardBackend();
+      await openHome(LaunchMode.module);
+      expect(screen.getByText(/Achète des bons d’achat/)).toBeInTheDocument();
+      const offers = later<ApiCallResponse>();
+      backend.ebons.mockImplementationOnce(() => offers.promise);
+      backend.orders.mockImplementation(async () => answer([{ id: 'o1' }, { id: 'o2' }, { id: 'o3' }]));
+      let done = false;
+      let reply: Promise<unknown> = Promise.resolve();
+      act(() => {
+        reply = host.callModule('refreshHomeFlutter', { new: true }).then((r) => {
+          done = true;
+          return r;
+        });
+      });
+      await screen.findByRole('button', { name: "Mes bons d'achat 1 NOUVEAU" });
+      expect(backend.orders).toHaveBeenCalledTimes(2);
+      expect(card('École Plus')).toBeInTheDocument();
+      await act(async () => new Promise((r) => setTimeout(r, 120)));
+      expect(done).toBe(false);
+      await act(async () => offers.resolve(answer([{ id: 5, name: 'Après Achat' }])));
+      await act(async () => reply);
+      expect(done).toBe(true);
+      expect(await reply).toBeNull();
+      expect(screen.getByRole('button', { name: /Après Achat/ })).toBeInTheDocument();
+      expect(backend.categories).toHaveBeenCalledTimes(1);
+    });
+
+    it('"refreshHomeFlutter" without arguments keeps the badge as it was', async () => {
+      const backend = standardBackend();
+      backend.orders.mockImplementation(async () => answer([{ id: 'o1' }]));
+      await openHome(LaunchMode.module);
+      await act(async () => host.callModule('refreshHomeFlutter', { new: true }));
+      await act(async () => host.callModule('refreshHomeFlutter', null));
+      expect(screen.getByRole('button', { name: "Mes bons d'achat 1 NOUVEAU" })).toBeInTheDocument();
+      await act(async () => host.callModule('refreshHomeFlutter', { new: false }));
+      expect(screen.getByRole('button', { name: "Mes bons d'achat" })).toBeInTheDocument();
+      expect(backend.ebons).toHaveBeenCalledTimes(4);
+    });
+
+    it('answers nothing to other methods and stops listening when closed', async () => {
+      standardBackend();
+      const { view } = await openHome(LaunchMode.module);
+      let result: unknown = 'unset';
+      await act(async () => {
+        result = await host.callModule('somethingElse', { a: 1 });
+      });
+      expect(result).toBeNull();
+      view.unmount();
+      await expect(host.callModule('sliderValueFlutter', { slider: '3' })).rejects.toThrow();
+      expect(BPManager().sliderValue).toBe(7);
+    });
+  });
+
+  describe('standalone', () => {
+    it('opens an offer with its id and name, and puts the slider back when nothing was chosen there', async () => {
+      standardBackend();
+      const { nav } = await openHome();
+      fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
+      fireEvent.click(card('École Plus'));
+      expect(nav.pushes[0]).toMatchObject({
+        name: 'BPDetailPage',
+        options: { queryParameters: { id: '1', name: 'École Plus' } },
+      });
+      expect(host.callsOf('openRoute')).toEqual([]);
+      BPManager().targetAmount = 0;
+      await act(async () => nav.pushes[0]!.leave());
+      expect(BPManager().sliderValue).toBe(7);
+      expect(title()).toHaveTextContent('100€');
+    });
+
+    it.each([
+      ['the brand search', () => screen.getByRole('button', { name: 'Rechercher une marque' }), 7, '100€'],
+      ['a category', () => screen.getByRole('button', { name: 'MODE' }), 12, '0€'],
+    ])('coming back from %s with nothing chosen leaves the slider at %s', async (_name, target, position, shown) => {
+      standardBackend();
+      const { nav } = await openHome();
+      fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
+      fireEvent.click(target());
+      BPManager().targetAmount = 0;
+      await act(async () => nav.pushes[0]!.leave());
+      expect(BPManager().sliderValue).toBe(position);
+      expect(title()).toHaveTextContent(shown);
+    });
+
+    it('opens a category with its id and label, leaving out what it lacks', async () => {
+      standardBackend(undefined, [{ id: 'mode', label: 'Mode' }, { label: 'Sans id' }]);
+      const { nav } = await openHome();
+      fireEvent.click(screen.getByRole('button', { name: 'MODE' }));
+      fireEvent.click(screen.getByRole('button', { name: 'SANS ID' }));
+      expect(nav.pushes.map((p) => [p.name, p.options?.queryParameters])).toEqual([
+        ['DetailCategoryPage', { categoryId: 'mode', categoryTitle: 'Mode' }],
+        ['DetailCategoryPage', { categoryId: null, categoryTitle: 'Sans id' }],
+      ]);
+    });
+  });
+
+  it('drops list elements that are not offers and keeps the others', async () => {
+    standardBackend([
+      { id: 1, name: 'École Plus' },
+      'texte',
+      { id: 'pas un nombre' },
+      { id: 7.5 },
+      { id: 4, name: 'Quatre' },
+    ]);
+    await openHome();
+    const cards = within(screen.getByRole('list', { name: 'Offres' })).getAllByRole('button');
+    expect(cards).toHaveLength(2);
+  });
+
+  it('shows the search pill alone when the categories cannot be read, and can ask again', async () => {
+    const backend = standardBackend();
+    backend.categories.mockImplementationOnce(async () => ApiCallResponse.failure);
+    await openHome();
+    const nav = screen.getByRole('navigation', { name: 'Catégories' });
+    expect(within(nav).getByRole('alert')).toHaveTextContent('Catégories indisponibles.');
+    fireEvent.click(within(nav).getByRole('button', { name: 'Réessayer' }));
+    await within(nav).findByRole('button', { name: 'MODE' });
+    expect(MivoBPAPIGroup.getCategoriesCall.call).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the offers with the shared token', async () => {
+    const backend = standardBackend();
+    BPManager().token = 'home-token';
+    answerCall(MivoBPAPIGroup.getMyOrdersCall, async () => answer([]));
+    await openHome();
+    expect(backend.ebons).toHaveBeenCalledWith({ token: 'home-token' });
+  });
+});

@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { BPManager } from '../../ff/bp_manager';
+import { kTransitionInfoKey, TransitionInfo } from '../../ff/nav/nav';
+import type { FakeHostTransport } from '../../platform/fake_host_transport';
+import {
+  answer,
+  CATEGORIES,
+  fakeNav,
+  OFFERS,
+  renderWithNav,
+  restoreCatalogueTest,
+  standardBackend,
+  startCatalogueTest,
+} from '../utils/catalogue/catalogue_test_support';
+import { SearchCategoryPageWidget } from './search_category_page_widget';
+
+let host: FakeHostTransport;
+
+beforeEach(() => {
+  host = startCatalogueTest();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  restoreCatalogueTest();
+});
+
+const field = () => screen.getByRole('textbox', { name: 'Recherche une marque' });
+const resultNames = () =>
+  within(screen.getByRole('list', { name: 'Offres' }))
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label')?.split(/ \(| : /)[0]);
+const searches = () => host.callsOf('analytics').filter((a) => (a as { event: string }).event === 'searchBp_event');
+
+/** Opens the page and waits for the categories; from then on the test drives the clock. */
+async function openSearch(nav = fakeNav()) {
+  const view = renderWithNav(<SearchCategoryPageWidget />, nav);
+  await screen.findByRole('button', { name: /^MODE/ });
+  vi.useFakeTimers();
+  return { nav, view };
+}
+
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const wait = (ms: number) => act(async () => vi.advanceTimersByTime(ms));
+/** Lets the answers already given by the fake backend arrive. */
+const settle = () => act(async () => {});
+
+describe('SearchCategoryPageWidget', () => {
+  it('lists the categories and hides the slider while the field is empty', async () => {
+    standardBackend();
+    await openSearch();
+    expect(screen.getAllByRole('button', { name: /marques$/ }).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'MODE, 2 marques',
+      'MAISON, 1 marques',
+    ]);
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(host.callsOf('analytics')).toEqual([{ event: 'searchBp_screen', data: {} }]);
+  });
+
+  it('searches 500 ms after the last keystroke, once, folding accents and case', async () => {
+    standardBackend();
+    await openSearch();
+    type('ec');
+    expect(screen.getByRole('slider')).toBeInTheDocument();
+    await wait(300);
+    type('eco');
+    await wait(499);
+    expect(searches()).toEqual([]);
+    await wait(1);
+    expect(searches()).toEqual([{ event: 'searchBp_event', data: { search: 'eco' } }]);
+    expect(resultNames()).toEqual(['École Plus']);
+    type('ECOLE P');
+    await wait(500);
+    expect(resultNames()).toEqual(['École Plus']);
+    type('zzz');
+    await wait(500);
+    expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();
+    expect(searches()).toHaveLength(3);
+  });
+
+  it('drops a pending search when the page closes', async () => {
+    standardBackend();
+    const { view } = await openSearch();
+    type('mai');
+    view.unmount();
+    await act(async () => {});
+    await wait(1000);
+    expect(searches()).toEqual([]);
+  });
+
+  it('shows a chosen category through the backend and reports the choice', async () => {
+    const backend = standardBackend();
+    await openSearch();
+    backend.ebons.mockImplementation(async () => answer([OFFERS[1]]));
+    fireEvent.click(screen.getByRole('button', { name: 'MODE, 2 marques' }));
+    expect(field()).toHaveValue('Mode');
+    expect(backend.ebons).toHaveBeenLastCalledWith({ token: '', queryParams: { category: 'mode' } });
+    await settle();
+    screen.getByRole('button', { name: /Maison Léa/ });
+    // The backend filtered by category: its answer is shown as it is, whatever the label.
+    expect(resultNames()).toEqual(['Maison Léa']);
+    expect(host.callsOf('analytics')).toContainEqual({
+      event: 'searchClickBp_events',
+      data: { id: 'mode', name: 'Mode' },
+    });
+  });
+
+  it('shows "Auncun marchand trouvé" for a category without offers', async () => {
+    const backend = standardBackend();
+    await openSearch();
+    backend.ebons.mockImplementation(async () => answer([]));
+    fireEvent.click(screen.getByRole('button', { name: 'MAISON, 1 marques' }));
+    await settle();
+    expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();
+    expect(field()).toHaveValue('Maison');
+  });
+
+  it('keeps a category choice made just after clearing the field while a search was pending', async () => {
+    const backend = standardBackend();
+    await openSearch();
+    type('ba');
+    type('');
+    backend.ebons.mockImplementation(async () => answer([OFFERS[2]]));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'MODE, 2 marques' }));
+    await wait(600);
+    expect(field()).toHaveValue('Mode');
+    expect(resultNames()).toEqual(['Ballon Rouge']);
+  });
+
+  it('first leaves a chosen category, then reports the slider and closes', async () => {
+    standardBackend();
+    const { nav } = await openSearch();
+    fireEvent.click(screen.getByRole('button', { name: 'MODE, 2 marques' }));
+    const close = screen.getByRole('button', { name: 'Fermer' });
+    fireEvent.click(close);
+    await settle();
+    screen.getByRole('button', { name: 'MODE, 2 marques' });
+    expect(field()).toHaveValue('');
+    expect(host.callsOf('sliderValue')).toEqual([]);
+    expect(nav.pop).not.toHaveBeenCalled();
+    fireEvent.click(close);
+    expect(host.callsOf('sliderValue')).toEqual([{ slider: '7.0' }]);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the module when it is the first page', async () => {
+    standardBackend();
+    const { nav } = await openSearch(fakeNav(false));
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
+    expect(nav.closeModule).toHaveBeenCalledTimes(1);
+    expect(host.callsOf('sliderValue')).toEqual([{ slider: '7.0' }]);
+  });
+
+  it('clears the field with its cross: the categories come back, asked for again', async () => {
+    const backend = standardBackend();
+    await openSearch();
+    type('mai');
+    await wait(500);
+    type('mais');
+    fireEvent.click(screen.getByRole('button', { name: 'Effacer la recherche' }));
+    expect(field()).toHaveValue('');
+    await settle();
+    screen.getByRole('button', { name: 'MODE, 2 marques' });
+    await wait(1000);
+    expect(searches()).toEqual([{ event: 'searchBp_event', data: { search: 'mai' } }]);
+    expect(backend.categories).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens an offer sliding in, with the last category, and puts the slider back when nothing was chosen', async () => {
+    const backend = standardBackend();
+    const { nav } = await openSearch();
+    backend.ebons.mockImplementation(async () => answer(OFFERS));
+    fireEvent.click(screen.getByRole('button', { name: 'MODE, 2 marques' }));
+    // A name search after a category filters that category's offers.
+    type('mai');
+    await wait(500);
+    fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
+    fireEvent.click(screen.getByRole('button', { name: /Maison Léa/ }));
+    const push = nav.pushes[0]!;
+    expect(push.name).toBe('BPDetailPage');
+    expect(push.options?.queryParameters).toEqual({
+      id: '2',
+      name: 'Maison Léa',
+      categoryId: null,
+      categoryName: 'Mode',
+    });
+    expect(push.options?.extra?.[kTransitionInfoKey]).toEqual(TransitionInfo.slideFromRight());
+    BPManager().targetAmount = 0;
+    await act(async () => push.leave());
+    expect(BPManager().sliderValue).toBe(7);
+    expect(screen.getByRole('heading', { name: /Définir la valeur/ })).toHaveTextContent('100€');
+  });
+
+  it.each([
+    ['offers', 'Impossible de charger les offres.', () => type('a')],
+    ['categories', 'Impossible de charger les catégories.', () => {}],
+  ])('offers to try again when the %s cannot be read', async (what, message, show) => {
+    const backend = standardBackend();
+    const failed = what === 'offers' ? backend.ebons : backend.categories;
+    failed.mockImplementation(async () => ApiCallResponse.failure);
+    renderWithNav(<SearchCategoryPageWidget />);
+    show();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(message);
+    failed.mockImplementation(async () => answer(what === 'offers' ? OFFERS : CATEGORIES));
+    fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+    await screen.findByRole('button', { name: what === 'offers' ? /Maison Léa/ : 'MODE, 2 marques' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the amount of the slider position when it opens', async () => {
+    standardBackend();
+    BPManager().sliderValue = 12;
+    BPManager().targetAmount = 0;
+    await openSearch();
+    type('e');
+    expect(screen.getByRole('heading', { name: /Définir la valeur/ })).toHaveTextContent('150€');
+  });
+});
