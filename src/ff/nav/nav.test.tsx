@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { FFNavigator, type FFRoute, kTransitionInfoKey, TransitionInfo, useFFParameters, useNav } from './nav';
+import {
+  FFNavigator,
+  type FFRoute,
+  kTransitionInfoKey,
+  TransitionInfo,
+  useBackBlocker,
+  useFFParameters,
+  useNav,
+} from './nav';
 import { FFRouterView, lazyPage } from './nav_view';
 import { ParamType } from './serialization_util';
 
@@ -34,6 +42,24 @@ function DetailProbe() {
   );
 }
 
+/** A page that refuses the browser's back action until it is released. */
+function GuardedProbe() {
+  const nav = useNav();
+  const [guarded, setGuarded] = useState(true);
+  useBackBlocker(guarded);
+  return (
+    <main>
+      <h1>Gardée</h1>
+      <button type="button" onClick={() => setGuarded(false)}>
+        Libérer
+      </button>
+      <button type="button" onClick={() => nav.pop()}>
+        Retour gardée
+      </button>
+    </main>
+  );
+}
+
 let loadFailures = 0;
 const LazyProbe = lazyPage(async () => {
   if (loadFailures > 0) {
@@ -47,6 +73,7 @@ const routes: FFRoute[] = [
   { name: '_initialize', path: '/', builder: () => <HomeProbe /> },
   { name: 'Detail', path: '/detail', builder: () => <DetailProbe /> },
   { name: 'Lazy', path: '/lazy', builder: () => <LazyProbe /> },
+  { name: 'Guarded', path: '/guarded', builder: () => <GuardedProbe /> },
 ];
 
 let navigator: FFNavigator;
@@ -58,7 +85,7 @@ function start(at = '/', closeModule: () => boolean = () => false) {
 }
 
 const heading = () => screen.getByRole('heading').textContent;
-const path = () => `${navigator.router.state.location.pathname}${navigator.router.state.location.search}`;
+const path = () => `${navigator.history.location.pathname}${navigator.history.location.search}`;
 const push = (name: string, options?: Parameters<FFNavigator['pushNamed']>[1]) => {
   let left!: Promise<void>;
   act(() => {
@@ -70,9 +97,16 @@ const push = (name: string, options?: Parameters<FFNavigator['pushNamed']>[1]) =
 afterEach(() => navigator?.dispose());
 
 describe('navigator', () => {
-  it.each(['/', '/nowhere?x=1', '/detail/extra'])('shows the home page at %s when no route matches otherwise', (at) => {
+  it.each([
+    ['/', 'Accueil'],
+    ['/nowhere?x=1', 'Accueil'],
+    ['/detail/extra', 'Accueil'],
+    // Letter case and a trailing slash do not matter.
+    ['/Detail/?id=3', 'Détail 3'],
+  ])('starts at %s on the page "%s"', (at, title) => {
     start(at);
-    expect(heading()).toBe('Accueil');
+    expect(heading()).toBe(title);
+    expect(path()).toBe(at);
   });
 
   it('puts the query texts in the address, leaving out absent values, and the page reads them typed', () => {
@@ -157,6 +191,71 @@ describe('navigator', () => {
     expect(path()).toBe('/');
     expect(navigator.canPop()).toBe(false);
     expect(left).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows the browser back and forward buttons through the stack', async () => {
+    start();
+    fireEvent.click(screen.getByRole('button', { name: 'Compter 0' }));
+    const left = vi.fn();
+    push('Detail', { queryParameters: { id: '1' } }).then(left);
+    push('Detail', { queryParameters: { id: '2' } }).then(left);
+
+    await act(async () => navigator.history.go(-2));
+    expect(heading()).toBe('Accueil');
+    expect(screen.getByRole('button', { name: 'Compter 1' })).toBeInTheDocument();
+    expect(navigator.canPop()).toBe(false);
+    expect(left).toHaveBeenCalledTimes(2);
+
+    act(() => navigator.history.go(1));
+    expect(heading()).toBe('Détail 1');
+    expect(navigator.canPop()).toBe(true);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retour détail' })));
+    expect(heading()).toBe('Accueil');
+  });
+
+  it('goes back to the first page past history entries a page added for itself', async () => {
+    start();
+    fireEvent.click(screen.getByRole('button', { name: 'Compter 0' }));
+    push('Detail', { queryParameters: { id: '1' } });
+    // An overlay's entry: the page's own address and state once more.
+    act(() => navigator.history.push({ pathname: '/detail', search: '?id=1' }, navigator.history.location.state));
+    push('Detail', { queryParameters: { id: '2' } });
+    await act(async () => navigator.closeModule());
+    expect(path()).toBe('/');
+    // The first page as it was left, not a new one in its place.
+    expect(screen.getByRole('button', { name: 'Compter 1' })).toBeInTheDocument();
+    expect(navigator.canPop()).toBe(false);
+    // Back on the first entry: the browser's back button has nothing left to show.
+    act(() => navigator.history.go(-1));
+    expect(heading()).toBe('Accueil');
+  });
+
+  it('keeps a guarded page on screen when the browser goes back, while its own ways out still leave', async () => {
+    start();
+    push('Detail', { queryParameters: { id: '1' } });
+    act(() => navigator.history.push({ pathname: '/detail', search: '?id=1' }, navigator.history.location.state));
+    const left = vi.fn();
+    push('Guarded').then(left);
+
+    // One step back, or several at once (landing on the overlay entry on the way back).
+    for (const delta of [-1, -3]) {
+      await act(async () => navigator.history.go(delta));
+      expect(heading()).toBe('Gardée');
+      expect(path()).toBe('/guarded');
+    }
+    expect(left).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retour gardée' })));
+    expect(heading()).toBe('Détail 1');
+    expect(left).toHaveBeenCalledTimes(1);
+
+    // Opened again by the browser's forward button, it is guarded again until released.
+    act(() => navigator.history.go(1));
+    await act(async () => navigator.history.go(-1));
+    expect(heading()).toBe('Gardée');
+    fireEvent.click(screen.getByRole('button', { name: 'Libérer' }));
+    await act(async () => navigator.history.go(-1));
+    expect(heading()).toBe('Détail 1');
   });
 
   it('refuses an unknown route name', async () => {

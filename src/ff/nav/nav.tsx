@@ -1,19 +1,20 @@
 // Navigation between the module's screens.
 //
-// react-router keeps the history (the address bar, the browser's back and forward buttons) and
-// matches locations against the route table. On top of it, `FFNavigator` keeps the stack of open
-// pages, the way a phone app does: a pushed page covers the one below, which stays mounted with its
-// state, and leaving a page reveals the one below as it was. Each history entry carries the id of
-// its page and its depth in the stack, so that a page knows whether it can go back and a push can
-// tell its caller when the pushed page has been left.
-import { createContext, type ReactNode, useContext } from 'react';
+// `FFNavigator` keeps the stack of open pages, the way a phone app does: a pushed page covers the
+// one below, which stays mounted with its state, and leaving a page reveals the one below as it
+// was. The stack lives in the session history (the address bar, the browser's back and forward
+// buttons): each entry carries the id of its page and its depth in the stack, so that a page knows
+// whether it can go back, a push can tell its caller when the pushed page has been left, and the
+// browser's own moves through the history open and close pages. Paths are matched against the
+// route table's fixed paths; see docs/decisions/004-navigator.md.
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import {
-  createBrowserRouter,
-  createMemoryRouter,
-  type DataRouter,
-  type Location,
-  type RouteObject,
-} from 'react-router';
+  createBrowserHistory,
+  createMemoryHistory,
+  type HistoryAction,
+  type HistoryLocation,
+  type NavHistory,
+} from '../../platform/browser_history';
 import { debugLog } from '../../platform/debug_log';
 import { closeModuleThroughHost } from '../../platform/module_closer';
 import { prefersReducedMotion } from '../ff_util';
@@ -122,24 +123,41 @@ interface EntryState {
   ffDepth: number;
 }
 
-function entryStateOf(location: Location): EntryState | null {
+/** An entry the navigator did not make (the one the app was opened at) is a first page of its own. */
+const FOREIGN_ENTRY: EntryState = { ffEntry: 'start', ffDepth: 0 };
+
+function entryStateOf(location: HistoryLocation): EntryState {
   const state: unknown = location.state;
-  if (typeof state !== 'object' || state === null) return null;
+  if (typeof state !== 'object' || state === null) return FOREIGN_ENTRY;
   const { ffEntry, ffDepth } = state as Partial<EntryState>;
   if (typeof ffEntry !== 'string' || typeof ffDepth !== 'number' || !Number.isInteger(ffDepth) || ffDepth < 0) {
-    return null;
+    return FOREIGN_ENTRY;
   }
   return { ffEntry, ffDepth };
 }
 
-const FALLBACK_ROUTE_ID = '__unknown__';
+/** The form of a path that route paths are compared in: decoded, without trailing slashes, any letter case. */
+function pathKey(pathname: string): string {
+  let path = pathname;
+  try {
+    path = decodeURI(pathname);
+  } catch {
+    // A malformed escape: compared as it is.
+  }
+  return (path.replace(/\/+$/, '') || '/').toLowerCase();
+}
+
 const ROOT_ROUTE_NAME = '_initialize';
+/** How many moves back `closeModule` and `safePop` make at most to reach the first page. */
+const MAX_MOVES_TO_ROOT = 32;
 
 export interface FFNavigatorOptions {
   /** Start arguments left after start-up. */
   arguments?: readonly string[];
-  /** Keep the history in memory (tests), starting at these locations; default: the browser's. */
+  /** Keep the history in memory (tests), starting at these locations (the last one shown); default: the browser's. */
   memoryEntries?: string[];
+  /** The history to use instead (tests); wins over `memoryEntries`. */
+  history?: NavHistory;
   /** Closes the module through a native host; returns false when there is none. */
   closeModule?: () => boolean;
 }
@@ -151,33 +169,38 @@ function newEntryId(): string {
 }
 
 export class FFNavigator implements FFNav {
-  readonly router: DataRouter;
+  readonly history: NavHistory;
   private readonly routesByName = new Map<string, FFRoute>();
+  private readonly routesByPath = new Map<string, FFRoute>();
   private readonly context: FFRouteContext;
   private readonly closeThroughHost: () => boolean;
   private readonly extras = new Map<string, Readonly<Record<string, unknown>>>();
   private readonly waiters = new Map<string, () => void>();
   private readonly listeners = new Set<() => void>();
   private readonly leaveTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Pages that refuse the browser's back action while on top, with how many hooks ask for it. */
+  private readonly backBlocks = new Map<string, number>();
   private entries: readonly StackEntry[] = [];
-  private lastLocationKey: string | null = null;
+  /** Moves through the history made by the navigator itself whose arrival is still to come. */
+  private ownMoves = 0;
+  /** The page being returned to after a refused back action, until the history is back on it. */
+  private restoring: EntryState | null = null;
   private readonly unsubscribe: () => void;
 
   constructor(routes: readonly FFRoute[], options: FFNavigatorOptions = {}) {
-    for (const route of routes) this.routesByName.set(route.name, route);
+    for (const route of routes) {
+      this.routesByName.set(route.name, route);
+      const key = pathKey(route.path);
+      // The first route of a path is the one shown there.
+      if (!this.routesByPath.has(key)) this.routesByPath.set(key, route);
+    }
     if (!this.routesByName.has(ROOT_ROUTE_NAME)) throw new Error(`The route table needs "${ROOT_ROUTE_NAME}" at "/"`);
     this.context = { arguments: options.arguments ?? [] };
     this.closeThroughHost = options.closeModule ?? closeModuleThroughHost;
-    const table: RouteObject[] = [
-      ...routes.map((route) => ({ id: route.name, path: route.path })),
-      // Any other location shows the home page.
-      { id: FALLBACK_ROUTE_ID, path: '*' },
-    ];
-    this.router = options.memoryEntries
-      ? createMemoryRouter(table, { initialEntries: options.memoryEntries })
-      : createBrowserRouter(table);
-    this.unsubscribe = this.router.subscribe((state) => this.onLocation(state.location));
-    this.onLocation(this.router.state.location);
+    this.history =
+      options.history ?? (options.memoryEntries ? createMemoryHistory(options.memoryEntries) : createBrowserHistory());
+    this.unsubscribe = this.history.listen(this.onHistory);
+    this.onLocation(this.history.location);
   }
 
   // --- what the page stack view reads
@@ -209,10 +232,14 @@ export class FFNavigator implements FFNav {
     const search = new URLSearchParams(withoutNulls(options.queryParameters ?? {})).toString();
     const left = new Promise<void>((resolve) => this.waiters.set(id, resolve));
     const state: EntryState = { ffEntry: id, ffDepth: depth };
-    this.router.navigate({ pathname: route.path, search: search ? `?${search}` : '' }, { state }).catch((error) => {
+    try {
+      this.history.push({ pathname: route.path, search: search ? `?${search}` : '' }, state);
+    } catch (error) {
+      // Browsers refuse history entries made too quickly one after another.
       debugLog('navigation failed:', name, error);
+      this.extras.delete(id);
       this.settle(id);
-    });
+    }
     return left;
   };
 
@@ -223,7 +250,7 @@ export class FFNavigator implements FFNav {
       debugLog('navigation: nothing to go back to');
       return;
     }
-    void this.router.navigate(-1);
+    this.move(-1);
   };
 
   safePop = (): void => {
@@ -236,6 +263,23 @@ export class FFNavigator implements FFNav {
     void this.goToRoot();
   };
 
+  /**
+   * Makes the browser's back action (its button, the phone's back gesture) leave the page `pageId`
+   * where it is while that page is on top: the history is moved forward to it again. The pages' own
+   * ways out (`pop`, `safePop`, `closeModule`) are not affected. Returns the way to lift the block.
+   */
+  blockBrowserBack(pageId: string): () => void {
+    this.backBlocks.set(pageId, (this.backBlocks.get(pageId) ?? 0) + 1);
+    let lifted = false;
+    return () => {
+      if (lifted) return;
+      lifted = true;
+      const count = (this.backBlocks.get(pageId) ?? 1) - 1;
+      if (count > 0) this.backBlocks.set(pageId, count);
+      else this.backBlocks.delete(pageId);
+    };
+  }
+
   /** Stops listening to the history (tests, and a root view that goes away). */
   dispose(): void {
     this.unsubscribe();
@@ -245,33 +289,72 @@ export class FFNavigator implements FFNav {
 
   // --- internals
 
-  /** Back to the first page of this visit, then to "/" in its place. */
-  private async goToRoot(): Promise<void> {
-    const depth = this.top().depth;
-    if (depth > 0) {
-      const reached = new Promise<void>((resolve) => {
-        const stop = this.subscribe(() => {
-          if (this.top().depth === 0) {
-            stop();
-            resolve();
-          }
-        });
-      });
-      await this.router.navigate(-depth);
-      await reached;
-    }
-    const { pathname, search } = this.router.state.location;
-    if (pathname === '/' && search === '') return;
-    const state: EntryState = { ffEntry: newEntryId(), ffDepth: 0 };
-    await this.router.navigate('/', { replace: true, state });
+  /** A move through the history asked by the navigator itself (never refused). */
+  private move(delta: number): void {
+    this.ownMoves += 1;
+    this.history.go(delta);
   }
 
-  private onLocation(location: Location): void {
-    if (location.key === this.lastLocationKey) return;
-    this.lastLocationKey = location.key;
-    const own = entryStateOf(location);
-    const id = own?.ffEntry ?? `start-${location.key}`;
-    const depth = own?.ffDepth ?? 0;
+  /** Resolves once the navigator has taken in the next change of the history (it listens first). */
+  private nextChange(): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = this.history.listen(() => {
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  /**
+   * Back to the first page of this visit, then to "/" in its place. Entries that pages add for
+   * themselves (an overlay's, at their own depth) can make one move land short, so it moves again.
+   */
+  private async goToRoot(): Promise<void> {
+    for (let moves = 0; this.top().depth > 0 && moves < MAX_MOVES_TO_ROOT; moves += 1) {
+      const changed = this.nextChange();
+      this.move(-this.top().depth);
+      await changed;
+    }
+    const { pathname, search } = this.history.location;
+    if (this.top().depth === 0 && pathname === '/' && search === '') return;
+    const state: EntryState = { ffEntry: newEntryId(), ffDepth: 0 };
+    this.history.replace({ pathname: '/', search: '' }, state);
+  }
+
+  private readonly onHistory = (location: HistoryLocation, action: HistoryAction): void => {
+    if (action !== 'pop') {
+      this.onLocation(location);
+      return;
+    }
+    const own = this.ownMoves > 0;
+    if (own) this.ownMoves -= 1;
+    const at = entryStateOf(location);
+    const restoring = this.restoring;
+    if (restoring) {
+      if (at.ffEntry === restoring.ffEntry) {
+        this.restoring = null;
+        return;
+      }
+      if (at.ffDepth < restoring.ffDepth) {
+        // Landed short (an entry a page added for itself): on towards the page.
+        this.history.go(Math.max(1, restoring.ffDepth - at.ffDepth));
+        return;
+      }
+      this.restoring = null;
+    } else if (!own) {
+      const top = this.top();
+      if (this.backBlocks.has(top.id) && at.ffDepth < top.depth) {
+        debugLog('navigation: the page refuses the browser back action');
+        this.restoring = { ffEntry: top.id, ffDepth: top.depth };
+        this.history.go(top.depth - at.ffDepth);
+        return;
+      }
+    }
+    this.onLocation(location);
+  };
+
+  private onLocation(location: HistoryLocation): void {
+    const { ffEntry: id, ffDepth: depth } = entryStateOf(location);
 
     const previous = this.entries.filter((e) => !e.leaving);
     const previousTop = previous[previous.length - 1];
@@ -303,17 +386,14 @@ export class FFNavigator implements FFNav {
     for (const entry of left) this.settle(entry.id);
   }
 
-  private makeEntry(id: string, depth: number, location: Location, initial: boolean): StackEntry {
-    const match = this.router.state.matches[this.router.state.matches.length - 1];
-    const matchedName = match?.route.id;
-    const route =
-      matchedName && this.routesByName.has(matchedName)
-        ? this.routesByName.get(matchedName)!
-        : this.routesByName.get(ROOT_ROUTE_NAME)!;
+  private makeEntry(id: string, depth: number, location: HistoryLocation, initial: boolean): StackEntry {
+    // Any other location shows the home page.
+    const route = this.routesByPath.get(pathKey(location.pathname)) ?? this.routesByName.get(ROOT_ROUTE_NAME)!;
     const extraMap = this.extras.get(id) ?? {};
     const query: Record<string, string> = {};
     for (const [key, value] of new URLSearchParams(location.search)) query[key] = value;
-    const allParams: Record<string, unknown> = { ...(match?.params ?? {}), ...query, ...extraMap };
+    // The paths have no parameters of their own: the query, then the extra map.
+    const allParams: Record<string, unknown> = { ...query, ...extraMap };
     const transition = extraMap[kTransitionInfoKey];
     return {
       id,
@@ -350,6 +430,8 @@ export class FFNavigator implements FFNav {
 
 export const NavContext = createContext<FFNav | null>(null);
 export const ParamsContext = createContext<FFParameters | null>(null);
+/** The id of the stack entry of the page being drawn. */
+export const PageIdContext = createContext<string | null>(null);
 
 /** The navigator of the page being drawn. */
 export function useNav(): FFNav {
@@ -363,4 +445,18 @@ const NO_PARAMETERS = new FFParameters({ allParams: {}, extraMap: {} });
 /** The parameters of the page being drawn (none outside a page). */
 export function useFFParameters(): FFParameters {
   return useContext(ParamsContext) ?? NO_PARAMETERS;
+}
+
+/**
+ * While `active`, the browser's back action (its button, the phone's back gesture) does not leave
+ * the page being drawn: it stays on screen as it was. The page's own ways out (`pop`, `safePop`,
+ * `closeModule`) still work. Outside a page shown by the navigator it does nothing.
+ */
+export function useBackBlocker(active: boolean): void {
+  const nav = useContext(NavContext);
+  const pageId = useContext(PageIdContext);
+  useEffect(() => {
+    if (!active || pageId === null || !(nav instanceof FFNavigator)) return;
+    return nav.blockBrowserBack(pageId);
+  }, [active, nav, pageId]);
 }

@@ -19,7 +19,7 @@ import {
 import { debugLog } from '../../platform/debug_log';
 import { CircularProgressIndicator } from '../ff_button_widget';
 import { prefersReducedMotion } from '../ff_util';
-import { type FFNavigator, NavContext, ParamsContext, type StackEntry } from './nav';
+import { type FFNavigator, NavContext, PageIdContext, ParamsContext, type StackEntry } from './nav';
 
 /** Page loads that failed, each with the way to try it again. */
 const failedLoads = new Set<() => void>();
@@ -168,13 +168,15 @@ function PageLayer({ navigator, entry, covered }: { navigator: FFNavigator; entr
       inert={state !== 'shown'}
       aria-hidden={state !== 'shown' || undefined}
     >
-      <ParamsContext.Provider value={entry.params}>
-        <ScreenErrorBoundary>
-          <Suspense fallback={<PageLoading />}>
-            <PageContent navigator={navigator} entry={entry} />
-          </Suspense>
-        </ScreenErrorBoundary>
-      </ParamsContext.Provider>
+      <PageIdContext.Provider value={entry.id}>
+        <ParamsContext.Provider value={entry.params}>
+          <ScreenErrorBoundary>
+            <Suspense fallback={<PageLoading />}>
+              <PageContent navigator={navigator} entry={entry} />
+            </Suspense>
+          </ScreenErrorBoundary>
+        </ParamsContext.Provider>
+      </PageIdContext.Provider>
     </div>
   );
 }

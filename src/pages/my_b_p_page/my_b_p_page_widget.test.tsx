@@ -145,11 +145,10 @@ describe('MyBPPageWidget in the navigator', () => {
     });
     await screen.findByRole('heading', { name: "MES BONS D'ACHATS" });
 
-    await act(async () => {
-      await navigator.router.navigate(-1);
-    });
+    // The browser's back button.
+    act(() => navigator.history.go(-1));
     expect(navigator.top().routeName).toBe('MyBPPage');
-    expect(navigator.router.state.location.pathname).toBe('/myBPPage');
+    expect(navigator.history.location.pathname).toBe('/myBPPage');
 
     await userEvent.setup().click(screen.getByRole('button', { name: 'Fermer' }));
     await waitFor(() => expect(navigator.top().routeName).toBe('_initialize'));
