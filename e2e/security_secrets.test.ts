@@ -1,7 +1,7 @@
 // What must stay private through a whole purchase in module mode and the display of the vouchers
 // bought: the console (every level, every page of the browser) and the messages sent to the host
 // never hold the access token or a voucher's code or PIN; the headers of the requests to the
-// backend never carry the card. (The card in request addresses and bodies, and the token in the
+// backend never carry the card; and no page of the way breaks its Content-Security-Policy. (The card in request addresses and bodies, and the token in the
 // console during the payment itself, are checked with the payment.)
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -147,5 +147,8 @@ describe('a purchase and the display of its vouchers, in module mode', () => {
       if (CARD.test(JSON.stringify(headers))) leaks.push(`headers of ${request.method} ${request.url}: the card`);
     }
     expect(leaks).toEqual([]);
+    // The whole way (host page, module, card provider, issuer page, return page) stayed within
+    // the policies the sandbox serves.
+    expect(b.problems.filter((p) => /CSP violation|Content Security Policy/.test(p))).toEqual([]);
   });
 });
