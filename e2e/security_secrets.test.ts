@@ -1,8 +1,9 @@
 // What must stay private through a whole purchase in module mode and the display of the vouchers
 // bought: the console (every level, every page of the browser) and the messages sent to the host
 // never hold the access token or a voucher's code or PIN; the headers of the requests to the
-// backend never carry the card; and no page of the way breaks its Content-Security-Policy. (The card in request addresses and bodies, and the token in the
-// console during the payment itself, are checked with the payment.)
+// backend never carry the card; and no page of the way breaks its Content-Security-Policy.
+// (The card in request addresses and bodies, and the token in the console during the payment
+// itself, are checked with the payment.)
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
