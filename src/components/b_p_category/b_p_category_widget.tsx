@@ -42,7 +42,7 @@ export function BPCategoryWidget({ category }: BPCategoryWidgetProps) {
           // Logos may repeat; their place in the row tells them apart.
           // biome-ignore lint/suspicious/noArrayIndexKey: the row is rebuilt as a whole.
           <li key={index}>
-            {logo !== '' ? <img src={logo} alt="" width={44} height={36} loading="lazy" decoding="async" /> : null}
+            {logo !== '' ? <img src={logo} alt="" width={56} height={40} loading="lazy" decoding="async" /> : null}
           </li>
         ))}
       </ul>

@@ -1,0 +1,180 @@
+// The catalogue screens in the real browser against the sandbox, started on their own (standalone):
+// the home page with its categories and offers, the slider driven from the keyboard, the category
+// page, the brand search and the way back from an offer left empty.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openBrowser, type TestBrowser } from './support/browser';
+import type { Sandbox } from './support/sandbox';
+import { openSandboxWhenFree } from './support/sandbox_when_free';
+
+let env: Sandbox;
+let b: TestBrowser;
+
+interface Offer {
+  id?: number;
+  name?: string;
+  commission?: number;
+  mivoBonusFactor?: number;
+  tag?: string;
+}
+interface Category {
+  id?: string;
+  label?: string;
+}
+
+let offers: Offer[] = [];
+let categories: Category[] = [];
+
+async function api<T>(path: string): Promise<T> {
+  const token = ((await (await fetch(`${env.url}/__sandbox/token`, { method: 'POST' })).json()) as { token: string })
+    .token;
+  const response = await fetch(`${env.apiUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return (await response.json()) as T;
+}
+
+beforeAll(async () => {
+  env = await openSandboxWhenFree();
+  b = await openBrowser();
+  offers = await api<Offer[]>('/ebons');
+  categories = await api<Category[]>('/ebons/categories');
+});
+afterAll(async () => {
+  await b?.close();
+  await env?.close();
+});
+
+const euros = (amount: number, cents: boolean) => {
+  if (!cents && amount % 1 === 0) return `${amount}€`;
+  const text = amount.toFixed(2).replace('.', ',');
+  return !cents && text.endsWith(',00') ? `${Math.round(amount)}€` : `${text}€`;
+};
+
+/** What a card announces for an offer at a given amount. */
+function cardLabel(offer: Offer, amount: number): string {
+  const tag = offer.tag ? ` (${offer.tag.toUpperCase()})` : '';
+  const bonus = Math.round(amount * (offer.mivoBonusFactor ?? 1));
+  const price = euros(amount * (1 - (offer.commission ?? 0) / 100), true);
+  return `${offer.name}${tag} : bon d'achat de ${amount}€, +${bonus} points, ${price} sur Mivo`;
+}
+
+const grid = () => b.page.getByRole('list', { name: 'Offres' });
+const cardLabels = () =>
+  grid()
+    .getByRole('button')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+const amountTitle = () => b.page.getByRole('heading', { name: /^✌️Définir la valeur des bons à/ });
+const slider = () => b.page.getByRole('slider', { name: 'Valeur des bons' });
+
+async function openHome(): Promise<void> {
+  await b.goto('/');
+  await grid().getByRole('button').first().waitFor();
+  await expect.poll(async () => (await cardLabels()).length).toBe(offers.length);
+}
+
+describe('home page', () => {
+  it('lists the seeded categories and offers, in the order of the backend', async () => {
+    expect(offers.length).toBeGreaterThan(10);
+    await openHome();
+    const chips = b.page.getByRole('navigation', { name: 'Catégories' }).getByRole('button');
+    expect(await chips.allTextContents()).toEqual([
+      'MARQUES...',
+      ...categories.map((c) => (c.label ?? '').toUpperCase()),
+    ]);
+    expect(await cardLabels()).toEqual(offers.map((o) => cardLabel(o, 100)));
+    await expect.poll(() => amountTitle().textContent()).toContain('100€');
+    await b.screenshot('catalogue-home');
+  });
+
+  it('moves the title and every card with the slider from the keyboard', async () => {
+    await openHome();
+    await slider().focus();
+    for (let i = 0; i < 5; i++) await b.page.keyboard.press('ArrowRight');
+    await expect.poll(() => slider().getAttribute('aria-valuetext')).toBe('150 €');
+    await expect.poll(() => amountTitle().textContent()).toContain('150€');
+    // Cards far down the list follow a moment later.
+    await expect.poll(cardLabels).toEqual(offers.map((o) => cardLabel(o, 150)));
+    await b.page.keyboard.press('End');
+    await expect.poll(() => amountTitle().textContent()).toContain('2000€');
+    await expect.poll(cardLabels).toEqual(offers.map((o) => cardLabel(o, 2000)));
+    await b.screenshot('catalogue-home-2000');
+  });
+
+  it('opens a category page with that category offers, and comes back', async () => {
+    await openHome();
+    const category = categories[0]!;
+    const expected = await api<Offer[]>(`/ebons?category=${encodeURIComponent(category.id ?? '')}`);
+    await b.page.getByRole('button', { name: (category.label ?? '').toUpperCase(), exact: true }).click();
+    await b.page.getByRole('heading', { level: 1, name: (category.label ?? '').toUpperCase() }).waitFor();
+    await expect.poll(cardLabels).toEqual(expected.map((o) => cardLabel(o, 100)));
+    await b.screenshot('catalogue-category');
+    await b.page.getByRole('button', { name: 'Fermer' }).click();
+    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+    expect(new URL(b.page.url()).pathname).toBe('/');
+  });
+});
+
+describe('brand search', () => {
+  const field = () => b.page.getByRole('textbox', { name: 'Recherche une marque' });
+
+  async function openSearch(): Promise<void> {
+    await openHome();
+    await b.page.getByRole('button', { name: 'Rechercher une marque' }).click();
+    await b.page.getByRole('heading', { level: 1, name: 'RECHERCHE' }).waitFor();
+    await b.page.getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()},`) }).waitFor();
+  }
+
+  it('lists the categories, then finds a brand without its accents', async () => {
+    await openSearch();
+    expect(await slider().count()).toBe(0);
+    await b.screenshot('catalogue-search-categories');
+    await field().pressSequentially('ecole');
+    const school = offers.filter((o) => (o.name ?? '').startsWith('École'));
+    expect(school.length).toBeGreaterThan(0);
+    await expect.poll(cardLabels).toEqual(school.map((o) => cardLabel(o, 100)));
+    expect(await slider().count()).toBe(1);
+    await b.screenshot('catalogue-search-results');
+    await field().fill('zzzz');
+    await b.page.getByText('Auncun marchand trouvé').waitFor();
+    await b.screenshot('catalogue-search-none');
+    await b.page.getByRole('button', { name: 'Effacer la recherche' }).click();
+    await expect.poll(() => field().inputValue()).toBe('');
+    await b.page.getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()},`) }).waitFor();
+  });
+
+  it('leaves a chosen category on the first close, and the page on the second', async () => {
+    await openSearch();
+    const category = categories[0]!;
+    const label = (category.label ?? '').toUpperCase();
+    await b.page.getByRole('button', { name: new RegExp(`^${label},`) }).click();
+    await expect.poll(() => field().inputValue()).toBe(category.label);
+    const expected = await api<Offer[]>(`/ebons?category=${encodeURIComponent(category.id ?? '')}`);
+    await expect.poll(cardLabels).toEqual(expected.map((o) => cardLabel(o, 100)));
+    await b.page.getByRole('button', { name: 'Fermer' }).click();
+    await b.page.getByRole('button', { name: new RegExp(`^${label},`) }).waitFor();
+    await expect(b.page.getByRole('heading', { level: 1, name: 'RECHERCHE' }).isVisible()).resolves.toBe(true);
+    await b.page.getByRole('button', { name: 'Fermer' }).click();
+    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+    expect(new URL(b.page.url()).pathname).toBe('/');
+  });
+});
+
+describe('coming back from an offer', () => {
+  it('puts the slider back to 100 € when the offer was left with no voucher chosen', async () => {
+    await openHome();
+    await slider().focus();
+    for (let i = 0; i < 3; i++) await b.page.keyboard.press('ArrowRight');
+    await expect.poll(() => amountTitle().textContent()).toContain('130€');
+    const offer = offers.find((o) => o.name === 'Atelier Lumière')!;
+    await grid()
+      .getByRole('button', { name: cardLabel(offer, 130) })
+      .click();
+    await b.page.getByRole('heading', { level: 1, name: 'ATELIER LUMIÈRE' }).waitFor();
+    const remove = b.page.getByRole('button', { name: /^Retirer un bon de/ });
+    await remove.first().waitFor();
+    while ((await remove.count()) > 0) await remove.first().click();
+    await b.page.getByRole('button', { name: 'Retour' }).click();
+    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+    await expect.poll(() => slider().getAttribute('aria-valuetext')).toBe('100 €');
+    await expect.poll(() => amountTitle().textContent()).toContain('100€');
+    await expect.poll(cardLabels).toEqual(offers.map((o) => cardLabel(o, 100)));
+  });
+});
