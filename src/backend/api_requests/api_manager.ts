@@ -5,7 +5,6 @@
 import { BPManager } from '../../ff/bp_manager';
 import { encodeJson } from '../../ff/float_text';
 import { hashAll, valuesEqual } from '../../ff/hash';
-import { FFUploadedFile } from '../../ff/uploaded_file';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
 
@@ -205,71 +204,6 @@ export function createBody(
   }
 }
 
-/** The files of a parameter: a file, a list of files, or a list whose first element is a file. */
-function filesOf(value: unknown): FFUploadedFile[] | null {
-  if (value instanceof FFUploadedFile) return [value];
-  if (Array.isArray(value) && value[0] instanceof FFUploadedFile) {
-    return value.filter((item): item is FFUploadedFile => item instanceof FFUploadedFile);
-  }
-  return null;
-}
-
-/** The MIME type of a file name, when it is a plain "type/subtype". The type table is loaded with
- *  the first multipart body: no screen sends one, so it stays out of the first load. */
-export async function contentTypeOf(fileName: string): Promise<string | null> {
-  const { default: mime } = await import('mime/lite');
-  const type = mime.getType(fileName);
-  return type !== null && type.split('/').length === 2 ? type : null;
-}
-
-function quoted(text: string): string {
-  // As browsers write form-data names: quotes and line breaks percent-encoded.
-  return text.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
-}
-
-/** A multipart/form-data body: every non-file parameter as a field, then one part per file. */
-export async function multipartBody(
-  params: Readonly<Record<string, unknown>>,
-): Promise<{ body: Uint8Array; contentType: string }> {
-  // getRandomValues, unlike randomUUID, also exists on pages served without TLS.
-  const random = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0'));
-  const boundary = `----mivo-form-${random.join('')}`;
-  const encoder = new TextEncoder();
-  const chunks: Uint8Array[] = [];
-  const files: [string, FFUploadedFile][] = [];
-  for (const [key, value] of Object.entries(params)) {
-    const list = filesOf(value);
-    if (list === null) {
-      chunks.push(
-        encoder.encode(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(key)}"\r\n\r\n${textOf(value)}\r\n`,
-        ),
-      );
-    } else {
-      for (const file of list) files.push([key, file]);
-    }
-  }
-  for (const [key, file] of files) {
-    const type = await contentTypeOf(file.name);
-    chunks.push(
-      encoder.encode(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(key)}"; filename="${quoted(file.name)}"\r\n` +
-          `${type === null ? '' : `Content-Type: ${type}\r\n`}\r\n`,
-      ),
-      file.bytes,
-      encoder.encode('\r\n'),
-    );
-  }
-  chunks.push(encoder.encode(`--${boundary}--\r\n`));
-  const body = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
-}
-
 /** The charset a Content-Type declares, or null. */
 function charsetOf(contentType: string | undefined): string | null {
   const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
@@ -441,7 +375,9 @@ export class ApiManager {
     headers: Readonly<Record<string, unknown>>,
     params: Readonly<Record<string, unknown>>,
   ): Promise<ApiCallResponse> {
-    const { body, contentType } = await multipartBody(params);
+    // No screen sends a multipart body: its code (and the MIME type table) is loaded on first use.
+    const { multipartBody } = await import('./multipart_body');
+    const { body, contentType } = await multipartBody(params, textOf);
     // The boundary is ours, so the content type must be too.
     const sent = toStringMap(headers);
     setHeader(sent, 'Content-Type', contentType);
