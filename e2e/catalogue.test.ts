@@ -112,6 +112,22 @@ describe('home page', () => {
   });
 });
 
+describe('an offers list that cannot be read', () => {
+  it('says so in French and loads the offers when asked again', async () => {
+    const offersUrl = (url: URL) => url.pathname === '/api/ebons';
+    await b.page.route(offersUrl, (route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Introuvable</h1>' }),
+    );
+    await b.goto('/');
+    const alert = b.page.getByRole('alert').filter({ hasText: 'Impossible de charger les offres.' });
+    await alert.waitFor();
+    await b.screenshot('catalogue-home-failed');
+    await b.page.unroute(offersUrl);
+    await alert.getByRole('button', { name: 'Réessayer' }).click();
+    await expect.poll(async () => (await cardLabels()).length).toBe(offers.length);
+  });
+});
+
 describe('brand search', () => {
   const field = () => b.page.getByRole('textbox', { name: 'Recherche une marque' });
 
