@@ -1,27 +1,20 @@
 // Accessibility of every screen in its main states, in the real browser: no critical or serious
 // axe-core violation, every reachable control named in French, the amount slider speaking its
 // amount, the billing form's focus order, and the error banner announced as a live region.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ACCEPTED_CARD, billingPathForNewOrder, fillCard, issuerFrame, saveBilling } from './payment_steps';
 import { badlyNamed, type NamedControl, reachableControls } from './support/accessible_names';
-import { type AxeViolation, openBrowser, type TestBrowser } from './support/browser';
+import type { AxeViolation, TestBrowser } from './support/browser';
+import { sandboxAndBrowserForFile } from './support/file_session';
 import type { Sandbox } from './support/sandbox';
-import { openSandboxWhenFree } from './support/sandbox_when_free';
 
 let env: Sandbox;
 let b: TestBrowser;
 
-beforeAll(async () => {
-  env = await openSandboxWhenFree();
-  b = await openBrowser();
-});
-afterAll(async () => {
-  // The sandbox holds the shared test ports: close it even when the browser reports problems.
-  try {
-    await b?.close();
-  } finally {
-    await env?.close();
-  }
+const session = sandboxAndBrowserForFile();
+
+beforeAll(() => {
+  ({ env, b } = session);
 });
 
 interface Row {

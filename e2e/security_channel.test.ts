@@ -3,26 +3,19 @@
 // policy here on purpose (its header is rewritten for the test), so that the channel's own origin
 // check is what is tested.
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser, type TestBrowser } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { TestBrowser } from './support/browser';
+import { sandboxAndBrowserForFile } from './support/file_session';
 import { E2E_ORIGIN, E2E_PROVIDER_ORIGIN } from './support/ports';
 import type { Sandbox } from './support/sandbox';
-import { openSandboxWhenFree } from './support/sandbox_when_free';
 
 let env: Sandbox;
 let b: TestBrowser;
 
-beforeAll(async () => {
-  env = await openSandboxWhenFree();
-  b = await openBrowser();
-});
-afterAll(async () => {
-  // The sandbox holds the shared test ports: close it even when the browser reports problems.
-  try {
-    await b?.close();
-  } finally {
-    await env?.close();
-  }
+const session = sandboxAndBrowserForFile();
+
+beforeAll(() => {
+  ({ env, b } = session);
 });
 
 async function freshToken(): Promise<string> {

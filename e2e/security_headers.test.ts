@@ -1,27 +1,20 @@
 // The Content-Security-Policy the sandbox serves the app with: each directive as sent, and what a
 // real browser then refuses on the app's page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox } from '../server/sandbox';
-import { openBrowser, type TestBrowser } from './support/browser';
+import type { TestBrowser } from './support/browser';
 import { type CspDirectives, effectiveSources, parseCsp } from './support/csp';
+import { sandboxAndBrowserForFile } from './support/file_session';
 import { E2E_DIST, E2E_ORIGIN, E2E_PORT, E2E_PROVIDER_ORIGIN, E2E_PROVIDER_PORT } from './support/ports';
 import type { Sandbox } from './support/sandbox';
-import { openSandboxWhenFree } from './support/sandbox_when_free';
 
 let env: Sandbox;
 let b: TestBrowser;
 
-beforeAll(async () => {
-  env = await openSandboxWhenFree();
-  b = await openBrowser();
-});
-afterAll(async () => {
-  // The sandbox holds the shared test ports: close it even when the browser reports problems.
-  try {
-    await b?.close();
-  } finally {
-    await env?.close();
-  }
+const session = sandboxAndBrowserForFile();
+
+beforeAll(() => {
+  ({ env, b } = session);
 });
 
 async function appCsp(url: string): Promise<{ status: number; csp: CspDirectives }> {

@@ -7,12 +7,12 @@
 // What the browser reports while the app merely parses a hostile fragment (before dropping its
 // handlers) is checked on its own, at the end: the checks above look at what ran and what the
 // page holds, so they set those reports aside.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser, type TestBrowser } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { TestBrowser } from './support/browser';
+import { sandboxAndBrowserForFile } from './support/file_session';
 import { guardPage, type PageGuard } from './support/page_guard';
 import { E2E_ORIGIN } from './support/ports';
 import type { Sandbox } from './support/sandbox';
-import { openSandboxWhenFree } from './support/sandbox_when_free';
 import { naughtyStrings, XSS_PAYLOADS, xssCorpus } from './support/xss_payloads';
 
 let env: Sandbox;
@@ -22,8 +22,10 @@ let partnerId: number;
 
 const TERMS_TITLE = 'Conditions Générales de Vente de la section Bons Plans';
 
-beforeAll(async () => {
-  env = await openSandboxWhenFree();
+const session = sandboxAndBrowserForFile();
+
+beforeAll(() => {
+  ({ env, b } = session);
   partnerId = (env.db.prepare('SELECT id FROM partners ORDER BY position LIMIT 1').get() as { id: number }).id;
   const howToUse = [
     { title: 'online', content: XSS_PAYLOADS.map((p) => p.html) },
@@ -32,16 +34,7 @@ beforeAll(async () => {
   env.db
     .prepare('UPDATE partners SET how_to_use = ?, conditions = ? WHERE id = ?')
     .run(JSON.stringify(howToUse), conditionsOfTheOffer(), partnerId);
-  b = await openBrowser();
   guard = guardPage(b);
-});
-afterAll(async () => {
-  // The sandbox holds the shared test ports: close it even when the browser reports problems.
-  try {
-    await b?.close();
-  } finally {
-    await env?.close();
-  }
 });
 
 /** The corpus as one conditions text: the payloads that leave a clickable text first, since an unclosed element swallows what follows it. */

@@ -5,7 +5,7 @@
 // (The card in request addresses and bodies, and the token in the console during the payment
 // itself, are checked with the payment.)
 import type { FrameLocator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ACCEPTED_CARD,
   fillCard,
@@ -15,26 +15,19 @@ import {
   type SeenRequest,
   saveBilling,
 } from './payment_steps';
-import { openBrowser, type TestBrowser } from './support/browser';
+import type { TestBrowser } from './support/browser';
+import { sandboxAndBrowserForFile } from './support/file_session';
 import { E2E_ORIGIN } from './support/ports';
 import type { Sandbox } from './support/sandbox';
-import { openSandboxWhenFree } from './support/sandbox_when_free';
 
 let env: Sandbox;
 let b: TestBrowser;
 
-beforeAll(async () => {
-  // Paid orders get their vouchers at once, so that they can be shown right after the purchase.
-  env = await openSandboxWhenFree({ paidDelayMs: 0 });
-  b = await openBrowser();
-});
-afterAll(async () => {
-  // The sandbox holds the shared test ports: close it even when the browser reports problems.
-  try {
-    await b?.close();
-  } finally {
-    await env?.close();
-  }
+// Paid orders get their vouchers at once, so that they can be shown right after the purchase.
+const session = sandboxAndBrowserForFile({ paidDelayMs: 0 });
+
+beforeAll(() => {
+  ({ env, b } = session);
 });
 
 // An unusual CVV, so that it can be looked for anywhere.
@@ -57,9 +50,9 @@ function vouchersOfOrder(orderId: string): VoucherSecrets[] {
 
 /** A pattern that finds any of the codes and PINs, a PIN only as a whole number. */
 function secretsPattern(vouchers: readonly VoucherSecrets[]): RegExp {
-  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const codes = vouchers.flatMap((v) => [v.barcode, v.primaryCode]).map(escape);
-  const pins = vouchers.map((v) => `(?<!\\d)${escape(v.pin)}(?!\\d)`);
+  const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const codes = vouchers.flatMap((v) => [v.barcode, v.primaryCode]).map(literal);
+  const pins = vouchers.map((v) => `(?<!\\d)${literal(v.pin)}(?!\\d)`);
   return new RegExp([...new Set([...codes, ...pins])].join('|'));
 }
 
