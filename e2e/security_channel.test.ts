@@ -6,6 +6,7 @@ import type { Frame } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { TestBrowser } from './support/browser';
 import { sandboxAndBrowserForFile } from './support/file_session';
+import { serveForeignFramingPage } from './support/framing_page';
 import { E2E_ORIGIN, E2E_PROVIDER_ORIGIN } from './support/ports';
 import type { Sandbox } from './support/sandbox';
 
@@ -58,16 +59,8 @@ describe('a page of another origin framing the module', () => {
   it('neither moves the slider nor gets any answer', async () => {
     const token = await freshToken();
     const linesBefore = b.consoleLines.length;
-    const foreign = `${E2E_PROVIDER_ORIGIN}/__e2e_foreign_host.html`;
     const moduleUrl = `${E2E_ORIGIN}/#args=${encodeURIComponent(JSON.stringify([token, 'staging']))}`;
-    await b.page.route(foreign, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/html; charset=utf-8',
-        body: `<!doctype html><html lang="fr"><head><title>Autre site</title></head><body>
-          <iframe title="Module" style="width:390px;height:700px" src="${moduleUrl}"></iframe></body></html>`,
-      }),
-    );
+    const foreign = await serveForeignFramingPage(b.page, moduleUrl);
     // Let the foreign origin frame the app despite the served policy.
     await b.page.route(
       (url) => url.origin === E2E_ORIGIN && url.pathname === '/',

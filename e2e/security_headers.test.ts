@@ -5,6 +5,7 @@ import { startSandbox } from '../server/sandbox';
 import type { TestBrowser } from './support/browser';
 import { type CspDirectives, effectiveSources, parseCsp } from './support/csp';
 import { sandboxAndBrowserForFile } from './support/file_session';
+import { serveForeignFramingPage } from './support/framing_page';
 import { E2E_DIST, E2E_ORIGIN, E2E_PORT, E2E_PROVIDER_ORIGIN, E2E_PROVIDER_PORT } from './support/ports';
 import type { Sandbox } from './support/sandbox';
 
@@ -197,15 +198,7 @@ describe('what the browser refuses on the app page', () => {
 
 describe('framing by a page outside the host list', () => {
   it('is refused by the browser', async () => {
-    const foreign = `${E2E_PROVIDER_ORIGIN}/__e2e_framing.html`;
-    await b.page.route(foreign, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/html; charset=utf-8',
-        body: `<!doctype html><html lang="fr"><head><title>Autre site</title></head><body>
-          <iframe title="Module" style="width:390px;height:600px" src="${E2E_ORIGIN}/"></iframe></body></html>`,
-      }),
-    );
+    const foreign = await serveForeignFramingPage(b.page, `${E2E_ORIGIN}/`);
     await b.page.goto(foreign);
     await b.page.waitForLoadState('load');
     // The framed document never becomes the app: the browser shows its own error page instead.
