@@ -28,7 +28,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
-          setupFiles: ['./scripts/node_test_setup.ts'],
+          setupFiles: ['./scripts/node_test_setup.ts', './e2e/support/setup.ts'],
           globalSetup: ['./e2e/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
