@@ -67,6 +67,8 @@ describe('dropUnknownAttributes', () => {
     ],
     ['<td colspan=2 style="color:red">c</td>', '<td colspan=2>c</td>'],
     ['<br/>', '<br/>'],
+    ['<base href="https://example.invalid/">texte', '<base>texte'],
+    ['<form action="https://e.org" title="t"><input name=a>', '<form><input>'],
   ])('%s gives %s', (html, expected) => {
     expect(dropUnknownAttributes(html)).toBe(expected);
   });

@@ -76,6 +76,7 @@ export function launchableHref(href: string | null | undefined): string | null {
 }
 
 const ALLOWED_ATTRIBUTE_SET = new Set(ALLOWED_ATTRIBUTES);
+const ALLOWED_TAG_SET = new Set(ALLOWED_TAGS);
 // A start tag with its attributes (quoted values may hold ">" and spaces).
 // An unquoted value runs up to a space or the end of the tag (it may hold "/"), so the pattern has
 // one way only to split a tag; a "<" ends an attempt, so a text full of unclosed tags is read in
@@ -86,9 +87,14 @@ const START_TAG =
 // One attribute of a start tag: its separator, name and optional value.
 const ATTRIBUTE = /([\s/]+)([^\s"'<>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+(?=[\s>]|$)))?/g;
 
-/** The text with every attribute outside the allow-list cut out of its start tags. */
+/**
+ * The text with every attribute outside the allow-list cut out of its start tags, and every
+ * attribute of a tag outside the allow-list (a `<base href>` would otherwise still be met by the
+ * parser).
+ */
 export function dropUnknownAttributes(html: string): string {
   return html.replace(START_TAG, (_tag, name: string, attributes: string, end: string) => {
+    if (!ALLOWED_TAG_SET.has(name.toLowerCase())) return `<${name}${end}>`;
     const kept = attributes.replace(ATTRIBUTE, (attribute, _sep, attrName: string) =>
       ALLOWED_ATTRIBUTE_SET.has(attrName.toLowerCase()) ? attribute : '',
     );
