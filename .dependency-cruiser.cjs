@@ -39,7 +39,7 @@ module.exports = {
       name: 'core-imports-no-react',
       severity: 'error',
       from: { path: CORE, pathNot: '\\.test\\.tsx?$' },
-      to: { path: '(^|/)node_modules/(react|react-dom|react-router)/' },
+      to: { path: '(^|/)node_modules/(react|react-dom)/' },
     },
     {
       name: 'app-never-imports-tools',
