@@ -48,19 +48,20 @@ const euros = (amount: number, cents: boolean) => {
   return !cents && text.endsWith(',00') ? `${Math.round(amount)}€` : `${text}€`;
 };
 
-/** What a card announces for an offer at a given amount. */
+/** The name of an offer's card at a given amount: what the card shows, brand first. */
 function cardLabel(offer: Offer, amount: number): string {
-  const tag = offer.tag ? ` (${offer.tag.toUpperCase()})` : '';
+  const tag = offer.tag ? ` ${offer.tag.toUpperCase()}` : '';
   const bonus = Math.round(amount * (offer.mivoBonusFactor ?? 1));
   const price = euros(amount * (1 - (offer.commission ?? 0) / 100), true);
-  return `${offer.name}${tag} : bon d'achat de ${amount}€, +${bonus} points, ${price} sur Mivo`;
+  return `${offer.name}${tag} Bon d'achat de ${amount}€ +${bonus} ${price} sur Mivo`;
 }
 
 const grid = () => b.page.getByRole('list', { name: 'Offres' });
-const cardLabels = () =>
-  grid()
-    .getByRole('button')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+/** The names of the cards of the grid, in order, as assistive technology reads them. */
+async function cardLabels(): Promise<string[]> {
+  const tree = await grid().ariaSnapshot();
+  return [...tree.matchAll(/- button "((?:[^"\\]|\\.)*)"/g)].map((m) => JSON.parse(`"${m[1]}"`) as string);
+}
 const amountTitle = () => b.page.getByRole('heading', { name: /^✌️Définir la valeur des bons à/ });
 const slider = () => b.page.getByRole('slider', { name: 'Valeur des bons' });
 
@@ -76,7 +77,7 @@ describe('home page', () => {
     await openHome();
     const chips = b.page.getByRole('navigation', { name: 'Catégories' }).getByRole('button');
     expect(await chips.allTextContents()).toEqual([
-      'MARQUES...',
+      'MARQUES... : rechercher une marque',
       ...categories.map((c) => (c.label ?? '').toUpperCase()),
     ]);
     expect(await cardLabels()).toEqual(offers.map((o) => cardLabel(o, 100)));
@@ -133,7 +134,7 @@ describe('brand search', () => {
 
   async function openSearch(): Promise<void> {
     await openHome();
-    await b.page.getByRole('button', { name: 'Rechercher une marque' }).click();
+    await b.page.getByRole('button', { name: 'MARQUES... : rechercher une marque' }).click();
     await b.page.getByRole('heading', { level: 1, name: 'RECHERCHE' }).waitFor();
     await b.page.getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()},`) }).waitFor();
   }

@@ -92,9 +92,7 @@ describe('taps on the home page ask the host', () => {
     await openHome();
     await sendSlider('12');
     await expect.poll(() => amountTitle().textContent()).toContain('150€');
-    await expect
-      .poll(() => grid().getByRole('button').first().getAttribute('aria-label'))
-      .toMatch(/bon d'achat de 150€/);
+    await expect.poll(() => grid().getByRole('button').first().ariaSnapshot()).toMatch(/Bon d'achat de 150€/);
     await module().getByRole('button', { name: 'MODE', exact: true }).click();
     await expect
       .poll(() => messages('openRoute'))
@@ -109,15 +107,13 @@ describe('taps on the home page ask the host', () => {
     // The host starts the module again on the category page, its values in the start arguments.
     await module().getByRole('heading', { level: 1, name: 'MODE' }).waitFor();
     await expect.poll(() => module().getByRole('slider').getAttribute('aria-valuetext')).toBe('150 €');
-    await expect
-      .poll(() => grid().getByRole('button').first().getAttribute('aria-label'))
-      .toMatch(/bon d'achat de 150€/);
+    await expect.poll(() => grid().getByRole('button').first().ariaSnapshot()).toMatch(/Bon d'achat de 150€/);
     await screenshotModule('catalogue-host-category');
   });
 
   it('to open the brand search', async () => {
     await openHome();
-    await module().getByRole('button', { name: 'Rechercher une marque' }).click();
+    await module().getByRole('button', { name: 'MARQUES... : rechercher une marque' }).click();
     await expect
       .poll(() => messages('openRoute'))
       .toEqual([{ route: 'SearchCategoryPage', slider: { value: '7.0', position: 0 } }]);

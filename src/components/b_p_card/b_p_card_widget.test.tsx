@@ -7,7 +7,7 @@ const offer = (map: Record<string, unknown>) =>
   BPModelStruct.fromMap({ name: 'Maison Léa', logo: '/logo.svg', ...map });
 
 function bonusPill() {
-  return screen.getByRole('img', { name: 'points' }).parentElement!;
+  return document.querySelector('.bp-card__bonus') as HTMLElement;
 }
 
 function card(container: HTMLElement) {
@@ -30,9 +30,12 @@ describe('BPCardWidget', () => {
     expect(bonusPill()).toHaveStyle({ backgroundColor: '#fffc74', color: '#112233' });
   });
 
-  it('keeps the bonus readable when the offer has a single colour', () => {
-    render(<BPCardWidget offer={offer({ colors: ['#112233'] })} targetAmount={100} />);
-    expect(bonusPill()).toHaveStyle({ backgroundColor: '#112233', color: '#ffffff' });
+  it.each([
+    ['a single colour', ['#112233'], '#112233', '#ffffff'],
+    ['two pale colours', ['#FDE8EC', '#F4D7FF'], '#fde8ec', '#000000'],
+  ])('keeps the bonus readable with %s', (_name, colors, fill, text) => {
+    render(<BPCardWidget offer={offer({ colors })} targetAmount={100} />);
+    expect(bonusPill()).toHaveStyle({ backgroundColor: fill, color: text });
   });
 
   it.each([

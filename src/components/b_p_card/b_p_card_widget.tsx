@@ -7,7 +7,7 @@ import { BPManager } from '../../ff/bp_manager';
 import { useCreateModel } from '../../ff/ff_model';
 import { FFTheme, override } from '../../ff/ff_theme';
 import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
-import { accentColorCss, bonusPoints, cardColorCss, readableOn, wholeEuroText } from './b_p_card_logic';
+import { accentColorCss, bonusPoints, cardColorCss, legibleOn, wholeEuroText } from './b_p_card_logic';
 import { BPCardModel } from './b_p_card_model';
 import './b_p_card.css';
 
@@ -26,9 +26,9 @@ function BPCard({ offer, targetAmount }: BPCardWidgetProps) {
   const cardColor = cardColorCss(colors);
   const accent = accentColorCss(colors);
   const tag = offer.tag;
-  // The bonus is written in the card colour on the accent; an offer with a single colour would
-  // hide it, so it then takes a colour that reads on the fill.
-  const bonusColor = colors.length === 0 ? undefined : accent === cardColor ? readableOn(colors[0]!) : cardColor;
+  // The bonus is written in the card colour on the accent, unless the two are too close to read
+  // (a single colour, or two pale ones): it then takes black or white.
+  const bonusColor = colors.length === 0 ? undefined : legibleOn(colors[colors.length - 1]!, colors[0]!);
   return (
     <div className="bp-card" style={{ backgroundColor: cardColor }}>
       <div className="bp-card__logo">
@@ -39,18 +39,19 @@ function BPCard({ offer, targetAmount }: BPCardWidgetProps) {
           <span className="bp-card__hidden">{offer.name}</span>
         )}
       </div>
+      {/* The spaces keep the parts apart in the name screen readers give the card. */}{' '}
       <div className="bp-card__tag-row">
         {tag !== '' ? <span className="bp-card__tag">{tag.toUpperCase()}</span> : null}
-      </div>
-      <p className="bp-card__label">Bon d'achat de</p>
+      </div>{' '}
+      <p className="bp-card__label">Bon d'achat de</p>{' '}
       <div className="bp-card__row">
-        <TextWithBorderAndShadow text={wholeEuroText(amount)} style={amountStyle} color="#ffffff" />
+        <TextWithBorderAndShadow text={wholeEuroText(amount)} style={amountStyle} color="#ffffff" />{' '}
         <span
           className={accent === undefined ? 'bp-card__bonus' : 'bp-card__bonus bp-card__bonus--filled'}
           style={{ backgroundColor: accent, color: bonusColor }}
         >
           +{bonusPoints(amount, offer.mivoBonusFactor)}
-          <img className="bp-card__coin" src="/assets/images/mivo_coin.svg" alt="points" width={18} height={18} />
+          <img className="bp-card__coin" src="/assets/images/mivo_coin.svg" alt="" width={18} height={18} />
         </span>
       </div>
     </div>

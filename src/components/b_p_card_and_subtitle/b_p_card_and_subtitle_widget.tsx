@@ -28,7 +28,7 @@ function BPCardAndSubtitle({ offer, targetAmount, sliderAmount }: BPCardAndSubti
         <WrapWithModel model={model.bPCardModel}>
           <BPCardWidget offer={offer} targetAmount={targetAmount ?? BPManager().targetAmount} />
         </WrapWithModel>
-      </div>
+      </div>{' '}
       <p className="bp-card-sub__price">
         <span aria-hidden="true">🔥</span>{' '}
         <span className="bp-card-sub__amount">

@@ -7,6 +7,7 @@ import type { FakeHostTransport } from '../../platform/fake_host_transport';
 import {
   answer,
   answerCall,
+  cardName,
   fakeNav,
   later,
   OFFERS,
@@ -40,13 +41,11 @@ describe('HomePageWidget', () => {
     const backend = standardBackend();
     await openHome();
     const chips = within(screen.getByRole('navigation', { name: 'Catégories' })).getAllByRole('button');
-    expect(chips.map((c) => c.textContent)).toEqual(['MARQUES...', 'MODE', 'MAISON']);
+    expect(chips.map((c) => c.textContent)).toEqual(['MARQUES... : rechercher une marque', 'MODE', 'MAISON']);
     const cards = within(screen.getByRole('list', { name: 'Offres' })).getAllByRole('button');
-    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual([
-      "École Plus (NOUVEAU) : bon d'achat de 100€, +50 points, 93,00€ sur Mivo",
-      "Maison Léa : bon d'achat de 100€, +100 points, 90,00€ sur Mivo",
-      "Ballon Rouge : bon d'achat de 100€, +100 points, 100,00€ sur Mivo",
-    ]);
+    expect(cards).toHaveLength(3);
+    expect(cards[0]).toHaveAccessibleName("École Plus NOUVEAU Bon d'achat de 100€ +50 93,00€ sur Mivo");
+    OFFERS.forEach((offer, i) => expect(cards[i]).toHaveAccessibleName(cardName(offer, 100)));
     expect(title()).toHaveTextContent('100€');
     expect(backend.ebons).toHaveBeenCalledTimes(1);
   });
@@ -60,9 +59,7 @@ describe('HomePageWidget', () => {
     expect(BPManager().sliderValue).toBe(12);
     expect(BPManager().targetAmount).toBe(150);
     expect(title()).toHaveTextContent('150€');
-    expect(card('École Plus')).toHaveAccessibleName(
-      "École Plus (NOUVEAU) : bon d'achat de 150€, +75 points, 139,50€ sur Mivo",
-    );
+    expect(card('École Plus')).toHaveAccessibleName("École Plus NOUVEAU Bon d'achat de 150€ +75 139,50€ sur Mivo");
     expect(backend.ebons).toHaveBeenCalledTimes(1);
     expect(backend.categories).toHaveBeenCalledTimes(1);
   });
@@ -113,7 +110,7 @@ describe('HomePageWidget', () => {
       ],
       [
         'an offer without id or name',
-        () => card(/^Offre/),
+        () => card(/^Bon d'achat de/),
         {
           route: 'BPDetailPage',
           slider: { value: '7.0', position: 0 },
@@ -133,7 +130,7 @@ describe('HomePageWidget', () => {
       ],
       [
         'the brand search',
-        () => screen.getByRole('button', { name: 'Rechercher une marque' }),
+        () => screen.getByRole('button', { name: /rechercher une marque/ }),
         { route: 'SearchCategoryPage', slider: { value: '7.0', position: 0 } },
       ],
     ])('asks the host to open %s', async (_name, target, expected) => {
@@ -172,7 +169,7 @@ describe('HomePageWidget', () => {
       expect(result).toBeNull();
       expect(BPManager().sliderValue).toBe(position);
       expect(title()).toHaveTextContent(shown);
-      expect(card('Maison Léa')).toHaveAccessibleName(new RegExp(`bon d'achat de ${shown}`));
+      expect(card('Maison Léa')).toHaveAccessibleName(new RegExp(`Bon d'achat de ${shown} `));
     });
 
     it('"refreshHomeFlutter" with "new" reloads the offers and the orders and shows the badge', async () => {
@@ -247,7 +244,7 @@ describe('HomePageWidget', () => {
     });
 
     it.each([
-      ['the brand search', () => screen.getByRole('button', { name: 'Rechercher une marque' }), 7, '100€'],
+      ['the brand search', () => screen.getByRole('button', { name: /rechercher une marque/ }), 7, '100€'],
       ['a category', () => screen.getByRole('button', { name: 'MODE' }), 12, '0€'],
     ])('coming back from %s with nothing chosen leaves the slider at %s', async (_name, target, position, shown) => {
       standardBackend();

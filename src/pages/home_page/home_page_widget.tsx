@@ -147,9 +147,9 @@ export function HomePageWidget() {
           <CircularProgressIndicator label="Chargement des catégories" color="#6C14F9" size={26} />
         ) : (
           <div className="bp-home__chips">
-            <button type="button" className="bp-home__search" aria-label="Rechercher une marque" onClick={openSearch}>
+            <button type="button" className="bp-home__search" onClick={openSearch}>
               <img src="/assets/images/search.svg" alt="" width={16} height={16} />
-              <span aria-hidden="true">MARQUES...</span>
+              MARQUES...<span className="bp-home__hidden"> : rechercher une marque</span>
             </button>
             {categories.status === 'failed' ? (
               <LoadError

@@ -29,7 +29,7 @@ const field = () => screen.getByRole('textbox', { name: 'Recherche une marque' }
 const resultNames = () =>
   within(screen.getByRole('list', { name: 'Offres' }))
     .getAllByRole('button')
-    .map((b) => b.getAttribute('aria-label')?.split(/ \(| : /)[0]);
+    .map((b) => OFFERS.find((o) => b.textContent?.startsWith(o.name))?.name);
 const searches = () => host.callsOf('analytics').filter((a) => (a as { event: string }).event === 'searchBp_event');
 
 /** Opens the page and waits for the categories; from then on the test drives the clock. */

@@ -79,6 +79,21 @@ export function restoreCatalogueTest(): void {
   AppConfig.resetForTests();
 }
 
+interface OfferLike {
+  name?: string;
+  tag?: string;
+  commission?: number;
+  mivoBonusFactor?: number;
+}
+
+/** The name a card of the grid is given: brand, tag, amount, bonus and price, as it shows them. */
+export function cardName(offer: OfferLike, amount: number): string {
+  const tag = offer.tag ? ` ${offer.tag.toUpperCase()}` : '';
+  const bonus = Math.round(amount * (offer.mivoBonusFactor ?? 1));
+  const price = (amount * (1 - (offer.commission ?? 0) / 100)).toFixed(2).replace('.', ',');
+  return `${offer.name ?? ''}${tag} Bon d'achat de ${amount}€ +${bonus} ${price}€ sur Mivo`.trim();
+}
+
 /** A promise the test settles by hand. */
 export function later<T>() {
   let resolve: (value: T) => void = () => {};

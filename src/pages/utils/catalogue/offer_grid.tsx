@@ -3,9 +3,7 @@
 // offers the cards off screen follow a batch per frame (see staggered_amounts).
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
-import { bonusPoints, priceAfterCommission, wholeEuroText } from '../../../components/b_p_card/b_p_card_logic';
 import { BPCardAndSubtitleWidget } from '../../../components/b_p_card_and_subtitle/b_p_card_and_subtitle_widget';
-import { toEuroCurrency } from '../../../extensions/euro_currency';
 import { useStaggeredAmounts } from './staggered_amounts';
 import './catalogue.css';
 
@@ -21,14 +19,6 @@ export interface OfferGridProps {
   emptyText?: string;
 }
 
-/** What a screen reader announces for a card: brand, amount, bonus and price. */
-export function offerCardLabel(offer: BPModelStruct, targetAmount: number, sliderAmount: number): string {
-  const name = offer.name !== '' ? offer.name : 'Offre';
-  const tag = offer.tag !== '' ? ` (${offer.tag.toUpperCase()})` : '';
-  const price = toEuroCurrency(priceAfterCommission(sliderAmount, offer.commission), { showCents: true });
-  return `${name}${tag} : bon d'achat de ${wholeEuroText(targetAmount)}, +${bonusPoints(targetAmount, offer.mivoBonusFactor)} points, ${price} sur Mivo`;
-}
-
 interface CellProps {
   offer: BPModelStruct;
   targetAmount: number;
@@ -39,12 +29,8 @@ interface CellProps {
 const OfferCell = memo(function OfferCell({ offer, targetAmount, sliderAmount, onOpen }: CellProps) {
   return (
     <div className="bp-grid__cell" role="listitem">
-      <button
-        type="button"
-        className="bp-tap"
-        aria-label={offerCardLabel(offer, targetAmount, sliderAmount)}
-        onClick={() => onOpen(offer)}
-      >
+      {/* Named by what it shows: brand, tag, amount, bonus and price. */}
+      <button type="button" className="bp-tap" onClick={() => onOpen(offer)}>
         <BPCardAndSubtitleWidget offer={offer} targetAmount={targetAmount} sliderAmount={sliderAmount} />
       </button>
     </div>
