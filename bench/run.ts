@@ -16,8 +16,9 @@ import { lighthousePageLoad } from './lighthouse';
 import { type Figure, printTable } from './report';
 import { firstLoadSizes, routeChunks } from './size';
 
-const PORT = 3300;
-const PROVIDER_PORT = 3301;
+// BENCH_PORT moves the benchmark sandbox (the provider listens on the next port).
+const PORT = Number(process.env.BENCH_PORT ?? 3300);
+const PROVIDER_PORT = PORT + 1;
 const ORIGIN = `http://localhost:${PORT}`;
 const FRAME_BUDGET_MS = 16.7;
 
