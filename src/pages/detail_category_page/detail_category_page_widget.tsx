@@ -8,16 +8,15 @@ import { CloseButtonMivo } from '../../components/close_button/close_button_widg
 import { hostChannel } from '../../components/my_order/open_route';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
-import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
 import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, sliderAmountNow, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
-import { LoadError } from '../utils/catalogue/load_error';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
+import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { PullToRefresh } from '../utils/catalogue/pull_to_refresh';
+import { RecordListView } from '../utils/catalogue/record_list_view';
 import { useRecordList } from '../utils/catalogue/use_record_list';
 import { DetailCategoryPageModel } from './detail_category_page_model';
 import './detail_category_page.css';
@@ -72,12 +71,7 @@ export function DetailCategoryPageWidget({
     (offer: BPModelStruct) => {
       void nav
         .pushNamed('BPDetailPage', {
-          queryParameters: {
-            id: offer.hasId() ? serializeParam(offer.id, ParamType.Int) : null,
-            name: offer.hasName() ? serializeParam(offer.name, ParamType.String) : null,
-            categoryId: serializeParam(category.id, ParamType.String),
-            categoryName: serializeParam(category.title, ParamType.String),
-          },
+          queryParameters: offerDetailParameters(offer, category.id, category.title),
         })
         // Show the amounts as they are now; the slider is not reset on this way back.
         .then(redraw);
@@ -115,22 +109,23 @@ export function DetailCategoryPageWidget({
         </button>
       </header>
       <PullToRefresh label="Offres de la catégorie" onRefresh={refresh}>
-        {offers.status === 'loading' ? (
-          <div className="bp-center">
-            <CircularProgressIndicator label="Chargement des offres" color="#6C14F9" size={36} />
-          </div>
-        ) : offers.status === 'failed' ? (
-          <LoadError message="Impossible de charger les offres." onRetry={() => void refresh()} />
-        ) : (
-          <div className="bp-category-page__grid">
-            <OfferGrid
-              offers={offers.items}
-              targetAmount={manager.targetAmount}
-              sliderAmount={sliderAmountNow()}
-              onOpen={openOffer}
-            />
-          </div>
-        )}
+        <RecordListView
+          state={offers}
+          loadingLabel="Chargement des offres"
+          failedMessage="Impossible de charger les offres."
+          onRetry={() => void refresh()}
+        >
+          {(items) => (
+            <div className="bp-category-page__grid">
+              <OfferGrid
+                offers={items}
+                targetAmount={manager.targetAmount}
+                sliderAmount={sliderAmountNow()}
+                onOpen={openOffer}
+              />
+            </div>
+          )}
+        </RecordListView>
       </PullToRefresh>
       <AmountPanel
         onChange={(position) => {

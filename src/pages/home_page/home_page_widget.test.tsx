@@ -45,7 +45,7 @@ describe('HomePageWidget', () => {
     const cards = within(screen.getByRole('list', { name: 'Offres' })).getAllByRole('button');
     expect(cards).toHaveLength(3);
     expect(cards[0]).toHaveAccessibleName("École Plus NOUVEAU Bon d'achat de 100€ +50 93,00€ sur Mivo");
-    OFFERS.forEach((offer, i) => expect(cards[i]).toHaveAccessibleName(cardName(offer, 100)));
+    for (const [i, offer] of OFFERS.entries()) expect(cards[i]).toHaveAccessibleName(cardName(offer, 100));
     expect(title()).toHaveTextContent('100€');
     expect(backend.ebons).toHaveBeenCalledTimes(1);
   });

@@ -20,6 +20,7 @@ import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values'
 import { LoadError } from '../utils/catalogue/load_error';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { PullToRefresh } from '../utils/catalogue/pull_to_refresh';
+import { RecordListView } from '../utils/catalogue/record_list_view';
 import { useRecordList } from '../utils/catalogue/use_record_list';
 import { HomePageModel } from './home_page_model';
 import './home_page.css';
@@ -177,25 +178,26 @@ export function HomePageWidget() {
         )}
       </nav>
       <PullToRefresh label="Offres" onRefresh={refresh}>
-        {offers.status === 'loading' ? (
-          <div className="bp-center">
-            <CircularProgressIndicator label="Chargement des offres" color="#6C14F9" size={36} />
-          </div>
-        ) : offers.status === 'failed' ? (
-          <LoadError message="Impossible de charger les offres." onRetry={() => void refresh()} />
-        ) : (
-          <>
-            <WrapWithModel model={model.myOrderModel}>
-              <MyOrderWidget newEbon={newEbon} round={ordersRound} />
-            </WrapWithModel>
-            <OfferGrid
-              offers={offers.items}
-              targetAmount={manager.targetAmount}
-              sliderAmount={sliderAmountNow()}
-              onOpen={openOffer}
-            />
-          </>
-        )}
+        <RecordListView
+          state={offers}
+          loadingLabel="Chargement des offres"
+          failedMessage="Impossible de charger les offres."
+          onRetry={() => void refresh()}
+        >
+          {(items) => (
+            <>
+              <WrapWithModel model={model.myOrderModel}>
+                <MyOrderWidget newEbon={newEbon} round={ordersRound} />
+              </WrapWithModel>
+              <OfferGrid
+                offers={items}
+                targetAmount={manager.targetAmount}
+                sliderAmount={sliderAmountNow()}
+                onOpen={openOffer}
+              />
+            </>
+          )}
+        </RecordListView>
       </PullToRefresh>
       <AmountPanel onChange={onSlide} />
     </main>

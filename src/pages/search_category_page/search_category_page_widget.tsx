@@ -9,15 +9,14 @@ import { hostChannel } from '../../components/my_order/open_route';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { searchEbons } from '../../ff/custom_functions';
-import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, sliderAmountNow, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
-import { LoadError } from '../utils/catalogue/load_error';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
+import { offerDetailParameters } from '../utils/catalogue/offer_route';
+import { RecordListView } from '../utils/catalogue/record_list_view';
 import { useRecordList } from '../utils/catalogue/use_record_list';
 import { SearchCategoryPageModel } from './search_category_page_model';
 import './search_category_page.css';
@@ -94,12 +93,7 @@ export function SearchCategoryPageWidget() {
     (offer: BPModelStruct) => {
       void nav
         .pushNamed('BPDetailPage', {
-          queryParameters: {
-            id: offer.hasId() ? serializeParam(offer.id, ParamType.Int) : null,
-            name: offer.hasName() ? serializeParam(offer.name, ParamType.String) : null,
-            categoryId: serializeParam(model.category, ParamType.String),
-            categoryName: serializeParam(model.categoryName, ParamType.String),
-          },
+          queryParameters: offerDetailParameters(offer, model.category, model.categoryName),
           extra: { [kTransitionInfoKey]: TransitionInfo.slideFromRight() },
         })
         .then(() => {
@@ -121,7 +115,6 @@ export function SearchCategoryPageWidget() {
   };
 
   const searching = text !== '';
-  const offersState = offers.status;
   const offerItems = offers.status === 'ready' ? offers.items : null;
   const byName = model.category === null || model.category === '';
   const searchText = model.searchText;
@@ -159,59 +152,55 @@ export function SearchCategoryPageWidget() {
       </div>
       <section className="bp-search__content" aria-label={searching ? 'Résultats' : 'Catégories'}>
         {!searching ? (
-          categories.status === 'loading' ? (
-            <div className="bp-center">
-              <CircularProgressIndicator label="Chargement des catégories" color="#6C14F9" size={36} />
-            </div>
-          ) : categories.status === 'failed' ? (
-            <LoadError
-              message="Impossible de charger les catégories."
-              onRetry={() => {
-                showCategoriesAgain();
-                redraw();
-              }}
-            />
-          ) : (
-            <ul className="bp-search__categories">
-              {categories.items.map((category, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id; the list is redrawn whole.
-                <li key={index}>
-                  <button
-                    type="button"
-                    className="bp-tap"
-                    aria-label={`${category.label.toUpperCase()}, ${Math.trunc(category.partnersCount)} marques`}
-                    onClick={() => chooseCategory(category)}
-                  >
-                    <BPCategoryWidget category={category} />
-                  </button>
-                </li>
-              ))}
-            </ul>
-          )
-        ) : offersState === 'loading' || results === null ? (
-          offersState === 'failed' ? (
-            <LoadError
-              message="Impossible de charger les offres."
-              onRetry={() => {
-                model.updateEbons();
-                redraw();
-              }}
-            />
-          ) : (
-            <div className="bp-center">
-              <CircularProgressIndicator label="Chargement des offres" color="#6C14F9" size={36} />
-            </div>
-          )
+          <RecordListView
+            state={categories}
+            loadingLabel="Chargement des catégories"
+            failedMessage="Impossible de charger les catégories."
+            onRetry={() => {
+              showCategoriesAgain();
+              redraw();
+            }}
+          >
+            {(items) => (
+              <ul className="bp-search__categories">
+                {items.map((category, index) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id; the list is redrawn whole.
+                  <li key={index}>
+                    <button
+                      type="button"
+                      className="bp-tap"
+                      aria-label={`${category.label.toUpperCase()}, ${Math.trunc(category.partnersCount)} marques`}
+                      onClick={() => chooseCategory(category)}
+                    >
+                      <BPCategoryWidget category={category} />
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </RecordListView>
         ) : (
-          <div className="bp-search__results">
-            <OfferGrid
-              offers={results}
-              targetAmount={manager.targetAmount}
-              sliderAmount={sliderAmountNow()}
-              onOpen={openOffer}
-              emptyText="Auncun marchand trouvé"
-            />
-          </div>
+          <RecordListView
+            state={offers}
+            loadingLabel="Chargement des offres"
+            failedMessage="Impossible de charger les offres."
+            onRetry={() => {
+              model.updateEbons();
+              redraw();
+            }}
+          >
+            {() => (
+              <div className="bp-search__results">
+                <OfferGrid
+                  offers={results ?? []}
+                  targetAmount={manager.targetAmount}
+                  sliderAmount={sliderAmountNow()}
+                  onOpen={openOffer}
+                  emptyText="Auncun marchand trouvé"
+                />
+              </div>
+            )}
+          </RecordListView>
         )}
       </section>
       {searching ? (

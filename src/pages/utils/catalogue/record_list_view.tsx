@@ -1,0 +1,29 @@
+// Draws a catalogue list for the state of its request: a spinner while the first answer is
+// awaited, a French message with "Réessayer" when the answer holds no list, the list otherwise.
+import type { ReactNode } from 'react';
+import { CircularProgressIndicator } from '../../../ff/ff_button_widget';
+import { LoadError } from './load_error';
+import type { RecordListState } from './use_record_list';
+import './catalogue.css';
+
+export interface RecordListViewProps<R> {
+  state: RecordListState<R>;
+  /** Accessible name of the spinner, e.g. "Chargement des offres". */
+  loadingLabel: string;
+  /** Shown when the answer holds no list, e.g. "Impossible de charger les offres." */
+  failedMessage: string;
+  onRetry: () => void;
+  children: (items: readonly R[]) => ReactNode;
+}
+
+export function RecordListView<R>({ state, loadingLabel, failedMessage, onRetry, children }: RecordListViewProps<R>) {
+  if (state.status === 'loading') {
+    return (
+      <div className="bp-center">
+        <CircularProgressIndicator label={loadingLabel} color="#6C14F9" size={36} />
+      </div>
+    );
+  }
+  if (state.status === 'failed') return <LoadError message={failedMessage} onRetry={onRetry} />;
+  return children(state.items);
+}
