@@ -12,11 +12,9 @@ import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
 import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, sliderAmountNow, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
-import { OfferGrid } from '../utils/catalogue/offer_grid';
+import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
-import { PullToRefresh } from '../utils/catalogue/pull_to_refresh';
-import { RecordListView } from '../utils/catalogue/record_list_view';
+import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { useRecordList } from '../utils/catalogue/use_record_list';
 import { DetailCategoryPageModel } from './detail_category_page_model';
 import './detail_category_page.css';
@@ -93,7 +91,6 @@ export function DetailCategoryPageWidget({
   };
 
   const title = category.title ? category.title.toUpperCase() : 'No name';
-  const manager = BPManager();
   return (
     <main className="bp-page" aria-label={title} onPointerDown={unfocusOnEmptyTap}>
       <header className="bp-category-page__header">
@@ -108,25 +105,7 @@ export function DetailCategoryPageWidget({
           <img src="/assets/images/search.svg" alt="" width={30} height={20} />
         </button>
       </header>
-      <PullToRefresh label="Offres de la catégorie" onRefresh={refresh}>
-        <RecordListView
-          state={offers}
-          loadingLabel="Chargement des offres"
-          failedMessage="Impossible de charger les offres."
-          onRetry={() => void refresh()}
-        >
-          {(items) => (
-            <div className="bp-category-page__grid">
-              <OfferGrid
-                offers={items}
-                targetAmount={manager.targetAmount}
-                sliderAmount={sliderAmountNow()}
-                onOpen={openOffer}
-              />
-            </div>
-          )}
-        </RecordListView>
-      </PullToRefresh>
+      <RefreshableOffers label="Offres de la catégorie" offers={offers} onRefresh={refresh} onOpen={openOffer} />
       <AmountPanel
         onChange={(position) => {
           moveSlider(position);

@@ -15,12 +15,10 @@ import { AppConfig, LaunchMode } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
 import type { MethodCall } from '../../platform/host_channel';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, sliderAmountNow, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
 import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
 import { LoadError } from '../utils/catalogue/load_error';
-import { OfferGrid } from '../utils/catalogue/offer_grid';
-import { PullToRefresh } from '../utils/catalogue/pull_to_refresh';
-import { RecordListView } from '../utils/catalogue/record_list_view';
+import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { useRecordList } from '../utils/catalogue/use_record_list';
 import { HomePageModel } from './home_page_model';
 import './home_page.css';
@@ -140,7 +138,6 @@ export function HomePageWidget() {
     redraw();
   };
 
-  const manager = BPManager();
   return (
     <main className="bp-page" aria-label="Bons Plans" onPointerDown={unfocusOnEmptyTap}>
       <nav className="bp-home__header" aria-label="Catégories">
@@ -177,28 +174,17 @@ export function HomePageWidget() {
           </div>
         )}
       </nav>
-      <PullToRefresh label="Offres" onRefresh={refresh}>
-        <RecordListView
-          state={offers}
-          loadingLabel="Chargement des offres"
-          failedMessage="Impossible de charger les offres."
-          onRetry={() => void refresh()}
-        >
-          {(items) => (
-            <>
-              <WrapWithModel model={model.myOrderModel}>
-                <MyOrderWidget newEbon={newEbon} round={ordersRound} />
-              </WrapWithModel>
-              <OfferGrid
-                offers={items}
-                targetAmount={manager.targetAmount}
-                sliderAmount={sliderAmountNow()}
-                onOpen={openOffer}
-              />
-            </>
-          )}
-        </RecordListView>
-      </PullToRefresh>
+      <RefreshableOffers
+        label="Offres"
+        offers={offers}
+        onRefresh={refresh}
+        onOpen={openOffer}
+        header={
+          <WrapWithModel model={model.myOrderModel}>
+            <MyOrderWidget newEbon={newEbon} round={ordersRound} />
+          </WrapWithModel>
+        }
+      />
       <AmountPanel onChange={onSlide} />
     </main>
   );

@@ -1,0 +1,47 @@
+// The scrolling offers of the home and category pages: pull-to-refresh around the offers list in
+// its loading, failed and ready states, the grid drawn at the shared amounts.
+import type { ReactNode } from 'react';
+import type { BPModelStruct } from '../../../backend/schema/structs';
+import { BPManager } from '../../../ff/bp_manager';
+import { sliderAmountNow } from './catalogue_state';
+import { OfferGrid } from './offer_grid';
+import { PullToRefresh } from './pull_to_refresh';
+import { RecordListView } from './record_list_view';
+import type { RecordListState } from './use_record_list';
+
+export interface RefreshableOffersProps {
+  /** Accessible name of the scrolling area. */
+  label: string;
+  offers: RecordListState<BPModelStruct>;
+  onRefresh: () => Promise<void>;
+  /** Must keep its identity across redraws (see OfferGrid). */
+  onOpen: (offer: BPModelStruct) => void;
+  /** Shown above the grid once the offers are there. */
+  header?: ReactNode;
+}
+
+export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: RefreshableOffersProps) {
+  const manager = BPManager();
+  return (
+    <PullToRefresh label={label} onRefresh={onRefresh}>
+      <RecordListView
+        state={offers}
+        loadingLabel="Chargement des offres"
+        failedMessage="Impossible de charger les offres."
+        onRetry={() => void onRefresh()}
+      >
+        {(items) => (
+          <>
+            {header}
+            <OfferGrid
+              offers={items}
+              targetAmount={manager.targetAmount}
+              sliderAmount={sliderAmountNow()}
+              onOpen={onOpen}
+            />
+          </>
+        )}
+      </RecordListView>
+    </PullToRefresh>
+  );
+}
