@@ -12,6 +12,16 @@ describe('BlueButtonWidget', () => {
     expect(label).toHaveStyle({ color: '#ffffff', fontSize: '18px', fontWeight: '900' });
   });
 
+  it.each([
+    ['#1565C0', 'rgb(255, 255, 255)'],
+    // White would only reach 3.6:1 on this pink and 1.5:1 on this yellow.
+    ['#E94F6B', 'rgb(0, 0, 0)'],
+    ['#FFD400', 'rgb(0, 0, 0)'],
+  ])('writes its label on a %s bar in %s', (color, ink) => {
+    render(<BlueButtonWidget label="Voir les conditions" color={color} />);
+    expect(screen.getByText('Voir les conditions')).toHaveStyle({ color: ink });
+  });
+
   it('reads "title" when the label is empty', () => {
     render(<BlueButtonWidget label="" />);
     expect(screen.getByText('title')).toBeInTheDocument();

@@ -1,9 +1,10 @@
 // The call-to-action bar of the offer pages: a rounded bar in the given colour with a white label
-// and a white chevron. It only draws; the page wraps it in its own button and handles the tap.
+// and a white chevron (both black on bars too light for white). It only draws; the page wraps it
+// in its own button and handles the tap.
 import { useCreateModel } from '../../ff/ff_model';
 import { FFTheme, override } from '../../ff/ff_theme';
+import { readableOn } from '../../ff/readable_color';
 import { BlueButtonModel } from './blue_button_model';
-import { readableOn } from './readable_color';
 import './blue_button.css';
 
 export interface BlueButtonWidgetProps {
@@ -16,9 +17,10 @@ export function BlueButtonWidget({ label, color }: BlueButtonWidgetProps) {
   useCreateModel(BlueButtonModel);
   const bar = color || '#000000';
   // White, unless the bar is so light that white would not read on it.
-  const textStyle = override(FFTheme.of().titleLarge, { fontFamily: 'SF', color: readableOn('#ffffff', bar) });
+  const ink = readableOn('#ffffff', bar);
+  const textStyle = override(FFTheme.of().titleLarge, { fontFamily: 'SF', color: ink });
   return (
-    <span className="blue-button" style={{ backgroundColor: bar }}>
+    <span className="blue-button" data-ink={ink === '#ffffff' ? 'light' : 'dark'} style={{ backgroundColor: bar }}>
       <span className="blue-button__label" style={textStyle}>
         {label === '' ? 'title' : label}
       </span>

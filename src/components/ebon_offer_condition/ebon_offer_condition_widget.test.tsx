@@ -1,7 +1,10 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { colord, extend } from 'colord';
+import a11yPlugin from 'colord/plugins/a11y';
 import { BPModelStruct, BPOrderStruct } from '../../backend/schema/structs';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
+import { over } from '../../ff/readable_color';
 import { OfferConditionModel } from './ebon_offer_condition_model';
 import { OfferCondition } from './ebon_offer_condition_widget';
 
@@ -15,6 +18,8 @@ function renderCard(model: OfferConditionModel) {
   );
   return { pushNamed };
 }
+
+extend([a11yPlugin]);
 
 const offer = (map: Record<string, unknown>) => OfferConditionModel.fromBPModelStruct(BPModelStruct.fromMap(map));
 
@@ -31,12 +36,36 @@ describe('OfferCondition', () => {
     else expect(screen.getByText(line)).toBeInTheDocument();
   });
 
-  it('uses the default tint and black without colours', () => {
+  it('uses the default tint and a black button without colours, the hint in white to stay readable', () => {
     renderCard(offer({}));
     const card = screen.getByRole('region', { name: "Conditions de l'offre" });
     expect(card).toHaveStyle({ backgroundColor: 'rgb(108, 20, 249)' });
     expect(screen.getByText('Voir les conditions').parentElement).toHaveStyle({ backgroundColor: 'rgb(0, 0, 0)' });
-    expect(screen.getByText('Assure toi de bien les lire avant de commander')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
+    // Black on this purple would only reach 3.1:1.
+    expect(screen.getByText('Assure toi de bien les lire avant de commander')).toHaveStyle({
+      color: 'rgb(255, 255, 255)',
+    });
+  });
+
+  it.each([
+    // [colours, colour of the hint]
+    [['#FDE8EC', '#1565C0'], 'rgb(21, 101, 192)'],
+    [['#FDE8EC', '#E94F6B'], 'rgb(0, 0, 0)'],
+    [['#1A237E', '#FFD400'], 'rgb(255, 212, 0)'],
+    [['#1A237E', '#3949AB'], 'rgb(255, 255, 255)'],
+  ])('with the colours %j writes the hint in %s', (colors, hint) => {
+    renderCard(offer({ colors }));
+    expect(screen.getByText('Assure toi de bien les lire avant de commander')).toHaveStyle({ color: hint });
+  });
+
+  it.each(['#FDE8EC', '#E94F6B', '#7E57C2', '#1A237E'])('keeps the faded tags readable on %s', (tint) => {
+    renderCard(offer({ colors: [tint], offerConditionTags: ['a', 'b', 'c', 'd'] }));
+    const texts = [...screen.getAllByRole('listitem'), screen.getByText("+ 1 condition s'applique")];
+    for (const text of texts) {
+      const color = getComputedStyle(text).color;
+      const seen = over(color, colord(color).alpha(), tint);
+      expect(colord(seen).contrast(tint)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('tints with the first colour and marks the button and hint with the last', () => {

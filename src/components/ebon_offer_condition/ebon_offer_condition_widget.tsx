@@ -4,9 +4,9 @@
 import { FFTheme, override } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { fadedInkOn, inkOn, readableOn } from '../../ff/readable_color';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { BlueButtonWidget } from '../blue_button/blue_button_widget';
-import { inkOn, readableOn } from '../blue_button/readable_color';
 import type { OfferConditionModel } from './ebon_offer_condition_model';
 import './ebon_offer_condition.css';
 
@@ -25,9 +25,9 @@ export function OfferCondition({ model }: { model: OfferConditionModel }) {
   const tint = model.colors[0]?.css ?? DEFAULT_TINT;
   const accent = model.colors.at(-1)?.css ?? DEFAULT_ACCENT;
   const remaining = remainingConditionsText(model.offerConditionTags.length);
-  // Tags are drawn in translucent black, or translucent white on a dark tint.
+  // Tags are drawn in faded black, or faded white on a dark tint, as faint as still reads.
   const ink = inkOn(tint);
-  const faded = ink === '#000000' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.8)';
+  const faded = fadedInkOn(tint, ink === '#000000' ? 0.6 : 0.8);
   const openTerms = () =>
     void nav.pushNamed('ConditionPage', {
       queryParameters: { conditions: serializeParam(model.conditions, ParamType.String) },

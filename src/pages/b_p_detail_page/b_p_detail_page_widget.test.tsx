@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { colord, extend } from 'colord';
+import a11yPlugin from 'colord/plugins/a11y';
 import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
 import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
@@ -14,6 +16,8 @@ import {
 } from '../utils/fake_backend_for_tests';
 import { BPDetailPageModel, resolveDetailParams } from './b_p_detail_page_model';
 import { BPDetailPageWidget, type BPDetailPageWidgetProps } from './b_p_detail_page_widget';
+
+extend([a11yPlugin]);
 
 const OFFER = {
   id: 12,
@@ -227,6 +231,30 @@ describe('choosing face values', () => {
     expect(BPManager().sliderValue).toBe(4);
     expect(amountTitle()).toBe('✌️Définir la valeur des bons à 70€');
     expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('colours of the face-value cards and of the panel', () => {
+  /** The contrast of an element's text with its own background (both opaque inline colours). */
+  const contrastOf = (text: HTMLElement, surface: HTMLElement = text) =>
+    colord(getComputedStyle(text).color).contrast(getComputedStyle(surface).backgroundColor);
+
+  it.each([
+    // [first colour, last colour]: a light pink with a mid pink, a dark blue with a bright yellow
+    // and with a mid blue, on which white, black or a faded grey would not read everywhere.
+    ['#FDE8EC', '#E94F6B'],
+    ['#1A237E', '#FFD400'],
+    ['#1A237E', '#5C6BC0'],
+  ])('keep their texts readable on %s with %s', async (first, last) => {
+    await openPage(answerWith({ status: 200, json: { ...OFFER, colors: [first, last] } }));
+    const chosen = card('50€');
+    expect(chosen).toHaveStyle({ backgroundColor: colord(last).toRgbString() });
+    expect(contrastOf(chosen)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastOf(card('10€'))).toBeGreaterThanOrEqual(4.5);
+    const terms = screen.getByRole('button', { name: "J'accepte les CGV : lire les conditions" });
+    const panel = terms.closest<HTMLElement>('.bp-detail__panel');
+    expect(panel).not.toBeNull();
+    expect(contrastOf(terms, panel ?? terms)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

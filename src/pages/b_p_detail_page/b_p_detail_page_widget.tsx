@@ -6,7 +6,6 @@ import type { BPModelStruct, BPVoucherModelStruct } from '../../backend/schema/s
 import { AmountSliderWidget } from '../../components/amount_slider/amount_slider_widget';
 import { BPCardWidget } from '../../components/b_p_card/b_p_card_widget';
 import { BlueButtonWidget } from '../../components/blue_button/blue_button_widget';
-import { inkOn, readableOn } from '../../components/blue_button/readable_color';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_offer_condition_model';
 import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
@@ -18,6 +17,7 @@ import { useCreateModel, useRedraw, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
 import { BPDetailPageModel, DESCRIPTION_COLLAPSED_LINES, type DetailPageParams } from './b_p_detail_page_model';
 import { useNeedsMoreLines, useShrinkToFit } from './layout_hooks';
 import './b_p_detail_page.css';
@@ -27,6 +27,9 @@ export type BPDetailPageWidgetProps = DetailPageParams;
 const BRAND_PURPLE = '#6C14F9';
 const DEFAULT_BODY_TINT = '#ACEEEF';
 const DEFAULT_PANEL = '#ECECEC';
+/** Opacity of the white veil of a sold-out card, and of the first colour over the bottom panel. */
+const SOLD_OUT_VEIL = 0.5;
+const PANEL_TINT = 0.2;
 const LAST_STOP = 38;
 
 const theme = FFTheme.of();
@@ -61,21 +64,26 @@ interface FaceValueCardProps {
   voucher: BPVoucherModelStruct;
   quantity: number | undefined;
   accent: string;
+  /** The page colour behind the cards. */
+  tint: string;
   model: BPDetailPageModel;
 }
 
-function FaceValueCard({ voucher, quantity, accent, model }: FaceValueCardProps) {
+/** Colours of a card: the offer's last colour when chosen, dimmed (with a fainter value) when sold out. */
+function faceCardStyle(state: 'selected' | 'sold-out' | 'available', accent: string, tint: string) {
+  if (state === 'selected') return { backgroundColor: accent, color: readableOn('#ffffff', accent) };
+  if (state === 'available') return undefined;
+  const veiled = over('#ffffff', SOLD_OUT_VEIL, tint);
+  return { backgroundColor: veiled, color: fadedInkOn(veiled) };
+}
+
+function FaceValueCard({ voucher, quantity, accent, tint, model }: FaceValueCardProps) {
   const face = toEuroCurrency(voucher.facialValue);
   const selected = quantity !== undefined && quantity !== 0;
   const soldOut = !selected && voucher.quantityAvailable < 1;
   const state = selected ? 'selected' : soldOut ? 'sold-out' : 'available';
   return (
-    <li
-      className="bp-face"
-      data-state={state}
-      style={selected ? { backgroundColor: accent, color: readableOn('#ffffff', accent) } : undefined}
-      aria-label={`Bon de ${face}`}
-    >
+    <li className="bp-face" data-state={state} style={faceCardStyle(state, accent, tint)} aria-label={`Bon de ${face}`}>
       <span className="bp-face__value" style={inheritColor(theme.titleLarge)}>
         {face}
       </span>
@@ -180,11 +188,9 @@ function OrderPanel({
   const total = BPManager().getVouchersValue();
   const price = total * (1 - offer.commission / 100);
   const first = offer.colors[0];
-  const background = first
-    ? `linear-gradient(${first.withAlpha(0.2).css}, ${first.withAlpha(0.2).css}), #ffffff`
-    : DEFAULT_PANEL;
+  const background = first ? over(first.css, PANEL_TINT, '#ffffff') : DEFAULT_PANEL;
   return (
-    <div className="bp-detail__panel" style={{ background }}>
+    <div className="bp-detail__panel" style={{ backgroundColor: background }}>
       <button
         type="button"
         className="bp-detail__order"
@@ -217,7 +223,8 @@ function OrderPanel({
         <button
           type="button"
           className="bp-detail__terms-text"
-          style={theme.labelMedium}
+          // Half-tone text, as dark as it needs to stay readable on the panel.
+          style={override(theme.labelMedium, { color: fadedInkOn(background, 0.5) })}
           aria-label="J'accepte les CGV : lire les conditions"
           onClick={onOpenTerms}
         >
@@ -282,6 +289,7 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
               voucher={voucher}
               quantity={manager.vouchers.get(voucher.facialValue)}
               accent={accent}
+              tint={bodyTint}
               model={model}
             />
           ))}

@@ -87,6 +87,18 @@ describe('OrderDetailPageWidget', () => {
     expect(host.callsOf('analytics')).toEqual([{ event: 'orderDetailsBp_screen', data: {} }]);
   });
 
+  it.each([
+    // [partner colours, ink of the voucher count, ink of the how-to-use title]
+    [['#1A237E', '#FFD400'], 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+    [['#FDE8EC', '#E94F6B'], 'rgb(0, 0, 0)', 'rgb(0, 0, 0)'],
+    // No tint: the panel stays white, the how-to-use box takes the theme's purple.
+    [[], 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
+  ])('with the colours %j writes the count in %s and the how-to-use title in %s', async (colors, count, title) => {
+    renderPage([{ status: 200, json: { ...ORDER, partner: { ...ORDER.partner, colors } } }]);
+    expect(await screen.findByText("5 bons d'achat à utiliser")).toHaveStyle({ color: count });
+    expect(screen.getByText('🤩 Où et comment utiliser tes bons ?')).toHaveStyle({ color: title });
+  });
+
   it('tints the page with the partner colours, and with the theme colour when it has none', async () => {
     const first = renderPage([{ status: 200, json: ORDER }]);
     await screen.findByText("5 bons d'achat à utiliser");

@@ -19,6 +19,7 @@ import { FFTheme, override } from '../../ff/ff_theme';
 import { launchURL } from '../../ff/ff_util';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { inkOn } from '../../ff/readable_color';
 import { AppConfig } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
 import { dropFocusOnOutsideTap } from '../utils/drop_focus';
@@ -44,6 +45,7 @@ function OrderContent({ order, model, onOpenVoucher, onOpenHowToUse }: OrderCont
   const first = partner.colors[0]?.css;
   const last = partner.colors.at(-1)?.css;
   const conditions = OfferConditionModel.fromBPOrderStruct(order);
+  const howToTint = first ?? theme.primary;
   return (
     <div className="order-detail-page__content">
       <div className="order-detail-page__small-card">
@@ -59,7 +61,10 @@ function OrderContent({ order, model, onOpenVoucher, onOpenHowToUse }: OrderCont
             color="#ffffff"
           />
         </p>
-        <p className="order-detail-page__count" style={theme.titleMedium}>
+        <p
+          className="order-detail-page__count"
+          style={override(theme.titleMedium, { color: inkOn(first ?? '#ffffff') })}
+        >
           {order.ebons.length} bons d'achat à utiliser
         </p>
         <ul className="order-detail-page__grid" aria-label="Bons d'achat de la commande">
@@ -74,8 +79,8 @@ function OrderContent({ order, model, onOpenVoucher, onOpenHowToUse }: OrderCont
           ))}
         </ul>
         <OfferCondition model={conditions} />
-        <div className="order-detail-page__how-to" style={{ backgroundColor: first ?? theme.primary }}>
-          <p className="order-detail-page__how-to-text" style={theme.titleLarge}>
+        <div className="order-detail-page__how-to" style={{ backgroundColor: howToTint }}>
+          <p className="order-detail-page__how-to-text" style={override(theme.titleLarge, { color: inkOn(howToTint) })}>
             🤩 Où et comment utiliser tes bons ?
           </p>
           <button type="button" className="order-detail-page__how-to-button" onClick={onOpenHowToUse}>
