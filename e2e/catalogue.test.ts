@@ -136,7 +136,7 @@ describe('brand search', () => {
     await openHome();
     await b.page.getByRole('button', { name: 'MARQUES... : rechercher une marque' }).click();
     await b.page.getByRole('heading', { level: 1, name: 'RECHERCHE' }).waitFor();
-    await b.page.getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()},`) }).waitFor();
+    await b.page.getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()} `) }).waitFor();
   }
 
   it('lists the categories, then finds a brand without its accents', async () => {
@@ -154,19 +154,19 @@ describe('brand search', () => {
     await b.screenshot('catalogue-search-none');
     await b.page.getByRole('button', { name: 'Effacer la recherche' }).click();
     await expect.poll(() => field().inputValue()).toBe('');
-    await b.page.getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()},`) }).waitFor();
+    await b.page.getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()} `) }).waitFor();
   });
 
   it('leaves a chosen category on the first close, and the page on the second', async () => {
     await openSearch();
     const category = categories[0]!;
     const label = (category.label ?? '').toUpperCase();
-    await b.page.getByRole('button', { name: new RegExp(`^${label},`) }).click();
+    await b.page.getByRole('button', { name: new RegExp(`^${label} `) }).click();
     await expect.poll(() => field().inputValue()).toBe(category.label);
     const expected = await api<Offer[]>(`/ebons?category=${encodeURIComponent(category.id ?? '')}`);
     await expect.poll(cardLabels).toEqual(expected.map((o) => cardLabel(o, 100)));
     await b.page.getByRole('button', { name: 'Fermer' }).click();
-    await b.page.getByRole('button', { name: new RegExp(`^${label},`) }).waitFor();
+    await b.page.getByRole('button', { name: new RegExp(`^${label} `) }).waitFor();
     await expect(b.page.getByRole('heading', { level: 1, name: 'RECHERCHE' }).isVisible()).resolves.toBe(true);
     await b.page.getByRole('button', { name: 'Fermer' }).click();
     await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();

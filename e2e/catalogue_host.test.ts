@@ -147,7 +147,7 @@ describe('brand search run by the host', () => {
   it('reports one search for quick typing, then the close button leaves the category before the page', async () => {
     await openModule('/searchCategoryPage');
     await module()
-      .getByRole('button', { name: /^MODE,/ })
+      .getByRole('button', { name: /^MODE / })
       .waitFor();
     expect(await analytics('searchBp_screen')).toEqual([{}]);
     await field().pressSequentially('ecole');
@@ -158,13 +158,13 @@ describe('brand search run by the host', () => {
 
     await module().getByRole('button', { name: 'Effacer la recherche' }).click();
     await module()
-      .getByRole('button', { name: /^MODE,/ })
+      .getByRole('button', { name: /^MODE / })
       .click();
     await expect.poll(() => analytics('searchClickBp_events')).toEqual([{ id: 'mode', name: 'Mode' }]);
     await expect.poll(() => field().inputValue()).toBe('Mode');
     await module().getByRole('button', { name: 'Fermer' }).click();
     await module()
-      .getByRole('button', { name: /^MODE,/ })
+      .getByRole('button', { name: /^MODE / })
       .waitFor();
     expect(await messages('sliderValue')).toEqual([]);
     await module().getByRole('button', { name: 'Fermer' }).click();

@@ -45,7 +45,12 @@ function BPCard({ offer, targetAmount }: BPCardWidgetProps) {
       </div>{' '}
       <p className="bp-card__label">Bon d'achat de</p>{' '}
       <div className="bp-card__row">
-        <TextWithBorderAndShadow text={wholeEuroText(amount)} style={amountStyle} color="#ffffff" />{' '}
+        <TextWithBorderAndShadow
+          text={wholeEuroText(amount)}
+          style={amountStyle}
+          color="#ffffff"
+          className="bp-card__amount"
+        />{' '}
         <span
           className={accent === undefined ? 'bp-card__bonus' : 'bp-card__bonus bp-card__bonus--filled'}
           style={{ backgroundColor: accent, color: bonusColor }}

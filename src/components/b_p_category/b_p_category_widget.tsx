@@ -24,7 +24,7 @@ export function BPCategoryWidget({ category }: BPCategoryWidgetProps) {
   return (
     <div className="bp-category">
       <div className="bp-category__top">
-        <TextWithBorderAndShadow text={category.label.toUpperCase()} style={labelStyle} color={color ?? '#ffffff'} />
+        <TextWithBorderAndShadow text={category.label.toUpperCase()} style={labelStyle} color={color ?? '#ffffff'} />{' '}
         <span
           className="bp-category__count"
           style={{
@@ -32,8 +32,7 @@ export function BPCategoryWidget({ category }: BPCategoryWidgetProps) {
             color: category.color ? readableOn(category.color) : '#ffffff',
           }}
         >
-          {count}
-          <span className="bp-category__hidden">{count > 1 ? ' marques' : ' marque'}</span>
+          {count} <span className="bp-category__hidden">{Math.abs(count) > 1 ? 'marques' : 'marque'}</span>
           <img src="/assets/images/chevron.svg" alt="" width={16} height={16} />
         </span>
       </div>

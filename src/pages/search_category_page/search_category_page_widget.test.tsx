@@ -35,7 +35,7 @@ const searches = () => host.callsOf('analytics').filter((a) => (a as { event: st
 /** Opens the page and waits for the categories; from then on the test drives the clock. */
 async function openSearch(nav = fakeNav()) {
   const view = renderWithNav(<SearchCategoryPageWidget />, nav);
-  await screen.findByRole('button', { name: /^MODE/ });
+  await screen.findByRole('button', { name: /^MODE / });
   vi.useFakeTimers();
   return { nav, view };
 }
@@ -49,10 +49,10 @@ describe('SearchCategoryPageWidget', () => {
   it('lists the categories and hides the slider while the field is empty', async () => {
     standardBackend();
     await openSearch();
-    expect(screen.getAllByRole('button', { name: /marques$/ }).map((b) => b.getAttribute('aria-label'))).toEqual([
-      'MODE, 2 marques',
-      'MAISON, 1 marques',
-    ]);
+    const cards = screen.getAllByRole('button', { name: / marques?$/ });
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toHaveAccessibleName('MODE 2 marques');
+    expect(cards[1]).toHaveAccessibleName('MAISON 1 marque');
     expect(screen.queryByRole('slider')).toBeNull();
     expect(host.callsOf('analytics')).toEqual([{ event: 'searchBp_screen', data: {} }]);
   });
@@ -92,7 +92,7 @@ describe('SearchCategoryPageWidget', () => {
     const backend = standardBackend();
     await openSearch();
     backend.ebons.mockImplementation(async () => answer([OFFERS[1]]));
-    fireEvent.click(screen.getByRole('button', { name: 'MODE, 2 marques' }));
+    fireEvent.click(screen.getByRole('button', { name: 'MODE 2 marques' }));
     expect(field()).toHaveValue('Mode');
     expect(backend.ebons).toHaveBeenLastCalledWith({ token: '', queryParams: { category: 'mode' } });
     await settle();
@@ -109,7 +109,7 @@ describe('SearchCategoryPageWidget', () => {
     const backend = standardBackend();
     await openSearch();
     backend.ebons.mockImplementation(async () => answer([]));
-    fireEvent.click(screen.getByRole('button', { name: 'MAISON, 1 marques' }));
+    fireEvent.click(screen.getByRole('button', { name: 'MAISON 1 marque' }));
     await settle();
     expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();
     expect(field()).toHaveValue('Maison');
@@ -122,7 +122,7 @@ describe('SearchCategoryPageWidget', () => {
     type('');
     backend.ebons.mockImplementation(async () => answer([OFFERS[2]]));
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'MODE, 2 marques' }));
+    fireEvent.click(screen.getByRole('button', { name: 'MODE 2 marques' }));
     await wait(600);
     expect(field()).toHaveValue('Mode');
     expect(resultNames()).toEqual(['Ballon Rouge']);
@@ -131,11 +131,11 @@ describe('SearchCategoryPageWidget', () => {
   it('first leaves a chosen category, then reports the slider and closes', async () => {
     standardBackend();
     const { nav } = await openSearch();
-    fireEvent.click(screen.getByRole('button', { name: 'MODE, 2 marques' }));
+    fireEvent.click(screen.getByRole('button', { name: 'MODE 2 marques' }));
     const close = screen.getByRole('button', { name: 'Fermer' });
     fireEvent.click(close);
     await settle();
-    screen.getByRole('button', { name: 'MODE, 2 marques' });
+    screen.getByRole('button', { name: 'MODE 2 marques' });
     expect(field()).toHaveValue('');
     expect(host.callsOf('sliderValue')).toEqual([]);
     expect(nav.pop).not.toHaveBeenCalled();
@@ -161,7 +161,7 @@ describe('SearchCategoryPageWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Effacer la recherche' }));
     expect(field()).toHaveValue('');
     await settle();
-    screen.getByRole('button', { name: 'MODE, 2 marques' });
+    screen.getByRole('button', { name: 'MODE 2 marques' });
     await wait(1000);
     expect(searches()).toEqual([{ event: 'searchBp_event', data: { search: 'mai' } }]);
     expect(backend.categories).toHaveBeenCalledTimes(2);
@@ -171,7 +171,7 @@ describe('SearchCategoryPageWidget', () => {
     const backend = standardBackend();
     const { nav } = await openSearch();
     backend.ebons.mockImplementation(async () => answer(OFFERS));
-    fireEvent.click(screen.getByRole('button', { name: 'MODE, 2 marques' }));
+    fireEvent.click(screen.getByRole('button', { name: 'MODE 2 marques' }));
     // A name search after a category filters that category's offers.
     type('mai');
     await wait(500);
@@ -205,7 +205,7 @@ describe('SearchCategoryPageWidget', () => {
     expect(alert).toHaveTextContent(message);
     failed.mockImplementation(async () => answer(what === 'offers' ? OFFERS : CATEGORIES));
     fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
-    await screen.findByRole('button', { name: what === 'offers' ? /Maison Léa/ : 'MODE, 2 marques' });
+    await screen.findByRole('button', { name: what === 'offers' ? /Maison Léa/ : 'MODE 2 marques' });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

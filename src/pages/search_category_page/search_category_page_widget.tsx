@@ -166,12 +166,8 @@ export function SearchCategoryPageWidget() {
                 {items.map((category, index) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id; the list is redrawn whole.
                   <li key={index}>
-                    <button
-                      type="button"
-                      className="bp-tap"
-                      aria-label={`${category.label.toUpperCase()}, ${Math.trunc(category.partnersCount)} marques`}
-                      onClick={() => chooseCategory(category)}
-                    >
+                    {/* Named by what the card shows: the category and its number of brands. */}
+                    <button type="button" className="bp-tap" onClick={() => chooseCategory(category)}>
                       <BPCategoryWidget category={category} />
                     </button>
                   </li>
