@@ -1,6 +1,7 @@
 // What an offer card shows, computed from the offer and the chosen amount. Kept apart from the
 // view so that the rules (colour defaults, bonus, price) read in one place.
 import type { Color } from '../../ff/color';
+import { readableOn } from '../../ff/readable_color';
 
 /** The brand purple: the card colour of an offer that brings no colours. */
 export const BRAND_PURPLE_CSS = '#6c14f9';
@@ -15,33 +16,9 @@ export function accentColorCss(colors: readonly Color[]): string | undefined {
   return colors.length > 0 ? colors[0]!.css : undefined;
 }
 
-function luminance(color: Color): number {
-  const channel = (v: number) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(color.red) + 0.7152 * channel(color.green) + 0.0722 * channel(color.blue);
-}
-
-/** Contrast ratio of two opaque colours, 1 (none) to 21 (black on white). */
-export function contrastRatio(a: Color, b: Color): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-/** Small text needs this contrast with what lies behind it to be read. */
-export const MIN_TEXT_CONTRAST = 4.5;
-
 /** The text colour when it reads on the fill; otherwise black or white, whichever reads better. */
 export function legibleOn(text: Color, fill: Color): string {
-  return contrastRatio(text, fill) >= MIN_TEXT_CONTRAST ? text.css : readableOn(fill);
-}
-
-/** Black or white, whichever reads better on the colour. */
-export function readableOn(color: Color): string {
-  const l = luminance(color);
-  // The side of the middle grey where the contrast is higher.
-  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? '#000000' : '#ffffff';
+  return readableOn(text.css, fill.css);
 }
 
 /** Rounds half away from zero, the way amounts are rounded for display. */

@@ -3,7 +3,8 @@
 import type { BPCategoryModelStruct } from '../../backend/schema/structs';
 import { useCreateModel } from '../../ff/ff_model';
 import { FFTheme, override } from '../../ff/ff_theme';
-import { BRAND_PURPLE_CSS, readableOn } from '../b_p_card/b_p_card_logic';
+import { inkOn } from '../../ff/readable_color';
+import { BRAND_PURPLE_CSS } from '../b_p_card/b_p_card_logic';
 import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { BPCategoryModel } from './b_p_category_model';
 import './b_p_category.css';
@@ -29,7 +30,7 @@ export function BPCategoryWidget({ category }: BPCategoryWidgetProps) {
           className="bp-category__count"
           style={{
             backgroundColor: color ?? BRAND_PURPLE_CSS,
-            color: category.color ? readableOn(category.color) : '#ffffff',
+            color: category.color ? inkOn(category.color.css) : '#ffffff',
           }}
         >
           {count} <span className="bp-category__hidden">{Math.abs(count) > 1 ? 'marques' : 'marque'}</span>
