@@ -2,7 +2,7 @@
 // set as a user's input would set it, and the clock stops when a message posted from an animation
 // frame arrives, which happens once that frame has been painted.
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/browser';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/browser';
 import { median, percentile } from './report';
 
 export interface BenchBrowser {
@@ -17,14 +17,7 @@ export async function openBenchBrowser(origin: string): Promise<BenchBrowser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
   const page = await context.newPage();

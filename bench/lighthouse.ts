@@ -1,7 +1,7 @@
 // Lighthouse (mobile profile, its default) on the home page served by the benchmark sandbox.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromiumPath } from '../e2e/support/browser';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/browser';
 
 export interface PageLoad {
   performance: number;
@@ -12,14 +12,7 @@ export interface PageLoad {
 }
 
 export async function lighthousePageLoad(url: string): Promise<PageLoad> {
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const flags = ['--headless=new', ...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
   try {
