@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { billingRoutes } from './api/billing_routes';
 import { catalogueRoutes, offerByIdRoute } from './api/catalogue_routes';
@@ -147,6 +148,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     '*',
     cors({ origin: DEV_SERVER_ORIGINS, allowHeaders: ['Authorization', 'Content-Type', 'Accept'], maxAge: 600 }),
   );
+  // JSON answers are compressed like the app's files: the full catalogue is large.
+  api.use('*', compress());
   api.use(
     '*',
     bodyLimit({ maxSize: 64 * 1024, onError: (c) => jsonError(c, 413, 'Corps de requête trop volumineux') }),
