@@ -1,10 +1,10 @@
 // The two-column grid of offer cards of the catalogue screens. Each cell is memoised and gets the
 // amounts as values, so a slider step redraws the cards' texts and nothing else; with hundreds of
 // offers the cards off screen follow a batch per frame (see staggered_amounts).
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
 import { BPCardAndSubtitleWidget } from '../../../components/b_p_card_and_subtitle/b_p_card_and_subtitle_widget';
-import { useStaggeredAmounts } from './staggered_amounts';
+import { type CellAmounts, useStaggeredAmounts } from './staggered_amounts';
 import './catalogue.css';
 
 export interface OfferGridProps {
@@ -88,6 +88,42 @@ function useRowsDrawn(list: unknown, total: number): number {
   return progressive ? Math.min(rows, total) : total;
 }
 
+interface SectionProps {
+  /** All the rows of the grid; the section draws one row per amount, from `start`. */
+  rows: readonly (readonly BPModelStruct[])[];
+  start: number;
+  /** The amounts of each of the section's rows. */
+  amounts: readonly CellAmounts[];
+  onOpen: (offer: BPModelStruct) => void;
+}
+
+/** One section of rows: a slider step only reconciles the sections whose rows take a new amount. */
+const OfferSection = memo(function OfferSection({ rows, start, amounts, onOpen }: SectionProps) {
+  return (
+    <div className="bp-grid__section" role="none">
+      {amounts.map((a, i) => (
+        <OfferRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are slices of the list, in order.
+          key={start + i}
+          offers={rows[start + i]!}
+          first={(start + i) * COLUMNS}
+          targetAmount={a.targetAmount}
+          sliderAmount={a.sliderAmount}
+          onOpen={onOpen}
+        />
+      ))}
+    </div>
+  );
+}, sameSection);
+
+function sameSection(a: SectionProps, b: SectionProps): boolean {
+  if (a.rows !== b.rows || a.start !== b.start || a.onOpen !== b.onOpen) return false;
+  if (a.amounts.length !== b.amounts.length) return false;
+  return a.amounts.every(
+    (x, i) => x.targetAmount === b.amounts[i]!.targetAmount && x.sliderAmount === b.amounts[i]!.sliderAmount,
+  );
+}
+
 export function OfferGrid({ offers, targetAmount, sliderAmount, onOpen, emptyText }: OfferGridProps) {
   const grid = useRef<HTMLDivElement>(null);
   const allRows = useMemo(() => {
@@ -95,35 +131,26 @@ export function OfferGrid({ offers, targetAmount, sliderAmount, onOpen, emptyTex
     for (let i = 0; i < offers.length; i += COLUMNS) out.push(offers.slice(i, i + COLUMNS));
     return out;
   }, [offers]);
-  const rows = allRows.slice(0, useRowsDrawn(offers, allRows.length));
-  const amountsOf = useStaggeredAmounts(grid, rows.length, { targetAmount, sliderAmount });
+  const drawn = useRowsDrawn(offers, allRows.length);
+  const amountsOf = useStaggeredAmounts(grid, drawn, { targetAmount, sliderAmount });
   if (offers.length === 0 && emptyText !== undefined) return <p className="bp-grid__empty">{emptyText}</p>;
-  const row = (r: number) => {
-    const amounts = amountsOf(r);
-    return (
-      <OfferRow
-        key={r}
-        offers={rows[r]!}
-        first={r * COLUMNS}
-        targetAmount={amounts.targetAmount}
-        sliderAmount={amounts.sliderAmount}
+  const sections: ReactNode[] = [];
+  for (let start = 0; start < drawn; start += ROWS_PER_SECTION) {
+    const count = Math.min(ROWS_PER_SECTION, drawn - start);
+    sections.push(
+      <OfferSection
+        key={start}
+        rows={allRows}
+        start={start}
+        amounts={Array.from({ length: count }, (_, i) => amountsOf(start + i))}
         onOpen={onOpen}
-      />
+      />,
     );
-  };
-  const sections: number[][] = [];
-  for (let r = 0; r < rows.length; r += ROWS_PER_SECTION) {
-    sections.push(Array.from({ length: Math.min(ROWS_PER_SECTION, rows.length - r) }, (_, i) => r + i));
   }
   return (
     <>
       <div ref={grid} className="bp-grid" role="list" aria-label="Offres">
-        {sections.map((section, s) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: sections are slices of the list, in order.
-          <div key={s} className="bp-grid__section" role="none">
-            {section.map(row)}
-          </div>
-        ))}
+        {sections}
       </div>
       {/* Room so the bottom panel never hides the last row. */}
       <div className="bp-grid__end" aria-hidden="true" />
