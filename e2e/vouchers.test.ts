@@ -213,7 +213,11 @@ describe('a voucher', () => {
       const [voucher] = vouchersOf(order.id);
       expect(voucher?.encoding).toBe(encoding);
       await openVoucher(order, 0);
-      expect(await readBarcode(barcodeImage(), `${shot}_element`)).toEqual([voucher!.barcode]);
+      // The code is drawn once its renderer has loaded and the page has settled: read it again
+      // until the picture holds it.
+      await expect
+        .poll(() => readBarcode(barcodeImage(), `${shot}_element`), { timeout: 10_000 })
+        .toEqual([voucher!.barcode]);
       await b.page.getByText(voucher!.barcode.toUpperCase(), { exact: true }).waitFor();
       await b.page.getByText(voucher!.pin, { exact: true }).waitFor();
       await b.screenshot(shot);

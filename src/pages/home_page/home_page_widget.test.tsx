@@ -33,6 +33,9 @@ async function openHome(mode = LaunchMode.standalone, nav = fakeNav()) {
   AppConfig.initialize(Flavor.prod, mode);
   const view = renderWithNav(<HomePageWidget />, nav);
   await screen.findByRole('button', { name: /École Plus/ });
+  // The orders banner appears with the offers and asks for the orders then: let its answer land
+  // inside act, so no test ends with a state update still on its way.
+  await act(async () => {});
   return { nav, view };
 }
 
