@@ -55,7 +55,9 @@ describe('DetailCategoryPageWidget', () => {
       options: { queryParameters: { id: '2', name: 'Maison Léa', categoryId: 'mode', categoryName: 'Mode' } },
     });
     expect(host.callsOf('openRoute')).toEqual([]);
-    BPManager().targetAmount = 0;
+    act(() => {
+      BPManager().targetAmount = 0;
+    });
     await act(async () => nav.pushes[0]!.leave());
     expect(BPManager().sliderValue).toBe(12);
   });
@@ -66,7 +68,9 @@ describe('DetailCategoryPageWidget', () => {
     expect(amountTitle()).toHaveTextContent('350€');
     fireEvent.click(screen.getByRole('button', { name: 'Rechercher une marque' }));
     expect(nav.pushes[0]?.name).toBe('SearchCategoryPage');
-    BPManager().targetAmount = 0;
+    act(() => {
+      BPManager().targetAmount = 0;
+    });
     await act(async () => nav.pushes[0]!.leave());
     expect(BPManager().sliderValue).toBe(7);
     expect(amountTitle()).toHaveTextContent('100€');

@@ -12,7 +12,12 @@ import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
 import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import {
+  moveSlider,
+  resetSliderIfEmpty,
+  unfocusOnEmptyTap,
+  useOpeningAmount,
+} from '../utils/catalogue/catalogue_state';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { useRecordList } from '../utils/catalogue/use_record_list';
@@ -36,11 +41,8 @@ export function DetailCategoryPageWidget({
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
   // Read once: the page shows the same category for its whole life.
-  const [category] = useState(() => {
-    const manager = BPManager();
-    manager.targetAmount = manager.getSliderValue();
-    return { id: categoryId ?? args[0], title: categoryTitle ?? args[1] };
-  });
+  const [category] = useState(() => ({ id: categoryId ?? args[0], title: categoryTitle ?? args[1] }));
+  useOpeningAmount();
 
   const opened = useRef(false);
   useEffect(() => {
@@ -67,21 +69,16 @@ export function DetailCategoryPageWidget({
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {
-      void nav
-        .pushNamed('BPDetailPage', {
-          queryParameters: offerDetailParameters(offer, category.id, category.title),
-        })
-        // Show the amounts as they are now; the slider is not reset on this way back.
-        .then(redraw);
+      void nav.pushNamed('BPDetailPage', {
+        queryParameters: offerDetailParameters(offer, category.id, category.title),
+      });
+      // The amounts shown follow the shared state; the slider is not reset on this way back.
     },
-    [category, nav, redraw],
+    [category, nav],
   );
 
   const openSearch = () => {
-    void nav.pushNamed('SearchCategoryPage').then(() => {
-      resetSliderIfEmpty();
-      redraw();
-    });
+    void nav.pushNamed('SearchCategoryPage').then(resetSliderIfEmpty);
   };
 
   const close = () => {
@@ -106,12 +103,7 @@ export function DetailCategoryPageWidget({
         </button>
       </header>
       <RefreshableOffers label="Offres de la catégorie" offers={offers} onRefresh={refresh} onOpen={openOffer} />
-      <AmountPanel
-        onChange={(position) => {
-          moveSlider(position);
-          redraw();
-        }}
-      />
+      <AmountPanel onChange={moveSlider} />
     </main>
   );
 }

@@ -13,7 +13,13 @@ import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, sliderAmountNow, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import {
+  moveSlider,
+  resetSliderIfEmpty,
+  unfocusOnEmptyTap,
+  useCardAmounts,
+  useOpeningAmount,
+} from '../utils/catalogue/catalogue_state';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RecordListView } from '../utils/catalogue/record_list_view';
@@ -34,10 +40,7 @@ export function SearchCategoryPageWidget() {
   const textNow = useRef(text);
   textNow.current = text;
 
-  useState(() => {
-    const manager = BPManager();
-    manager.targetAmount = manager.getSliderValue();
-  });
+  useOpeningAmount();
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
@@ -96,12 +99,9 @@ export function SearchCategoryPageWidget() {
           queryParameters: offerDetailParameters(offer, model.category, model.categoryName),
           extra: { [kTransitionInfoKey]: TransitionInfo.slideFromRight() },
         })
-        .then(() => {
-          resetSliderIfEmpty();
-          redraw();
-        });
+        .then(resetSliderIfEmpty);
     },
-    [model, nav, redraw],
+    [model, nav],
   );
 
   const close = () => {
@@ -123,7 +123,7 @@ export function SearchCategoryPageWidget() {
     [offerItems, byName, searchText],
   );
 
-  const manager = BPManager();
+  const amounts = useCardAmounts();
   return (
     <main className="bp-page" aria-label="Recherche" onPointerDown={unfocusOnEmptyTap}>
       <header className="bp-search__header">
@@ -189,8 +189,8 @@ export function SearchCategoryPageWidget() {
               <div className="bp-search__results">
                 <OfferGrid
                   offers={results ?? []}
-                  targetAmount={manager.targetAmount}
-                  sliderAmount={sliderAmountNow()}
+                  targetAmount={amounts.targetAmount}
+                  sliderAmount={amounts.sliderAmount}
                   onOpen={openOffer}
                   emptyText="Auncun marchand trouvé"
                 />
@@ -199,14 +199,7 @@ export function SearchCategoryPageWidget() {
           </RecordListView>
         )}
       </section>
-      {searching ? (
-        <AmountPanel
-          onChange={(position) => {
-            moveSlider(position);
-            redraw();
-          }}
-        />
-      ) : null}
+      {searching ? <AmountPanel onChange={moveSlider} /> : null}
     </main>
   );
 }
