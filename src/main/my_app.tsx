@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ErrorToastHost } from '../components/error_toast/error_toast_widget';
 import { FFRouterView } from '../ff/nav/nav_view';
 import { createRouter } from './routes';
+import '../ff/ff_theme.css';
 import './styles.css';
 
 export interface MyAppProps {

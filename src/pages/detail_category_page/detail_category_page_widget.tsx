@@ -69,10 +69,12 @@ export function DetailCategoryPageWidget({
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {
-      void nav.pushNamed('BPDetailPage', {
-        queryParameters: offerDetailParameters(offer, category.id, category.title),
-      });
-      // The amounts shown follow the shared state; the slider is not reset on this way back.
+      void nav
+        .pushNamed('BPDetailPage', {
+          queryParameters: offerDetailParameters(offer, category.id, category.title),
+        })
+        // An offer left with nothing chosen leaves the amount at 0: back to 100 €.
+        .then(resetSliderIfEmpty);
     },
     [category, nav],
   );

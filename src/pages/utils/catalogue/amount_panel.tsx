@@ -3,7 +3,7 @@
 import { AmountSliderWidget } from '../../../components/amount_slider/amount_slider_widget';
 import { TextWithBorderAndShadow } from '../../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../../extensions/euro_currency';
-import { FFTheme, override } from '../../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../../ff/ff_theme';
 import { useBPManager } from '../../../ff/store_hooks';
 import './catalogue.css';
 
@@ -21,9 +21,9 @@ export function AmountPanel({ onChange }: AmountPanelProps) {
     <div className="bp-amount-panel">
       <h2 className="bp-amount-panel__title">
         <span>✌️Définir la valeur des bons à </span>
-        <TextWithBorderAndShadow text={toEuroCurrency(targetAmount)} style={amountStyle} color="#ffffff" />
+        <TextWithBorderAndShadow text={toEuroCurrency(targetAmount)} style={amountStyle} color={PALETTE.white} />
       </h2>
-      <AmountSliderWidget value={sliderValue} activeColor="#6C14F9" onChange={onChange} />
+      <AmountSliderWidget value={sliderValue} activeColor={FFTheme.of().primary} onChange={onChange} />
     </div>
   );
 }
