@@ -8,7 +8,7 @@ import { CloseButtonMivo } from '../../components/close_button/close_button_widg
 import { hostChannel } from '../../components/my_order/open_route';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
-import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
+import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
 import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
@@ -37,7 +37,6 @@ export function DetailCategoryPageWidget({
   arguments: args = [],
 }: DetailCategoryPageWidgetProps) {
   const model = useCreateModel(DetailCategoryPageModel);
-  const redraw = useRedraw();
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
   // Read once: the page shows the same category for its whole life.
@@ -63,9 +62,8 @@ export function DetailCategoryPageWidget({
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
-    redraw();
     await model.waitForApiRequestCompleted();
-  }, [model, redraw]);
+  }, [model]);
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {

@@ -1,14 +1,14 @@
 // The entry screen of the deals section: category chips and the brand search, the my-orders
 // banner, every partner offer as a card, and the amount slider that sets the amount on all cards.
 // In module mode the host opens the next screens, moves the slider and asks for refreshes.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { MyOrderWidget } from '../../components/my_order/my_order_widget';
 import { hostChannel, openRouteThroughHost } from '../../components/my_order/open_route';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
+import { useCreateModel, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { AppConfig, LaunchMode } from '../../main/app_config';
@@ -30,13 +30,10 @@ const isModule = () => AppConfig.shared.launchMode === LaunchMode.module;
 
 export function HomePageWidget() {
   const model = useCreateModel(HomePageModel);
-  const redraw = useRedraw();
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
   const [newEbon, setNewEbon] = useState(false);
   const newEbonRef = useRef(newEbon);
-  // Counts the times the banner's orders were dropped, so the banner draws (and asks) again.
-  const [ordersRound, nextOrdersRound] = useReducer((n: number) => n + 1, 0);
 
   const categories = useRecordList(
     useRequestSlot(model.categoriesRequest, fetchCategories),
@@ -46,9 +43,8 @@ export function HomePageWidget() {
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
-    redraw();
     await model.waitForApiRequestCompleted();
-  }, [model, redraw]);
+  }, [model]);
 
   // Messages from the host: it moves the slider and asks for a refresh after a purchase.
   useEffect(() => {
@@ -69,15 +65,13 @@ export function HomePageWidget() {
         debugLog('refreshHomeFlutter', newEbonRef.current);
         model.offersRequest.replace(fetchOffers);
         model.myOrderModel.ordersRequest.clear();
-        nextOrdersRound();
-        redraw();
         await model.waitForApiRequestCompleted();
       }
       return null;
     };
     channel.setMethodCallHandler(onHostCall);
     return () => channel.setMethodCallHandler(null);
-  }, [channel, model, redraw]);
+  }, [channel, model]);
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {
@@ -137,14 +131,7 @@ export function HomePageWidget() {
               MARQUES...<span className="bp-home__hidden"> : rechercher une marque</span>
             </button>
             {categories.status === 'failed' ? (
-              <LoadError
-                compact
-                message="Catégories indisponibles."
-                onRetry={() => {
-                  model.categoriesRequest.clear();
-                  redraw();
-                }}
-              />
+              <LoadError compact message="Catégories indisponibles." onRetry={() => model.categoriesRequest.clear()} />
             ) : (
               categories.items.map((category, index) => (
                 <button
@@ -168,7 +155,7 @@ export function HomePageWidget() {
         onOpen={openOffer}
         header={
           <WrapWithModel model={model.myOrderModel}>
-            <MyOrderWidget newEbon={newEbon} round={ordersRound} />
+            <MyOrderWidget newEbon={newEbon} />
           </WrapWithModel>
         }
       />
