@@ -58,7 +58,6 @@ export function soldOutMessage(faceValue: number): string {
 
 /** What the page needs from its view. */
 export interface DetailPageHost {
-  redraw(): void;
   /** Whether the page is still shown. */
   isMounted(): boolean;
   pushNamed(name: string, options?: PushOptions): Promise<void>;
@@ -127,7 +126,6 @@ function readOrderAnswer(bodyText: string): Record<string, unknown> {
 }
 
 const noHost: DetailPageHost = {
-  redraw() {},
   isMounted: () => false,
   pushNamed: () => Promise.resolve(),
 };
@@ -160,9 +158,10 @@ export class BPDetailPageModel extends FFModel {
     this.channel = new MethodChannel('mivo_channel');
   }
 
-  /** Connects the model to the view that draws it (each draw). */
+  /** Connects the model to the view that shows it; the terms switch starts off. */
   attach(host: DetailPageHost): void {
     this.host = host;
+    this.termsAccepted ??= false;
   }
 
   /** Fixes the page's identity once and starts loading the offer. */
@@ -193,7 +192,7 @@ export class BPDetailPageModel extends FFModel {
     const load = ++this.loads;
     if (this.offerState.kind !== 'loading') {
       this.offerState = { kind: 'loading' };
-      this.host.redraw();
+      this.changed();
     }
     let response: ApiCallResponse;
     try {
@@ -214,17 +213,17 @@ export class BPDetailPageModel extends FFModel {
     if (!this.host.isMounted()) return;
     if (offer === null) {
       this.offerState = { kind: 'failed' };
-      this.host.redraw();
+      this.changed();
       return;
     }
     this.offerState = { kind: 'ready', offer };
+    this.changed();
     const manager = BPManager();
     const sliderAmount = manager.getSliderValue();
     manager.distributeVouchers(offer.vouchers, sliderAmount);
     if (manager.getVouchersValue() !== sliderAmount) showErrorToast(amountNotAvailableMessage(sliderAmount));
     manager.setSliderValue();
     manager.targetAmount = manager.getVouchersValue();
-    this.host.redraw();
   }
 
   /** Slider moving: the amount follows the stop; the chosen quantities stay. */
@@ -232,7 +231,6 @@ export class BPDetailPageModel extends FFModel {
     const manager = BPManager();
     manager.sliderValue = position;
     manager.targetAmount = manager.getSliderValue();
-    this.host.redraw();
   }
 
   /** Slider released: a new split of the stop's amount, then the thumb moves to what was made. */
@@ -242,7 +240,6 @@ export class BPDetailPageModel extends FFModel {
     manager.distributeVouchers(this.offer?.vouchers ?? [], manager.getSliderValue());
     manager.targetAmount = manager.getVouchersValue();
     manager.setSliderValue();
-    this.host.redraw();
   }
 
   /** The chosen quantity of a face value (0 when absent). */
@@ -254,7 +251,6 @@ export class BPDetailPageModel extends FFModel {
     const manager = BPManager();
     manager.setSliderValue();
     manager.targetAmount = manager.getVouchersValue();
-    this.host.redraw();
   }
 
   addVoucher(voucher: BPVoucherModelStruct): void {
@@ -290,12 +286,12 @@ export class BPDetailPageModel extends FFModel {
       this.descriptionMaxLines === DESCRIPTION_COLLAPSED_LINES
         ? DESCRIPTION_EXPANDED_LINES
         : DESCRIPTION_COLLAPSED_LINES;
-    this.host.redraw();
+    this.changed();
   }
 
   setTermsAccepted(value: boolean): void {
     this.termsAccepted = value;
-    this.host.redraw();
+    this.changed();
   }
 
   /** Whether at least one chosen quantity is above zero (the order panel is shown then). */
@@ -321,7 +317,7 @@ export class BPDetailPageModel extends FFModel {
       this.isOrdering = false;
       return;
     }
-    this.host.redraw();
+    this.changed();
     try {
       const differences = await this.orderEbons(this.id ?? 0);
       await this.afterLock(differences);
@@ -329,7 +325,7 @@ export class BPDetailPageModel extends FFModel {
       debugLog('order attempt ended:', error);
     } finally {
       this.isOrdering = false;
-      if (this.host.isMounted()) this.host.redraw();
+      this.changed();
     }
   }
 
