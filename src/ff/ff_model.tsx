@@ -129,12 +129,6 @@ export function useCreateModel<M extends FFModel>(make: (() => M) | (new () => M
   return model;
 }
 
-/** A function that draws the view again; kept only until every screen follows its model. */
-export function useRedraw(): () => void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  return redraw as () => void;
-}
-
 export interface RequestSlotView<T> {
   /** The answer, once the request has finished. */
   response: T | undefined;
