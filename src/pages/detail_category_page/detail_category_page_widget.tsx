@@ -12,7 +12,7 @@ import { FFTheme } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { useRecordList } from '../utils/catalogue/use_record_list';
@@ -37,11 +37,8 @@ export function DetailCategoryPageWidget({
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
   // Read once: the page shows the same category for its whole life.
-  const [category] = useState(() => {
-    const manager = BPManager();
-    manager.targetAmount = manager.getSliderValue();
-    return { id: categoryId ?? args[0], title: categoryTitle ?? args[1] };
-  });
+  const [category] = useState(() => ({ id: categoryId ?? args[0], title: categoryTitle ?? args[1] }));
+  useOpeningAmount();
 
   const offers = useRecordList(
     useRequestSlot(model.offersRequest, () =>
@@ -62,17 +59,14 @@ export function DetailCategoryPageWidget({
         .pushNamed('BPDetailPage', {
           queryParameters: offerDetailParameters(offer, category.id, category.title),
         })
-        // Show the amounts as they are now; the slider is not reset on this way back.
-        .then(redraw);
+        // An offer left with nothing chosen leaves the amount at 0: back to 100 €.
+        .then(resetSliderIfEmpty);
     },
-    [category, nav, redraw],
+    [category, nav],
   );
 
   const openSearch = () => {
-    void nav.pushNamed('SearchCategoryPage').then(() => {
-      resetSliderIfEmpty();
-      redraw();
-    });
+    void nav.pushNamed('SearchCategoryPage').then(resetSliderIfEmpty);
   };
 
   const close = () => {
@@ -107,12 +101,7 @@ export function DetailCategoryPageWidget({
         }
       />
       <RefreshableOffers label="Offres de la catégorie" offers={offers} onRefresh={refresh} onOpen={openOffer} />
-      <AmountPanel
-        onChange={(position) => {
-          moveSlider(position);
-          redraw();
-        }}
-      />
+      <AmountPanel onChange={moveSlider} />
     </PageScaffold>
   );
 }

@@ -61,7 +61,6 @@ export function HomePageWidget() {
         const position = parseSliderPosition(text);
         if (position !== null) manager.sliderValue = position;
         manager.targetAmount = manager.getSliderValue();
-        redraw();
       } else if (call.method === 'refreshHomeFlutter') {
         debugLog('refreshHomeFlutter', call.arguments);
         if (typeof call.arguments === 'object' && call.arguments !== null) {
@@ -97,12 +96,9 @@ export function HomePageWidget() {
             name: serializeParam(offer.name, ParamType.String),
           },
         })
-        .then(() => {
-          resetSliderIfEmpty();
-          redraw();
-        });
+        .then(resetSliderIfEmpty);
     },
-    [channel, nav, redraw],
+    [channel, nav],
   );
 
   const openCategory = (category: BPCategoryModelStruct) => {
@@ -113,15 +109,13 @@ export function HomePageWidget() {
       });
       return;
     }
-    void nav
-      .pushNamed('DetailCategoryPage', {
-        queryParameters: {
-          categoryId: category.hasId() ? serializeParam(category.id, ParamType.String) : null,
-          categoryTitle: category.hasLabel() ? serializeParam(category.label, ParamType.String) : null,
-        },
-      })
-      // The amount may have moved there: show it as it is now (the slider is not reset).
-      .then(redraw);
+    void nav.pushNamed('DetailCategoryPage', {
+      queryParameters: {
+        categoryId: category.hasId() ? serializeParam(category.id, ParamType.String) : null,
+        categoryTitle: category.hasLabel() ? serializeParam(category.label, ParamType.String) : null,
+      },
+    });
+    // The amount may have moved there; the panel and the cards follow it (the slider is not reset).
   };
 
   const openSearch = () => {
@@ -129,15 +123,7 @@ export function HomePageWidget() {
       openRouteThroughHost(channel, 'SearchCategoryPage');
       return;
     }
-    void nav.pushNamed('SearchCategoryPage').then(() => {
-      resetSliderIfEmpty();
-      redraw();
-    });
-  };
-
-  const onSlide = (position: number) => {
-    moveSlider(position);
-    redraw();
+    void nav.pushNamed('SearchCategoryPage').then(resetSliderIfEmpty);
   };
 
   return (
@@ -187,7 +173,7 @@ export function HomePageWidget() {
           </WrapWithModel>
         }
       />
-      <AmountPanel onChange={onSlide} />
+      <AmountPanel onChange={moveSlider} />
     </PageScaffold>
   );
 }

@@ -14,7 +14,7 @@ import { FFTheme, override } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, sliderAmountNow } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty, useCardAmounts, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RecordListView } from '../utils/catalogue/record_list_view';
@@ -37,10 +37,7 @@ export function SearchCategoryPageWidget() {
   const textNow = useRef(text);
   textNow.current = text;
 
-  useState(() => {
-    const manager = BPManager();
-    manager.targetAmount = manager.getSliderValue();
-  });
+  useOpeningAmount();
 
   const offers = useRecordList(useRequestSlot(model.offersRequest, model.fetchOffers), BPModelStruct.fromMap);
   const categories = useRecordList(
@@ -52,12 +49,12 @@ export function SearchCategoryPageWidget() {
   const showCategoriesAgain = () => model.categoriesRequest.clear();
 
   const onType = (value: string) => {
-    if (value === '' && textNow.current !== '') showCategoriesAgain();
     setText(value);
     textNow.current = value;
     model.searchDebouncer.run(() => {
       const typed = textNow.current;
       AnalyticsManager.instance.track('searchBp_event', { search: typed });
+      if (typed === '' && model.searchText !== '') showCategoriesAgain();
       model.searchText = typed;
       model.category = null;
       redraw();
@@ -93,12 +90,9 @@ export function SearchCategoryPageWidget() {
           queryParameters: offerDetailParameters(offer, model.category, model.categoryName),
           extra: { [kTransitionInfoKey]: TransitionInfo.slideFromRight() },
         })
-        .then(() => {
-          resetSliderIfEmpty();
-          redraw();
-        });
+        .then(resetSliderIfEmpty);
     },
-    [model, nav, redraw],
+    [model, nav],
   );
 
   const close = () => {
@@ -111,7 +105,9 @@ export function SearchCategoryPageWidget() {
     else nav.closeModule();
   };
 
-  const searching = text !== '';
+  // What the page shows follows the text in effect, not each keystroke: the field's text once the
+  // search has run, or the chosen category's label.
+  const searching = model.searchText !== '';
   const offerItems = offers.status === 'ready' ? offers.items : null;
   const byName = model.category === null || model.category === '';
   const searchText = model.searchText;
@@ -120,7 +116,7 @@ export function SearchCategoryPageWidget() {
     [offerItems, byName, searchText],
   );
 
-  const manager = BPManager();
+  const amounts = useCardAmounts();
   return (
     <PageScaffold className="bp-page" aria-label="Recherche" screenEvent="searchBp_screen">
       <PageHeader
@@ -189,8 +185,8 @@ export function SearchCategoryPageWidget() {
               <div className="bp-search__results">
                 <OfferGrid
                   offers={results ?? []}
-                  targetAmount={manager.targetAmount}
-                  sliderAmount={sliderAmountNow()}
+                  targetAmount={amounts.targetAmount}
+                  sliderAmount={amounts.sliderAmount}
                   onOpen={openOffer}
                   emptyText="Auncun marchand trouvé"
                 />
@@ -199,14 +195,7 @@ export function SearchCategoryPageWidget() {
           </RecordListView>
         )}
       </section>
-      {searching ? (
-        <AmountPanel
-          onChange={(position) => {
-            moveSlider(position);
-            redraw();
-          }}
-        />
-      ) : null}
+      {searching ? <AmountPanel onChange={moveSlider} /> : null}
     </PageScaffold>
   );
 }
