@@ -15,11 +15,12 @@ import { AppConfig, LaunchMode } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
 import type { MethodCall } from '../../platform/host_channel';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty } from '../utils/catalogue/catalogue_state';
 import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
 import { LoadError } from '../utils/catalogue/load_error';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { useRecordList } from '../utils/catalogue/use_record_list';
+import { PageScaffold } from '../utils/page_scaffold';
 import { HomePageModel } from './home_page_model';
 import './home_page.css';
 import { FFTheme } from '../../ff/ff_theme';
@@ -120,7 +121,7 @@ export function HomePageWidget() {
   };
 
   return (
-    <main className="bp-page" aria-label="Bons Plans" onPointerDown={unfocusOnEmptyTap}>
+    <PageScaffold className="bp-page" aria-label="Bons Plans">
       <nav className="bp-home__header" aria-label="Catégories">
         {categories.status === 'loading' ? (
           <CircularProgressIndicator label="Chargement des catégories" color={FFTheme.of().primary} size={26} />
@@ -160,6 +161,6 @@ export function HomePageWidget() {
         }
       />
       <AmountPanel onChange={moveSlider} />
-    </main>
+    </PageScaffold>
   );
 }

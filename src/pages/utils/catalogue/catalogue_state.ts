@@ -55,11 +55,3 @@ export function resetSliderIfEmpty(): void {
   const manager = BPManager();
   if (manager.targetAmount === 0) manager.resetSlider();
 }
-
-/** Tapping outside any input takes the keyboard focus away (the on-screen keyboard closes). */
-export function unfocusOnEmptyTap(event: { target: EventTarget | null }): void {
-  const target = event.target;
-  if (target instanceof Element && target.closest('input, textarea, select, button, a, [tabindex]')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
-}
