@@ -1,8 +1,10 @@
-// The user's shared selection state: access token, slider position, the amount shown as the
-// budget, and the voucher quantities chosen for the offer being bought. One instance per process.
-// Every write replaces an immutable snapshot and tells the subscribers, so views that read the
-// state through `useBPManager` follow each change without being asked to redraw.
-import { debugLog, registerSecret } from '../platform/debug_log';
+// The user's shared selection state: slider position, the amount shown as the budget, and the
+// voucher quantities chosen for the offer being bought, plus access to the access token (which
+// the token holder keeps for the call engine too). One instance per process. Every write replaces
+// an immutable snapshot and tells the subscribers, so views that read the state through
+// `useBPManager` follow each change without being asked to redraw.
+import { accessToken } from '../backend/api_requests/access_token';
+import { debugLog } from '../platform/debug_log';
 import { Listeners } from './observable';
 
 /** A face value of an offer, as the split reads it (absent values are 0). */
@@ -42,8 +44,6 @@ export interface BPManagerSnapshot {
   readonly sliderValue: number;
   /** The amount shown as the user's budget on the catalogue screens. */
   readonly targetAmount: number;
-  /** The bearer access token sent to the backend. */
-  readonly token: string;
 }
 
 const listeners = new Listeners();
@@ -63,7 +63,6 @@ export class BPManagerState {
     vouchers: new Map<number, number>(),
     sliderValue: DEFAULT_SLIDER_VALUE,
     targetAmount: DEFAULT_TARGET_AMOUNT,
-    token: '',
   });
   readonly sliderAmounts: readonly number[] = SLIDER_AMOUNTS;
 
@@ -123,15 +122,13 @@ export class BPManagerState {
     this.write({ targetAmount: value });
   }
 
-  /** The bearer access token sent to the backend. */
+  /** The bearer access token sent to the backend: the one holder's, renewed by the call engine. */
   get token(): string {
-    return this.state.token;
+    return accessToken.current;
   }
 
   set token(value: string) {
-    // Keep it out of the debug log wherever it would turn up.
-    registerSecret(value);
-    this.write({ token: value });
+    accessToken.set(value);
   }
 
   /**
@@ -230,4 +227,5 @@ export function BPManager(): BPManagerState {
 export function resetBPManagerForTests(): void {
   // Views still subscribed are not told: a test resets between renders, never under one.
   instance = undefined;
+  accessToken.resetForTests();
 }
