@@ -6,6 +6,9 @@
 import { accessToken } from '../backend/api_requests/access_token';
 import { debugLog } from '../platform/debug_log';
 import { Listeners } from './observable';
+import { amountAt, SLIDER_AMOUNTS, stopForTotal } from './slider_stops';
+
+export { SLIDER_AMOUNTS } from './slider_stops';
 
 /** A face value of an offer, as the split reads it (absent values are 0). */
 export interface VoucherDenomination {
@@ -13,23 +16,8 @@ export interface VoucherDenomination {
   readonly quantityAvailable: number;
 }
 
-/** The amounts, in euros, at which the slider stops: 20, 40…200 by 10, 250…500 by 50, 600…2000 by 100. */
-export const SLIDER_AMOUNTS: readonly number[] = Object.freeze([
-  20,
-  ...range(40, 200, 10),
-  ...range(250, 500, 50),
-  ...range(600, 2000, 100),
-]);
-
 export const DEFAULT_SLIDER_VALUE = 7;
 export const DEFAULT_TARGET_AMOUNT = 100;
-const LAST_POSITION = SLIDER_AMOUNTS.length - 1;
-
-function range(from: number, to: number, step: number): number[] {
-  const out: number[] = [];
-  for (let v = from; v <= to; v += step) out.push(v);
-  return out;
-}
 
 /** Whole number of vouchers left in a record: absent, negative or broken counts are none. */
 function countOf(quantity: number): number {
@@ -138,9 +126,8 @@ export class BPManagerState {
    */
   getSliderValue(): number {
     const truncated = Math.trunc(this.sliderValue);
-    const n = Number.isNaN(truncated) ? 0 : truncated;
-    debugLog(`sliderValue.toInt() ${n}`);
-    return this.sliderAmounts[Math.min(Math.max(n, 0), LAST_POSITION)]!;
+    debugLog(`sliderValue.toInt() ${Number.isNaN(truncated) ? 0 : truncated}`);
+    return amountAt(this.sliderValue);
   }
 
   /** Total in euros of the chosen vouchers. */
@@ -150,9 +137,7 @@ export class BPManagerState {
 
   /** Moves the slider to the first stop at or above the chosen vouchers' total (the last stop if none). */
   setSliderValue(): void {
-    const total = this.getVouchersValue();
-    const position = this.sliderAmounts.findIndex((amount) => amount >= total);
-    this.sliderValue = position === -1 ? LAST_POSITION : position;
+    this.sliderValue = stopForTotal(this.getVouchersValue());
   }
 
   /**

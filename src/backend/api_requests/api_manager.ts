@@ -2,11 +2,12 @@
 // into an ApiCallResponse (a failed request is a status of -1, never an exception), can answer
 // repeated calls from a process-wide cache, and when the backend answers 401 asks the host for a
 // new access token and sends the call again.
-import { accessToken } from './access_token';
+
 import { encodeJson } from '../../ff/float_text';
 import { hashAll, valuesEqual } from '../../ff/hash';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
+import { accessToken } from './access_token';
 
 export enum ApiCallType {
   GET = 'GET',

@@ -17,7 +17,9 @@ import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { priceAfterCommission } from '../../ff/price_rule';
 import { fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
+import { LAST_STOP } from '../../ff/slider_stops';
 import { useBPManager } from '../../ff/store_hooks';
 import { BPDetailPageModel, DESCRIPTION_COLLAPSED_LINES, type DetailPageParams } from './b_p_detail_page_model';
 import { useNeedsMoreLines } from './layout_hooks';
@@ -31,7 +33,6 @@ const DEFAULT_PANEL = PALETTE.surfaceMuted;
 /** Opacity of the white veil of a sold-out card, and of the first colour over the bottom panel. */
 const SOLD_OUT_VEIL = 0.5;
 const PANEL_TINT = 0.2;
-const LAST_STOP = 38;
 
 const theme = FFTheme.of();
 const amountStyle = override(theme.displaySmall, { fontFamily: 'Gaba', italic: true });
@@ -173,7 +174,7 @@ function OrderPanel({
   onOpenTerms: () => void;
 }) {
   const total = useBPManager((state) => vouchersTotal(state.vouchers));
-  const price = total * (1 - offer.commission / 100);
+  const price = priceAfterCommission(total, offer.commission);
   const first = offer.colors[0];
   const background = first ? over(first.css, PANEL_TINT, PALETTE.white) : DEFAULT_PANEL;
   return (
