@@ -3,6 +3,7 @@
 // given here. The slider always goes first, at position 0.
 import { BPManager } from '../../ff/bp_manager';
 import { doubleToText } from '../../ff/float_text';
+import type { RouteName } from '../../ff/nav/route_table';
 import { MethodChannel } from '../../platform/host_channel';
 
 export interface RouteArgument {
@@ -12,7 +13,7 @@ export interface RouteArgument {
 
 /** The "openRoute" map for a route and its values; the slider position is added at position 0. */
 export function openRouteArguments(
-  route: string,
+  route: RouteName,
   entries: Readonly<Record<string, RouteArgument>> = {},
 ): Record<string, unknown> {
   return { route, slider: { value: doubleToText(BPManager().sliderValue), position: 0 }, ...entries };
@@ -21,7 +22,7 @@ export function openRouteArguments(
 /** Sends "openRoute" without waiting for the host. */
 export function openRouteThroughHost(
   channel: MethodChannel,
-  route: string,
+  route: RouteName,
   entries?: Readonly<Record<string, RouteArgument>>,
 ): void {
   void channel.invokeMethod('openRoute', openRouteArguments(route, entries));

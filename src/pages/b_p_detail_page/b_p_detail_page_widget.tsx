@@ -16,6 +16,7 @@ import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { priceAfterCommission } from '../../ff/price_rule';
 import { fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
@@ -233,14 +234,8 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
   const bodyTint = first?.css ?? DEFAULT_BODY_TINT;
   const howTint = first?.css ?? BRAND_PURPLE;
   const conditionModel = useMemo(() => OfferConditionModel.fromBPModelStruct(offer), [offer]);
-  const openTerms = () =>
-    void nav.pushNamed('ConditionPage', {
-      queryParameters: { conditions: serializeParam(offer.conditions, ParamType.String) },
-    });
-  const openHowToUse = () =>
-    void nav.pushNamed('HowToUsePage', {
-      queryParameters: { ebonId: serializeParam(String(offer.id), ParamType.String) },
-    });
+  const openTerms = () => void pushRoute(nav, 'ConditionPage', { conditions: offer.conditions });
+  const openHowToUse = () => void pushRoute(nav, 'HowToUsePage', { ebonId: String(offer.id) });
   return (
     <>
       <section className="bp-detail__card-block" aria-label="Offre">
