@@ -7,8 +7,8 @@
 // is read since it carries the access token. No arguments means a standalone start.
 import { BPManager } from '../ff/bp_manager';
 import { debugLog } from '../platform/debug_log';
-import { AppConfig, Flavor, flavorText, LaunchMode, launchModeText } from './app_config';
-import { settings } from './env';
+import { AppConfig, Flavor, flavorText, LaunchMode, launchModeText } from '../settings/app_config';
+import { settings } from '../settings/env';
 
 declare global {
   interface Window {
