@@ -21,7 +21,6 @@ export class BPBillingModel extends FFModel {
   putBillingResponse: ApiCallResponse | null = null;
   /** Whether the stored billing record was asked for (once per page). */
   billingRequested = false;
-  screenTracked = false;
 
   /** True when no field carries a server message: a save may be sent. */
   validate(): boolean {

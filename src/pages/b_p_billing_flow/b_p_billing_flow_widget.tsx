@@ -1,10 +1,10 @@
 // The billing form, between the order and the payment: the user's billing identity and address,
 // filled in from the backend, corrected by the user and saved. The server checks the fields; the
 // message of each field it refuses is shown under that field until the field is focused again.
-import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { BPBillingStruct } from '../../backend/schema/structs/b_p_billing_struct';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
@@ -15,7 +15,7 @@ import { FilledTextField, type FilledTextFieldProps } from '../../ff/filled_text
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { debugLog } from '../../platform/debug_log';
-import { dropFocusOnOutsideTap } from '../utils/drop_focus';
+import { PageScaffold } from '../utils/page_scaffold';
 import { BPBillingModel } from './b_p_billing_flow_model';
 import {
   BILLING_FIELD_RULES,
@@ -49,26 +49,6 @@ const FIELDS: Readonly<Record<BillingField, FieldLook>> = {
   phone: { label: 'Numéro', hint: '06 12 34 56 78', inputMode: 'tel', autoComplete: 'tel' },
 };
 
-/** The header title, its font shrunk as far as needed to stay on one line. */
-function FittedTitle({ text, style }: { text: string; style: CSSProperties }) {
-  const ref = useRef<HTMLHeadingElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let size = Number(style.fontSize ?? 18);
-    el.style.fontSize = `${size}px`;
-    while (size > 8 && el.scrollWidth > el.clientWidth) {
-      size -= 0.5;
-      el.style.fontSize = `${size}px`;
-    }
-  }, [style.fontSize]);
-  return (
-    <h1 ref={ref} className="billing__title" style={style}>
-      {text}
-    </h1>
-  );
-}
-
 export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonusFactor }: BPBillingFlowWidgetProps) {
   const model = useCreateModel(BPBillingModel);
   const nav = useNav();
@@ -79,10 +59,6 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
 
   useEffect(() => {
     mounted.current = true;
-    if (!model.screenTracked) {
-      model.screenTracked = true;
-      AnalyticsManager.instance.track('billingInfosBp_screen', {});
-    }
     if (!model.billingRequested) {
       model.billingRequested = true;
       void MivoBPAPIGroup.getBillingCall.call({ token: BPManager().token }).then((response) => {
@@ -177,11 +153,8 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
   };
 
   return (
-    <div className="billing" onPointerDown={dropFocusOnOutsideTap}>
-      <header className="billing__header">
-        <CloseButtonMivo onPressed={() => nav.safePop()} />
-        <FittedTitle text="ADRESSE DE FACTURATION" style={theme.titleLarge} />
-      </header>
+    <PageScaffold as="div" className="billing" screenEvent="billingInfosBp_screen">
+      <PageHeader className="billing__header" title="ADRESSE DE FACTURATION" onClose={() => nav.safePop()} />
       <main className="billing__content">
         <div className="billing__card">
           <h2 className="billing__section" style={labelStyle}>
@@ -222,7 +195,7 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
         </div>
         <img className="billing__pointer" src="/assets/images/Triangle.svg" alt="" width={28} height={16} />
       </main>
-    </div>
+    </PageScaffold>
   );
 }
 

@@ -258,14 +258,14 @@ export class BPDetailPageModel extends FFModel {
   }
 
   addVoucher(voucher: BPVoucherModelStruct): void {
-    BPManager().vouchers.set(voucher.facialValue, 1);
+    BPManager().setVoucherQuantity(voucher.facialValue, 1);
     this.afterQuantityChange();
   }
 
   plus(voucher: BPVoucherModelStruct): void {
     const quantity = this.quantityOf(voucher.facialValue);
     if (quantity < voucher.quantityAvailable) {
-      BPManager().vouchers.set(voucher.facialValue, quantity + 1);
+      BPManager().setVoucherQuantity(voucher.facialValue, quantity + 1);
       this.afterQuantityChange();
       return;
     }
@@ -276,7 +276,7 @@ export class BPDetailPageModel extends FFModel {
   minus(voucher: BPVoucherModelStruct): void {
     const quantity = this.quantityOf(voucher.facialValue);
     if (quantity <= 0) return;
-    BPManager().vouchers.set(voucher.facialValue, quantity - 1);
+    BPManager().setVoucherQuantity(voucher.facialValue, quantity - 1);
     this.afterQuantityChange();
   }
 
@@ -323,7 +323,7 @@ export class BPDetailPageModel extends FFModel {
     }
     this.host.redraw();
     try {
-      const differences = await this.orderEbons(BPManager().vouchers, this.id ?? 0);
+      const differences = await this.orderEbons(this.id ?? 0);
       await this.afterLock(differences);
     } catch (error) {
       debugLog('order attempt ended:', error);
@@ -334,14 +334,15 @@ export class BPDetailPageModel extends FFModel {
   }
 
   /**
-   * Locks the chosen vouchers. Zero quantities are removed from the map first. Yields the lock
-   * lines that differ from what was asked, or null when the lock call failed. Throws when the
-   * answer cannot be read.
+   * Locks the chosen vouchers. Zero quantities are removed from the shared choice first. Yields
+   * the lock lines that differ from what was asked, or null when the lock call failed. Throws when
+   * the answer cannot be read.
    */
-  async orderEbons(vouchers: Map<number, number>, partnerId: number): Promise<Ebon[] | null> {
-    removeZeroQuantities(vouchers);
+  async orderEbons(partnerId: number): Promise<Ebon[] | null> {
+    const manager = BPManager();
+    manager.editVouchers(removeZeroQuantities);
     const response = await MivoBPAPIGroup.lockEbonCall.call({
-      body: lockRequestBody(vouchers, partnerId),
+      body: lockRequestBody(manager.vouchers, partnerId),
       token: BPManager().token,
     });
     if (!isCreatedOrOk(response.statusCode)) {
@@ -350,8 +351,8 @@ export class BPDetailPageModel extends FFModel {
       return null;
     }
     const answer = readLockAnswer(response.bodyText);
-    // Compared with the map that was sent, as it stands now (a +/- tap meanwhile changed it in place).
-    const differences = lockDifferences(vouchers, answer);
+    // Compared with the choice as it stands now (a +/- tap meanwhile changed it).
+    const differences = lockDifferences(manager.vouchers, answer);
     AnalyticsManager.instance.track('lockEbonBp_event', lockEventData(answer, differences));
     debugLog(`ebonsDiff : [${differences.map((d) => d.toString()).join(', ')}]`);
     return differences;
@@ -400,7 +401,7 @@ export class BPDetailPageModel extends FFModel {
     this.isOrdering = false;
     const manager = BPManager();
     // Corrections go to the map the shared state holds now (a slider release may have replaced it).
-    if (differences !== null) applyLockCorrections(manager.vouchers, differences);
+    if (differences !== null) manager.editVouchers((vouchers) => applyLockCorrections(vouchers, differences));
     manager.setSliderValue();
     manager.targetAmount = manager.getVouchersValue();
   }

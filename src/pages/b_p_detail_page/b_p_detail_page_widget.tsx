@@ -6,9 +6,9 @@ import type { BPModelStruct, BPVoucherModelStruct } from '../../backend/schema/s
 import { AmountSliderWidget } from '../../components/amount_slider/amount_slider_widget';
 import { BPCardWidget } from '../../components/b_p_card/b_p_card_widget';
 import { BlueButtonWidget } from '../../components/blue_button/blue_button_widget';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_offer_condition_model';
 import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
@@ -19,7 +19,7 @@ import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
 import { BPDetailPageModel, DESCRIPTION_COLLAPSED_LINES, type DetailPageParams } from './b_p_detail_page_model';
-import { useNeedsMoreLines, useShrinkToFit } from './layout_hooks';
+import { useNeedsMoreLines } from './layout_hooks';
 import './b_p_detail_page.css';
 
 export type BPDetailPageWidgetProps = DetailPageParams;
@@ -36,20 +36,6 @@ const theme = FFTheme.of();
 const amountStyle = override(theme.displaySmall, { fontFamily: 'Gaba', italic: true });
 const titleStyle = override(theme.titleLarge, { fontSize: 20 });
 const inheritColor = (style: TextStyle) => override(style, { color: 'inherit' });
-
-function DetailHeader({ title, ink, onClose }: { title: string; ink: string; onClose: () => void }) {
-  const ref = useRef<HTMLHeadingElement>(null);
-  useShrinkToFit(ref, title, titleStyle.fontSize);
-  return (
-    <header className="bp-detail__header">
-      <CloseButtonMivo onPressed={onClose} />
-      <h1 ref={ref} className="bp-detail__title" style={override(titleStyle, { color: ink })}>
-        {title}
-      </h1>
-      <span className="bp-detail__header-balance" aria-hidden="true" />
-    </header>
-  );
-}
 
 /** A round picture button of a face-value card. */
 function IconButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
@@ -359,7 +345,7 @@ export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
   const ink = inkOn(bodyTint);
   return (
     <main className="bp-detail" style={{ backgroundColor: bodyTint, color: ink }}>
-      <DetailHeader title={title} ink={ink} onClose={close} />
+      <PageHeader title={title} titleStyle={override(titleStyle, { color: ink })} onClose={close} />
       {offer === null ? (
         <div className="bp-detail__failure" role="alert">
           <p className="bp-detail__failure-text" style={override(theme.titleMedium, { color: ink })}>

@@ -46,8 +46,6 @@ export class BPPaymentFlowModel extends FFModel {
   readonly cardFormKey = new CreditCardFormKey();
   /** Written by the card form on every change; read when the user pays. */
   creditCard: CreditCardEntry = emptyCreditCard();
-  /** Whether "paymentBp_screen" was sent for this page. */
-  screenTracked = false;
   /** The provider's client, made for each attempt (tests stand in for it). */
   makeTokenizer: () => CardTokenizer = () => createCardTokenizer();
 

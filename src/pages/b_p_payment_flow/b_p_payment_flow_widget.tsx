@@ -3,7 +3,7 @@
 // page). When the 3-D Secure page reports the end, the host refreshes its home screen and the
 // orders list opens.
 import { useEffect, useRef, useState } from 'react';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { AnalyticsManager } from '../../ff/analytics_manager';
@@ -16,7 +16,7 @@ import { FilledTextField } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
-import { dropFocusOnOutsideTap } from '../utils/drop_focus';
+import { PageScaffold } from '../utils/page_scaffold';
 import { Secure3DWebView } from '../utils/secure3d_web_view';
 import { BPPaymentFlowModel, isWebAddress, PAYMENT_FAILED, widgetLinkOf } from './b_p_payment_flow_model';
 import { useOverlayHistory } from './overlay_history';
@@ -139,10 +139,6 @@ export function BPPaymentFlowWidget({
 
   useEffect(() => {
     mounted.current = true;
-    if (!model.screenTracked) {
-      model.screenTracked = true;
-      AnalyticsManager.instance.track('paymentBp_screen', { partnerId, orderId });
-    }
     // After the navigator has moved the focus to the page itself.
     const focusTimer = setTimeout(() => holderRef.current?.focus({ preventScroll: true }), 0);
     return () => {
@@ -150,7 +146,7 @@ export function BPPaymentFlowWidget({
       clearTimeout(focusTimer);
       closedWaiter.current?.();
     };
-  }, [model, partnerId, orderId]);
+  }, []);
 
   const vouchers = BPManager().vouchers;
   const lines = summaryLines(vouchers, name ?? null);
@@ -198,14 +194,9 @@ export function BPPaymentFlowWidget({
   };
 
   return (
-    <div className="pay" onPointerDown={dropFocusOnOutsideTap}>
+    <PageScaffold as="div" className="pay" screenEvent="paymentBp_screen" screenData={() => ({ partnerId, orderId })}>
       <main className="pay__content" inert={attempt !== null}>
-        <header className="pay__header">
-          <CloseButtonMivo onPressed={() => nav.safePop()} />
-          <h1 className="pay__title" style={theme.titleLarge}>
-            RÉCAPITULATIF
-          </h1>
-        </header>
+        <PageHeader title="RÉCAPITULATIF" onClose={() => nav.safePop()} />
 
         <PaymentSummaryCard lines={lines} figures={figures} ratesKnown={ratesKnown} />
 
@@ -267,6 +258,6 @@ export function BPPaymentFlowWidget({
           />
         </div>
       ) : null}
-    </div>
+    </PageScaffold>
   );
 }

@@ -15,11 +15,12 @@ import { AppConfig, LaunchMode } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
 import type { MethodCall } from '../../platform/host_channel';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty } from '../utils/catalogue/catalogue_state';
 import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
 import { LoadError } from '../utils/catalogue/load_error';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { useRecordList } from '../utils/catalogue/use_record_list';
+import { PageScaffold } from '../utils/page_scaffold';
 import { HomePageModel } from './home_page_model';
 import './home_page.css';
 import { FFTheme } from '../../ff/ff_theme';
@@ -60,7 +61,6 @@ export function HomePageWidget() {
         const position = parseSliderPosition(text);
         if (position !== null) manager.sliderValue = position;
         manager.targetAmount = manager.getSliderValue();
-        redraw();
       } else if (call.method === 'refreshHomeFlutter') {
         debugLog('refreshHomeFlutter', call.arguments);
         if (typeof call.arguments === 'object' && call.arguments !== null) {
@@ -96,12 +96,9 @@ export function HomePageWidget() {
             name: serializeParam(offer.name, ParamType.String),
           },
         })
-        .then(() => {
-          resetSliderIfEmpty();
-          redraw();
-        });
+        .then(resetSliderIfEmpty);
     },
-    [channel, nav, redraw],
+    [channel, nav],
   );
 
   const openCategory = (category: BPCategoryModelStruct) => {
@@ -112,15 +109,13 @@ export function HomePageWidget() {
       });
       return;
     }
-    void nav
-      .pushNamed('DetailCategoryPage', {
-        queryParameters: {
-          categoryId: category.hasId() ? serializeParam(category.id, ParamType.String) : null,
-          categoryTitle: category.hasLabel() ? serializeParam(category.label, ParamType.String) : null,
-        },
-      })
-      // The amount may have moved there: show it as it is now (the slider is not reset).
-      .then(redraw);
+    void nav.pushNamed('DetailCategoryPage', {
+      queryParameters: {
+        categoryId: category.hasId() ? serializeParam(category.id, ParamType.String) : null,
+        categoryTitle: category.hasLabel() ? serializeParam(category.label, ParamType.String) : null,
+      },
+    });
+    // The amount may have moved there; the panel and the cards follow it (the slider is not reset).
   };
 
   const openSearch = () => {
@@ -128,19 +123,11 @@ export function HomePageWidget() {
       openRouteThroughHost(channel, 'SearchCategoryPage');
       return;
     }
-    void nav.pushNamed('SearchCategoryPage').then(() => {
-      resetSliderIfEmpty();
-      redraw();
-    });
-  };
-
-  const onSlide = (position: number) => {
-    moveSlider(position);
-    redraw();
+    void nav.pushNamed('SearchCategoryPage').then(resetSliderIfEmpty);
   };
 
   return (
-    <main className="bp-page" aria-label="Bons Plans" onPointerDown={unfocusOnEmptyTap}>
+    <PageScaffold className="bp-page" aria-label="Bons Plans">
       <nav className="bp-home__header" aria-label="Catégories">
         {categories.status === 'loading' ? (
           <CircularProgressIndicator label="Chargement des catégories" color={FFTheme.of().primary} size={26} />
@@ -186,7 +173,7 @@ export function HomePageWidget() {
           </WrapWithModel>
         }
       />
-      <AmountPanel onChange={onSlide} />
-    </main>
+      <AmountPanel onChange={moveSlider} />
+    </PageScaffold>
   );
 }

@@ -1,27 +1,30 @@
 // Brand search: with an empty field the categories are listed; typing a name shows the matching
 // offers (accents and case ignored); choosing a category shows that category's offers.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { BPCategoryWidget } from '../../components/b_p_category/b_p_category_widget';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { hostChannel } from '../../components/my_order/open_route';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { searchEbons } from '../../ff/custom_functions';
 import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
+import { FFTheme, override } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, sliderAmountNow, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty, useCardAmounts, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RecordListView } from '../utils/catalogue/record_list_view';
 import { useRecordList } from '../utils/catalogue/use_record_list';
+import { PageScaffold } from '../utils/page_scaffold';
 import { SearchCategoryPageModel } from './search_category_page_model';
 import './search_category_page.css';
 
 const fetchCategories = () => MivoBPAPIGroup.getCategoriesCall.call();
+const SEARCH_TITLE_STYLE = override(FFTheme.of().titleLarge, { fontSize: 22 });
 
 export function SearchCategoryPageWidget() {
   const model = useCreateModel(SearchCategoryPageModel);
@@ -34,16 +37,7 @@ export function SearchCategoryPageWidget() {
   const textNow = useRef(text);
   textNow.current = text;
 
-  useState(() => {
-    const manager = BPManager();
-    manager.targetAmount = manager.getSliderValue();
-  });
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    AnalyticsManager.instance.track('searchBp_screen', {});
-  }, []);
+  useOpeningAmount();
 
   const offers = useRecordList(useRequestSlot(model.offersRequest, model.fetchOffers), BPModelStruct.fromMap);
   const categories = useRecordList(
@@ -96,12 +90,9 @@ export function SearchCategoryPageWidget() {
           queryParameters: offerDetailParameters(offer, model.category, model.categoryName),
           extra: { [kTransitionInfoKey]: TransitionInfo.slideFromRight() },
         })
-        .then(() => {
-          resetSliderIfEmpty();
-          redraw();
-        });
+        .then(resetSliderIfEmpty);
     },
-    [model, nav, redraw],
+    [model, nav],
   );
 
   const close = () => {
@@ -125,13 +116,16 @@ export function SearchCategoryPageWidget() {
     [offerItems, byName, searchText],
   );
 
-  const manager = BPManager();
+  const amounts = useCardAmounts();
   return (
-    <main className="bp-page" aria-label="Recherche" onPointerDown={unfocusOnEmptyTap}>
-      <header className="bp-search__header">
-        <CloseButtonMivo onPressed={close} label="Fermer" />
-        <h1 className="bp-search__title">RECHERCHE</h1>
-      </header>
+    <PageScaffold className="bp-page" aria-label="Recherche" screenEvent="searchBp_screen">
+      <PageHeader
+        className="bp-search__header"
+        title="RECHERCHE"
+        titleStyle={SEARCH_TITLE_STYLE}
+        onClose={close}
+        closeLabel="Fermer"
+      />
       <div className="bp-search__box">
         <img src="/assets/images/searchBar.svg" alt="" width={20} height={20} />
         <input
@@ -191,8 +185,8 @@ export function SearchCategoryPageWidget() {
               <div className="bp-search__results">
                 <OfferGrid
                   offers={results ?? []}
-                  targetAmount={manager.targetAmount}
-                  sliderAmount={sliderAmountNow()}
+                  targetAmount={amounts.targetAmount}
+                  sliderAmount={amounts.sliderAmount}
                   onOpen={openOffer}
                   emptyText="Auncun marchand trouvé"
                 />
@@ -201,14 +195,7 @@ export function SearchCategoryPageWidget() {
           </RecordListView>
         )}
       </section>
-      {searching ? (
-        <AmountPanel
-          onChange={(position) => {
-            moveSlider(position);
-            redraw();
-          }}
-        />
-      ) : null}
-    </main>
+      {searching ? <AmountPanel onChange={moveSlider} /> : null}
+    </PageScaffold>
   );
 }
