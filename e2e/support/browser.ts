@@ -74,7 +74,7 @@ const require = createRequire(import.meta.url);
 let axeSource: string | undefined;
 
 export async function openBrowser(
-  options: { viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
+  options: { viewport?: { width: number; height: number }; deviceScaleFactor?: number; locale?: string } = {},
 ): Promise<TestBrowser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -84,7 +84,7 @@ export async function openBrowser(
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
-    locale: 'fr-FR',
+    locale: options.locale ?? 'fr-FR',
     timezoneId: 'Europe/Paris',
     acceptDownloads: true,
   });
