@@ -4,6 +4,7 @@
 // human-readable line. Every module is a whole number of device pixels: a bar stretched to a
 // fractional width gets snapped unevenly to the pixel grid, and scanners then misread the code. A code that cannot be drawn is written to the debug log (without the code).
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { PALETTE } from '../ff/ff_theme';
 import { debugLog } from './debug_log';
 
 export type Symbology = 'code128' | 'qrcode';
@@ -174,7 +175,7 @@ export function svgElementFrom(
   svg.setAttribute('preserveAspectRatio', 'none');
   svg.setAttribute('shape-rendering', 'crispEdges');
   svg.dataset.symbology = symbology;
-  svg.style.backgroundColor = '#FFFFFF';
+  svg.style.backgroundColor = PALETTE.white;
   svg.style.display = 'block';
   svg.setAttribute('role', 'img');
   svg.setAttribute('aria-label', BARCODE_LABEL);
