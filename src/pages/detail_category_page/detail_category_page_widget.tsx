@@ -71,8 +71,11 @@ export function DetailCategoryPageWidget({
         .pushNamed('BPDetailPage', {
           queryParameters: offerDetailParameters(offer, category.id, category.title),
         })
-        // Show the amounts as they are now; the slider is not reset on this way back.
-        .then(redraw);
+        .then(() => {
+          // An offer left with nothing chosen leaves the amount at 0: back to 100 €.
+          resetSliderIfEmpty();
+          redraw();
+        });
     },
     [category, nav, redraw],
   );

@@ -55,12 +55,12 @@ export function SearchCategoryPageWidget() {
   const showCategoriesAgain = () => model.categoriesRequest.clear();
 
   const onType = (value: string) => {
-    if (value === '' && textNow.current !== '') showCategoriesAgain();
     setText(value);
     textNow.current = value;
     model.searchDebouncer.run(() => {
       const typed = textNow.current;
       AnalyticsManager.instance.track('searchBp_event', { search: typed });
+      if (typed === '' && model.searchText !== '') showCategoriesAgain();
       model.searchText = typed;
       model.category = null;
       redraw();
@@ -114,7 +114,9 @@ export function SearchCategoryPageWidget() {
     else nav.closeModule();
   };
 
-  const searching = text !== '';
+  // What the page shows follows the text in effect, not each keystroke: the field's text once the
+  // search has run, or the chosen category's label.
+  const searching = model.searchText !== '';
   const offerItems = offers.status === 'ready' ? offers.items : null;
   const byName = model.category === null || model.category === '';
   const searchText = model.searchText;
