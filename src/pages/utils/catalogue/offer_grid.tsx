@@ -1,10 +1,14 @@
-// The two-column grid of offer cards of the catalogue screens. Each cell is memoised and gets the
-// amounts as values, so a slider step redraws the cards' texts and nothing else; with hundreds of
-// offers the cards off screen follow a batch per frame (see staggered_amounts).
-import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+// The two-column grid of offer cards of the catalogue screens, windowed: only the rows on or near
+// the screen hold drawn cards. Every other offer is a light placeholder of the card's size: the
+// same button, empty, named as the card would read. The list so keeps its length, order and names
+// for screen readers, the keyboard reaches every card in order, and a placeholder that takes the
+// focus scrolls into view like any element, where it becomes a card in the same button.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
 import { BPCardAndSubtitleWidget } from '../../../components/b_p_card_and_subtitle/b_p_card_and_subtitle_widget';
-import { type CellAmounts, useStaggeredAmounts } from './staggered_amounts';
+import { offerCardName } from '../../../components/b_p_card_and_subtitle/offer_card_name';
+import { type CardAmounts, useNamedAmounts } from './named_amounts';
 import './catalogue.css';
 
 export interface OfferGridProps {
@@ -13,54 +17,74 @@ export interface OfferGridProps {
   targetAmount: number;
   /** The slider's amount, which the price lines are computed from. */
   sliderAmount: number;
-  /** Must keep its identity across redraws, or every cell redraws. */
+  /** Must keep its identity across redraws, or every row redraws. */
   onOpen: (offer: BPModelStruct) => void;
   /** Shown instead of the grid when there are no offers (nothing when absent). */
   emptyText?: string;
 }
 
+const COLUMNS = 2;
+/** Rows drawn beyond each edge of the screen, so that a scroll shows cards, not placeholders. */
+const OVERSCAN_ROWS = 1;
+/** Distance from one row to the next before the grid has been measured (the stylesheet decides). */
+const ROW_STRIDE_GUESS = 254;
+
 interface CellProps {
   offer: BPModelStruct;
-  targetAmount: number;
-  sliderAmount: number;
+  /** Place of the offer in the whole list, from 1. */
+  position: number;
+  total: number;
+  drawn: boolean;
+  amounts: CardAmounts;
   onOpen: (offer: BPModelStruct) => void;
 }
 
-const OfferCell = memo(function OfferCell({ offer, targetAmount, sliderAmount, onOpen }: CellProps) {
+function OfferCell({ offer, position, total, drawn, amounts, onOpen }: CellProps) {
   return (
-    <div className="bp-grid__cell" role="listitem">
+    <div className="bp-grid__cell" role="listitem" aria-posinset={position} aria-setsize={total}>
       {/* Named by what it shows: brand, tag, amount, bonus and price. */}
-      <button type="button" className="bp-tap" onClick={() => onOpen(offer)}>
-        <BPCardAndSubtitleWidget offer={offer} targetAmount={targetAmount} sliderAmount={sliderAmount} />
+      <button
+        type="button"
+        className="bp-tap"
+        aria-label={drawn ? undefined : offerCardName(offer, amounts.targetAmount, amounts.sliderAmount)}
+        onClick={() => onOpen(offer)}
+      >
+        {drawn ? (
+          <BPCardAndSubtitleWidget
+            offer={offer}
+            targetAmount={amounts.targetAmount}
+            sliderAmount={amounts.sliderAmount}
+          />
+        ) : null}
       </button>
     </div>
   );
-});
-
-/** Rows per section: the grid is laid out section by section, and sections off screen are skipped. */
-export const ROWS_PER_SECTION = 8;
-const COLUMNS = 2;
+}
 
 interface RowProps {
   offers: readonly BPModelStruct[];
   /** Index of the row's first offer in the whole list. */
   first: number;
-  targetAmount: number;
-  sliderAmount: number;
+  total: number;
+  drawn: boolean;
+  amounts: CardAmounts;
   onOpen: (offer: BPModelStruct) => void;
 }
 
-/** One row of cards: the unit the grid redraws. */
-const OfferRow = memo(function OfferRow({ offers, first, targetAmount, sliderAmount, onOpen }: RowProps) {
+/** One row of cards: the unit the grid draws or leaves as placeholders. */
+const OfferRow = memo(function OfferRow({ offers, first, total, drawn, amounts, onOpen }: RowProps) {
   return (
-    <div className="bp-grid__row" role="none" data-row="">
+    <div className="bp-grid__row" role="none">
       {offers.map((offer, i) => (
         <OfferCell
-          // Offers without an id still need a key of their own.
-          key={offer.hasId() ? `o${offer.id}-${first + i}` : `i${first + i}`}
+          // Keyed by place: a new list (a search result) updates the cards in place.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the place is the identity here.
+          key={i}
           offer={offer}
-          targetAmount={targetAmount}
-          sliderAmount={sliderAmount}
+          position={first + i + 1}
+          total={total}
+          drawn={drawn}
+          amounts={amounts}
           onOpen={onOpen}
         />
       ))}
@@ -68,89 +92,110 @@ const OfferRow = memo(function OfferRow({ offers, first, targetAmount, sliderAmo
   );
 });
 
-/** Rows drawn at once when a list arrives; the rest follow a few rows per frame. */
-const FIRST_ROWS = 8;
-const ROWS_PER_FRAME = 24;
-
-/**
- * How many of `total` rows to draw: a long list that just arrived (a search result, a refresh) is
- * drawn a few rows per frame, so its first rows show without waiting for the whole list.
- */
-function useRowsDrawn(list: unknown, total: number): number {
-  const progressive = typeof ResizeObserver === 'function' && typeof requestAnimationFrame === 'function';
-  const [drawn, setDrawn] = useState({ list, rows: FIRST_ROWS });
-  const rows = drawn.list === list ? drawn.rows : FIRST_ROWS;
-  useEffect(() => {
-    if (!progressive || rows >= total) return;
-    const frame = requestAnimationFrame(() => setDrawn({ list, rows: rows + ROWS_PER_FRAME }));
-    return () => cancelAnimationFrame(frame);
-  }, [progressive, list, rows, total]);
-  return progressive ? Math.min(rows, total) : total;
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
 }
 
-interface SectionProps {
-  /** All the rows of the grid; the section draws one row per amount, from `start`. */
-  rows: readonly (readonly BPModelStruct[])[];
-  start: number;
-  /** The amounts of each of the section's rows. */
-  amounts: readonly CellAmounts[];
-  onOpen: (offer: BPModelStruct) => void;
+interface GridPlace {
+  scroller: HTMLElement | null;
+  /** Top of the grid inside the scrolled content. */
+  top: number;
+  /** Distance from the top of one row to the top of the next. */
+  stride: number;
 }
 
-/** One section of rows: a slider step only reconciles the sections whose rows take a new amount. */
-const OfferSection = memo(function OfferSection({ rows, start, amounts, onOpen }: SectionProps) {
-  return (
-    <div className="bp-grid__section" role="none">
-      {amounts.map((a, i) => (
-        <OfferRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are slices of the list, in order.
-          key={start + i}
-          offers={rows[start + i]!}
-          first={(start + i) * COLUMNS}
-          targetAmount={a.targetAmount}
-          sliderAmount={a.sliderAmount}
-          onOpen={onOpen}
-        />
-      ))}
-    </div>
-  );
-}, sameSection);
-
-function sameSection(a: SectionProps, b: SectionProps): boolean {
-  if (a.rows !== b.rows || a.start !== b.start || a.onOpen !== b.onOpen) return false;
-  if (a.amounts.length !== b.amounts.length) return false;
-  return a.amounts.every(
-    (x, i) => x.targetAmount === b.amounts[i]!.targetAmount && x.sliderAmount === b.amounts[i]!.sliderAmount,
-  );
+/** Where the grid sits in its scrolling ancestor and how far apart its rows are, as laid out. */
+function useGridPlace(grid: React.RefObject<HTMLElement | null>): GridPlace {
+  const [place, setPlace] = useState<GridPlace>({ scroller: null, top: 0, stride: ROW_STRIDE_GUESS });
+  useLayoutEffect(() => {
+    const list = grid.current;
+    if (list === null) return;
+    const scroller = scrollingAncestor(list);
+    const measure = () => {
+      const rows = list.children;
+      const a = rows[0]?.getBoundingClientRect();
+      const b = rows[1]?.getBoundingClientRect();
+      const stride = a !== undefined && b !== undefined && b.top > a.top ? b.top - a.top : ROW_STRIDE_GUESS;
+      const top =
+        scroller === null
+          ? 0
+          : list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setPlace((p) =>
+        p.scroller === scroller && p.top === top && p.stride === stride ? p : { scroller, top, stride },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    // The banner above the grid, the screen's width and the rows' height move or resize the grid.
+    const resize = new ResizeObserver(measure);
+    resize.observe(list);
+    if (scroller !== null) {
+      resize.observe(scroller);
+      for (const child of scroller.children) resize.observe(child);
+    }
+    return () => resize.disconnect();
+  }, [grid]);
+  return place;
 }
 
 export function OfferGrid({ offers, targetAmount, sliderAmount, onOpen, emptyText }: OfferGridProps) {
   const grid = useRef<HTMLDivElement>(null);
-  const allRows = useMemo(() => {
+  const rows = useMemo(() => {
     const out: BPModelStruct[][] = [];
     for (let i = 0; i < offers.length; i += COLUMNS) out.push(offers.slice(i, i + COLUMNS));
     return out;
   }, [offers]);
-  const drawn = useRowsDrawn(offers, allRows.length);
-  const amountsOf = useStaggeredAmounts(grid, drawn, { targetAmount, sliderAmount });
+  const place = useGridPlace(grid);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => place.scroller,
+    estimateSize: () => place.stride,
+    scrollMargin: place.top,
+    overscan: OVERSCAN_ROWS,
+    useFlushSync: false,
+    // Without a laid-out viewport (before the first layout, or where nothing is laid out), the
+    // window's height stands for it.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    observeElementRect: (instance, onRect) => {
+      const element = instance.scrollElement;
+      if (element === null) return;
+      const report = () => onRect({ width: element.clientWidth, height: element.clientHeight || window.innerHeight });
+      report();
+      if (typeof ResizeObserver !== 'function') return;
+      const resize = new ResizeObserver(report);
+      resize.observe(element);
+      return () => resize.disconnect();
+    },
+  });
+  const live = useMemo(() => ({ targetAmount, sliderAmount }), [targetAmount, sliderAmount]);
+  const named = useNamedAmounts(rows, live);
+
   if (offers.length === 0 && emptyText !== undefined) return <p className="bp-grid__empty">{emptyText}</p>;
-  const sections: ReactNode[] = [];
-  for (let start = 0; start < drawn; start += ROWS_PER_SECTION) {
-    const count = Math.min(ROWS_PER_SECTION, drawn - start);
-    sections.push(
-      <OfferSection
-        key={start}
-        rows={allRows}
-        start={start}
-        amounts={Array.from({ length: count }, (_, i) => amountsOf(start + i))}
-        onOpen={onOpen}
-      />,
-    );
-  }
+  const items = virtualizer.getVirtualItems();
+  const firstDrawn = items[0]?.index ?? 0;
+  const lastDrawn = items[items.length - 1]?.index ?? -1;
   return (
     <>
       <div ref={grid} className="bp-grid" role="list" aria-label="Offres">
-        {sections}
+        {rows.map((row, r) => {
+          const drawn = r >= firstDrawn && r <= lastDrawn;
+          return (
+            <OfferRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are slices of the list, in order.
+              key={r}
+              offers={row}
+              first={r * COLUMNS}
+              total={offers.length}
+              drawn={drawn}
+              amounts={drawn ? live : (named[r] ?? live)}
+              onOpen={onOpen}
+            />
+          );
+        })}
       </div>
       {/* Room so the bottom panel never hides the last row. */}
       <div className="bp-grid__end" aria-hidden="true" />
