@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BPModelStruct } from '../../../backend/schema/structs';
 import { cardName } from './catalogue_test_support';
@@ -40,20 +40,18 @@ describe('OfferGrid', () => {
     for (const button of drawn()) expect(button).not.toHaveAttribute('aria-label');
   });
 
-  it('shows a new amount on the drawn cards at once, and names the others with it soon after', async () => {
+  it('shows a new amount on the drawn cards and in the names of the others at once', () => {
     const { rerender } = renderGrid(100);
     const count = drawn().length;
     rerender(2000);
     for (const [i, button] of drawn().entries()) {
       expect(button).toHaveAccessibleName(cardName(RAW[i]!, 2000));
     }
-    await waitFor(() =>
-      expect(
-        cards()
-          .map((b) => b.getAttribute('aria-label') ?? '')
-          .slice(count),
-      ).toEqual(RAW.slice(count).map((o) => cardName(o, 2000))),
-    );
+    // Placeholders are named through lines they share: the new amount reaches them too.
+    cards().forEach((button, i) => {
+      expect(button).toHaveAccessibleName(cardName(RAW[i]!, 2000));
+    });
+    expect(drawn()).toHaveLength(count);
   });
 
   it('opens the offer of a placeholder like the offer of a drawn card', async () => {
