@@ -65,7 +65,9 @@ describe('DetailCategoryPageWidget', () => {
     fireEvent.change(screen.getByRole('slider'), { target: { value: '20' } });
     expect(amountTitle()).toHaveTextContent('350€');
     fireEvent.click(screen.getByRole('button', { name: button }));
-    BPManager().targetAmount = targetAmount;
+    act(() => {
+      BPManager().targetAmount = targetAmount;
+    });
     await act(async () => nav.pushes[0]!.leave());
     expect(BPManager().sliderValue).toBe(slider);
     expect(amountTitle()).toHaveTextContent(shown);

@@ -196,7 +196,9 @@ describe('SearchCategoryPageWidget', () => {
       categoryName: 'Mode',
     });
     expect(push.options?.extra?.[kTransitionInfoKey]).toEqual(TransitionInfo.slideFromRight());
-    BPManager().targetAmount = 0;
+    act(() => {
+      BPManager().targetAmount = 0;
+    });
     await act(async () => push.leave());
     expect(BPManager().sliderValue).toBe(7);
     expect(screen.getByRole('heading', { name: /Définir la valeur/ })).toHaveTextContent('100€');
