@@ -1,6 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BPModelStruct } from '../../../backend/schema/structs';
+import { resetBPManagerForTests } from '../../../ff/bp_manager';
+import { moveSlider } from './catalogue_state';
 import { cardName } from './catalogue_test_support';
 import { OfferGrid } from './offer_grid';
 
@@ -14,11 +16,16 @@ const RAW = Array.from({ length: 60 }, (_, i) => ({
 }));
 const OFFERS = RAW.map((o) => BPModelStruct.fromMap(o));
 
+afterEach(() => resetBPManagerForTests());
+
+/** Slider positions of the amounts used here. */
+const POSITION: Record<number, number> = { 100: 7, 150: 12, 2000: 38 };
+
 function renderGrid(amount: number, onOpen = vi.fn()) {
-  const view = render(<OfferGrid offers={OFFERS} targetAmount={amount} sliderAmount={amount} onOpen={onOpen} />);
-  const rerender = (next: number) =>
-    view.rerender(<OfferGrid offers={OFFERS} targetAmount={next} sliderAmount={next} onOpen={onOpen} />);
-  return { ...view, rerender };
+  moveSlider(POSITION[amount]!);
+  const view = render(<OfferGrid offers={OFFERS} onOpen={onOpen} />);
+  const slideTo = (next: number) => act(() => moveSlider(POSITION[next]!));
+  return { ...view, slideTo };
 }
 
 const cards = () => within(screen.getByRole('list', { name: 'Offres' })).getAllByRole('button');
@@ -41,9 +48,9 @@ describe('OfferGrid', () => {
   });
 
   it('shows a new amount on the drawn cards and in the names of the others at once', () => {
-    const { rerender } = renderGrid(100);
+    const { slideTo } = renderGrid(100);
     const count = drawn().length;
-    rerender(2000);
+    slideTo(2000);
     for (const [i, button] of drawn().entries()) {
       expect(button).toHaveAccessibleName(cardName(RAW[i]!, 2000));
     }
@@ -64,24 +71,16 @@ describe('OfferGrid', () => {
 
   it('keeps the same buttons when a new list arrives, and names them after the new offers', () => {
     const onOpen = vi.fn();
-    const view = render(<OfferGrid offers={OFFERS} targetAmount={100} sliderAmount={100} onOpen={onOpen} />);
+    const view = render(<OfferGrid offers={OFFERS} onOpen={onOpen} />);
     const before = cards();
     const reversed = [...OFFERS].reverse();
-    act(() => view.rerender(<OfferGrid offers={reversed} targetAmount={100} sliderAmount={100} onOpen={onOpen} />));
+    act(() => view.rerender(<OfferGrid offers={reversed} onOpen={onOpen} />));
     expect(cards()).toEqual(before);
     expect(cards()[59]).toHaveAccessibleName(cardName(RAW[0]!, 100));
   });
 
   it('says so when there is nothing to show', () => {
-    render(
-      <OfferGrid
-        offers={[]}
-        targetAmount={100}
-        sliderAmount={100}
-        onOpen={vi.fn()}
-        emptyText="Auncun marchand trouvé"
-      />,
-    );
+    render(<OfferGrid offers={[]} onOpen={vi.fn()} emptyText="Auncun marchand trouvé" />);
     expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();
     expect(screen.queryByRole('list')).toBeNull();
   });

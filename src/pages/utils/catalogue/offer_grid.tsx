@@ -6,21 +6,19 @@
 //
 // A placeholder's name is its brand ("Maison Léa NOUVEAU", its own label) followed by the text of a
 // hidden line that the placeholders of every offer with the same bonus factor and commission share
-// ("Bon d'achat de 100€ +100 90,00€ sur Mivo"). A new amount rewrites those few shared lines and
-// the drawn cards, never the placeholders.
+// ("Bon d'achat de 100€ +100 90,00€ sur Mivo"). The drawn cards and the shared lines read the
+// amounts from the shared state themselves: a new amount draws them again, and nothing else of the
+// grid, never the placeholders.
 import { memo, useId, useMemo, useRef } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
 import { BPCardAndSubtitleWidget } from '../../../components/b_p_card_and_subtitle/b_p_card_and_subtitle_widget';
 import { offerAmountName, offerBrandName } from '../../../components/b_p_card_and_subtitle/offer_card_name';
+import { useCardAmounts } from './catalogue_state';
 import { useRowsOnScreen } from './rows_on_screen';
 import './catalogue.css';
 
 export interface OfferGridProps {
   offers: readonly BPModelStruct[];
-  /** The amount the cards show. */
-  targetAmount: number;
-  /** The slider's amount, which the price lines are computed from. */
-  sliderAmount: number;
   /** Must keep its identity across redraws, or every row redraws. */
   onOpen: (offer: BPModelStruct) => void;
   /** Shown instead of the grid when there are no offers (nothing when absent). */
@@ -28,12 +26,6 @@ export interface OfferGridProps {
 }
 
 const COLUMNS = 2;
-
-/** The amounts a drawn card shows. */
-interface CardAmounts {
-  readonly targetAmount: number;
-  readonly sliderAmount: number;
-}
 
 /** What the grid's placeholders need to be named: ids of the brand labels and of the shared lines. */
 interface Naming {
@@ -65,24 +57,25 @@ interface CellProps {
   /** Place of the offer in the whole list, from 0. */
   place: number;
   total: number;
-  /** The amounts when the card is drawn; undefined for a placeholder. */
-  amounts: CardAmounts | undefined;
+  drawn: boolean;
   naming: Naming;
   onOpen: (offer: BPModelStruct) => void;
 }
 
-function OfferCell({ offer, place, total, amounts, naming, onOpen }: CellProps) {
+/** A drawn card at the amounts of now. */
+function DrawnCard({ offer }: { offer: BPModelStruct }) {
+  const { targetAmount, sliderAmount } = useCardAmounts();
+  return <BPCardAndSubtitleWidget offer={offer} targetAmount={targetAmount} sliderAmount={sliderAmount} />;
+}
+
+function OfferCell({ offer, place, total, drawn, naming, onOpen }: CellProps) {
   const id = `${naming.id}c${place}`;
   return (
     <div className="bp-grid__cell" role="listitem" aria-posinset={place + 1} aria-setsize={total}>
-      {amounts !== undefined ? (
+      {drawn ? (
         // Named by what it shows: brand, tag, amount, bonus and price.
         <button type="button" id={id} className="bp-tap" onClick={() => onOpen(offer)}>
-          <BPCardAndSubtitleWidget
-            offer={offer}
-            targetAmount={amounts.targetAmount}
-            sliderAmount={amounts.sliderAmount}
-          />
+          <DrawnCard offer={offer} />
         </button>
       ) : (
         <button
@@ -104,13 +97,13 @@ interface RowProps {
   /** Index of the row's first offer in the whole list. */
   first: number;
   total: number;
-  amounts: CardAmounts | undefined;
+  drawn: boolean;
   naming: Naming;
   onOpen: (offer: BPModelStruct) => void;
 }
 
 /** One row of cards: the unit the grid draws or leaves as placeholders. */
-const OfferRow = memo(function OfferRow({ offers, first, total, amounts, naming, onOpen }: RowProps) {
+const OfferRow = memo(function OfferRow({ offers, first, total, drawn, naming, onOpen }: RowProps) {
   return (
     <div className="bp-grid__row" role="none">
       {offers.map((offer, i) => (
@@ -121,7 +114,7 @@ const OfferRow = memo(function OfferRow({ offers, first, total, amounts, naming,
           offer={offer}
           place={first + i}
           total={total}
-          amounts={amounts}
+          drawn={drawn}
           naming={naming}
           onOpen={onOpen}
         />
@@ -130,7 +123,22 @@ const OfferRow = memo(function OfferRow({ offers, first, total, amounts, naming,
   );
 });
 
-export function OfferGrid({ offers, targetAmount, sliderAmount, onOpen, emptyText }: OfferGridProps) {
+/** The hidden lines that name the placeholders' amounts, one per bonus factor and commission. */
+const AmountLines = memo(function AmountLines({ id, samples }: { id: string; samples: readonly BPModelStruct[] }) {
+  const { targetAmount, sliderAmount } = useCardAmounts();
+  return (
+    <div hidden>
+      {samples.map((sample, line) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the lines are numbered by the list they name.
+        <span key={line} id={`${id}a${line}`}>
+          {offerAmountName(sample, targetAmount, sliderAmount)}
+        </span>
+      ))}
+    </div>
+  );
+});
+
+export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
   const grid = useRef<HTMLDivElement>(null);
   const id = useId();
   const rows = useMemo(() => {
@@ -140,7 +148,6 @@ export function OfferGrid({ offers, targetAmount, sliderAmount, onOpen, emptyTex
   }, [offers]);
   const lines = useMemo(() => amountLines(offers), [offers]);
   const naming = useMemo(() => ({ id, lineOf: lines.lineOf }), [id, lines]);
-  const amounts = useMemo(() => ({ targetAmount, sliderAmount }), [targetAmount, sliderAmount]);
   const [firstDrawn, lastDrawn] = useRowsOnScreen(grid, rows.length);
 
   if (offers.length === 0 && emptyText !== undefined) return <p className="bp-grid__empty">{emptyText}</p>;
@@ -154,20 +161,13 @@ export function OfferGrid({ offers, targetAmount, sliderAmount, onOpen, emptyTex
             offers={row}
             first={r * COLUMNS}
             total={offers.length}
-            amounts={r >= firstDrawn && r <= lastDrawn ? amounts : undefined}
+            drawn={r >= firstDrawn && r <= lastDrawn}
             naming={naming}
             onOpen={onOpen}
           />
         ))}
       </div>
-      <div hidden>
-        {lines.samples.map((sample, line) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the lines are numbered by the list they name.
-          <span key={line} id={`${id}a${line}`}>
-            {offerAmountName(sample, targetAmount, sliderAmount)}
-          </span>
-        ))}
-      </div>
+      <AmountLines id={id} samples={lines.samples} />
       {/* Room so the bottom panel never hides the last row. */}
       <div className="bp-grid__end" aria-hidden="true" />
     </>
