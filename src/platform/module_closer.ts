@@ -4,6 +4,7 @@
 
 import { debugLog } from './debug_log';
 import { detectTransport, MethodChannel } from './host_channel';
+import { CLOSE_METHOD, NAVIGATOR_CHANNEL, type NavigatorMethods } from './host_contract';
 
 export type ModuleCloser = () => boolean;
 
@@ -12,7 +13,7 @@ const nativeCloser: ModuleCloser = () => {
   if (transport.kind !== 'ios' && transport.kind !== 'android') return false;
   debugLog('asking the host to close the module');
   // Nobody waits for the answer: the host takes the screen away.
-  void new MethodChannel('mivo_channel').invokeMethod('closeModule');
+  void new MethodChannel<NavigatorMethods>(NAVIGATOR_CHANNEL).invokeMethod(CLOSE_METHOD);
   return true;
 };
 

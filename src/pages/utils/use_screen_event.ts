@@ -2,8 +2,9 @@
 // mount runs the effect twice).
 import { useEffect, useRef } from 'react';
 import { AnalyticsManager } from '../../ff/analytics_manager';
+import type { ScreenEventName } from '../../platform/host_contract';
 
-export function useScreenEvent(event: string): void {
+export function useScreenEvent(event: ScreenEventName): void {
   const sent = useRef(false);
   useEffect(() => {
     if (sent.current) return;
