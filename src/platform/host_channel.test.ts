@@ -334,7 +334,9 @@ describe('debug log', () => {
     const restore = setDebugLogSink((line) => lines.push(line));
     try {
       installFakeHost(() => 'eyJhbGciOiJIUzI1NiJ9.secret-token-value.sig');
-      await new MethodChannel<AnyMethods>('mivo_channel').invokeMethod('analytics', { data: { search: 'zz-searched-text' } });
+      await new MethodChannel<AnyMethods>('mivo_channel').invokeMethod('analytics', {
+        data: { search: 'zz-searched-text' },
+      });
       await new MethodChannel<AnyMethods>('mivo_channel').invokeMethod('refreshToken');
     } finally {
       restore();

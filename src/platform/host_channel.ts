@@ -360,6 +360,11 @@ export type MethodTable = object;
 /** The arguments of one method: optional when the method may be called without any. */
 export type ArgumentsOf<T> = null extends T ? [args?: Sendable<Exclude<T, null>> | null] : [args: Sendable<T>];
 
+/** Whether a host is there to receive messages (false on a standalone start). */
+export function hostIsPresent(): boolean {
+  return currentTransport().available;
+}
+
 /**
  * A named channel to the host. Objects of the same name share the host's handler slot. `Methods`
  * lists what the host offers on it; "mivo_channel" is the default, so a call outside the contract

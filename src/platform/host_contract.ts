@@ -242,7 +242,13 @@ export interface ErrorMessage {
 
 /** A call of "mivo_channel" from the module. */
 export type ModuleCallMessage = {
-  [M in ModuleMethod]: { channel: 'mivo_channel'; kind: 'call'; id: MessageId; method: M; arguments: ModuleToHostMethods[M] };
+  [M in ModuleMethod]: {
+    channel: 'mivo_channel';
+    kind: 'call';
+    id: MessageId;
+    method: M;
+    arguments: ModuleToHostMethods[M];
+  };
 }[ModuleMethod];
 
 /** The close request: fire-and-forget; a host that ignores it leaves the module on its closed page. */
@@ -256,16 +262,18 @@ export interface CloseRequestMessage {
 
 /** A call of "mivo_channel" from the host. */
 export type HostCallMessage = {
-  [M in HostMethod]: { channel: 'mivo_channel'; kind: 'call'; id: MessageId; method: M; arguments: HostToModuleMethods[M] };
+  [M in HostMethod]: {
+    channel: 'mivo_channel';
+    kind: 'call';
+    id: MessageId;
+    method: M;
+    arguments: HostToModuleMethods[M];
+  };
 }[HostMethod];
 
 /** Everything the module may send to its host. */
 export type ModuleToHostMessage =
-  | ModuleCallMessage
-  | CloseRequestMessage
-  | LaunchReadyMessage
-  | ResultMessage
-  | ErrorMessage;
+  ModuleCallMessage | CloseRequestMessage | LaunchReadyMessage | ResultMessage | ErrorMessage;
 
 /** Everything a host may send to the module. */
 export type HostToModuleMessage = HostCallMessage | LaunchArgumentsMessage | ResultMessage | ErrorMessage;

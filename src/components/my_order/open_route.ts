@@ -7,7 +7,10 @@ import { MethodChannel } from '../../platform/host_channel';
 import type { HostOpenedRoute, OpenRouteArguments } from '../../platform/host_contract';
 
 /** The values of a route's "openRoute" message, without the slider (which the message always has). */
-export type RouteEntries<R extends HostOpenedRoute> = Omit<Extract<OpenRouteArguments, { route: R }>, 'route' | 'slider'>;
+export type RouteEntries<R extends HostOpenedRoute> = Omit<
+  Extract<OpenRouteArguments, { route: R }>,
+  'route' | 'slider'
+>;
 
 /** The "openRoute" map for a route and its values; the slider position is added at position 0. */
 export function openRouteArguments<R extends HostOpenedRoute>(route: R, entries: RouteEntries<R>): OpenRouteArguments {
