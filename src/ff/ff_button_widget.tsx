@@ -2,7 +2,7 @@
 // while the action runs and ignores presses until it has ended, on every path.
 import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/debug_log';
-import type { TextStyle } from './ff_theme';
+import { PALETTE, type TextStyle } from './ff_theme';
 
 /** Smallest font size the label shrinks to before it is cut with "…". */
 const MIN_LABEL_FONT_SIZE = 12;
@@ -15,7 +15,7 @@ export interface CircularProgressIndicatorProps {
 }
 
 /** A spinning ring. */
-export function CircularProgressIndicator({ size = 23, color = '#FFFFFF', label }: CircularProgressIndicatorProps) {
+export function CircularProgressIndicator({ size = 23, color = PALETTE.white, label }: CircularProgressIndicatorProps) {
   const a11y = label ? { role: 'progressbar', 'aria-label': label } : { 'aria-hidden': true };
   return (
     <span className="ff-spinner" style={{ width: size, height: size }} {...a11y}>
@@ -112,7 +112,7 @@ export function FFButtonWidget({ text, onPressed, options, ariaLabel }: FFButton
     borderRadius: options.borderRadius ?? 0,
     border: side && side.width > 0 ? `${side.width}px solid ${side.color}` : 'none',
     color: foreground,
-    boxShadow: options.elevation ? `0 ${options.elevation}px ${options.elevation * 2}px rgba(0, 0, 0, 0.25)` : 'none',
+    boxShadow: options.elevation ? `0 ${options.elevation}px ${options.elevation * 2}px ${PALETTE.blackA25}` : 'none',
     ...labelStyle,
   } as CSSProperties;
 
@@ -132,7 +132,7 @@ export function FFButtonWidget({ text, onPressed, options, ariaLabel }: FFButton
       </span>
       {busy ? (
         <span className="ff-button__busy">
-          <CircularProgressIndicator size={23} color={foreground ?? '#FFFFFF'} />
+          <CircularProgressIndicator size={23} color={foreground ?? PALETTE.white} />
         </span>
       ) : null}
     </button>

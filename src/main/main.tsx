@@ -12,11 +12,11 @@ const GENERIC_FAILURE = 'Une erreur inattendue est survenue au démarrage.';
 
 export function StartFailure({ message }: { message: string }) {
   return (
-    <main style={{ padding: 24, fontFamily: 'system-ui, sans-serif', color: '#1a1a1a' }}>
+    <main className="ff-start-failure">
       <div role="alert">
-        <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>Les Bons Plans n’ont pas pu démarrer</h1>
-        <p style={{ margin: '0 0 12px' }}>{message}</p>
-        <p style={{ margin: 0 }}>Fermez cette page puis rouvrez les Bons Plans depuis l’application.</p>
+        <h1>Les Bons Plans n’ont pas pu démarrer</h1>
+        <p>{message}</p>
+        <p>Fermez cette page puis rouvrez les Bons Plans depuis l’application.</p>
       </div>
     </main>
   );

@@ -7,6 +7,7 @@ import { FFRouterView } from '../ff/nav/nav_view';
 import { ModuleClosedPageWidget } from '../pages/module_closed_page/module_closed_page_widget';
 import { moduleClosed, subscribeModuleClosed } from '../platform/module_closer';
 import { createRouter } from './routes';
+import '../ff/ff_theme.css';
 import './styles.css';
 
 export interface MyAppProps {

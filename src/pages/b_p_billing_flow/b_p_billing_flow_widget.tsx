@@ -10,7 +10,7 @@ import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { FFButtonWidget } from '../../ff/ff_button_widget';
 import { useCreateModel, useRedraw } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField, type FilledTextFieldProps } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
@@ -147,7 +147,7 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
   };
 
   // Half-black section headings, darkened just enough to stay readable (4.5:1 on white).
-  const labelStyle = override(theme.titleSmall, { color: 'rgba(0, 0, 0, 0.62)' });
+  const labelStyle = override(theme.titleSmall, { color: PALETTE.blackA62 });
   const field = (key: BillingField, extra: Partial<FilledTextFieldProps> = {}) => {
     const rule = BILLING_FIELD_RULES[key];
     const value = model.values[key];
@@ -211,10 +211,10 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
               text="Valider et continuer"
               onPressed={save}
               options={{
-                textStyle: override(theme.titleMedium, { color: '#FFFFFF', fontWeight: 800 }),
+                textStyle: override(theme.titleMedium, { color: PALETTE.white, fontWeight: 800 }),
                 height: 56,
-                color: '#000000',
-                splashColor: '#333333',
+                color: PALETTE.black,
+                splashColor: PALETTE.splashDark,
                 borderRadius: 32,
               }}
             />

@@ -14,7 +14,7 @@ import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useRedraw, WrapWithModel } from '../../ff/ff_model';
-import { FFTheme, override, type TextStyle } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
@@ -24,9 +24,9 @@ import './b_p_detail_page.css';
 
 export type BPDetailPageWidgetProps = DetailPageParams;
 
-const BRAND_PURPLE = '#6C14F9';
-const DEFAULT_BODY_TINT = '#ACEEEF';
-const DEFAULT_PANEL = '#ECECEC';
+const BRAND_PURPLE = FFTheme.of().primary;
+const DEFAULT_BODY_TINT = PALETTE.offerTint;
+const DEFAULT_PANEL = PALETTE.surfaceMuted;
 /** Opacity of the white veil of a sold-out card, and of the first colour over the bottom panel. */
 const SOLD_OUT_VEIL = 0.5;
 const PANEL_TINT = 0.2;
@@ -71,9 +71,9 @@ interface FaceValueCardProps {
 
 /** Colours of a card: the offer's last colour when chosen, dimmed (with a fainter value) when sold out. */
 function faceCardStyle(state: 'selected' | 'sold-out' | 'available', accent: string, tint: string) {
-  if (state === 'selected') return { backgroundColor: accent, color: readableOn('#ffffff', accent) };
+  if (state === 'selected') return { backgroundColor: accent, color: readableOn(PALETTE.white, accent) };
   if (state === 'available') return undefined;
-  const veiled = over('#ffffff', SOLD_OUT_VEIL, tint);
+  const veiled = over(PALETTE.white, SOLD_OUT_VEIL, tint);
   return { backgroundColor: veiled, color: fadedInkOn(veiled) };
 }
 
@@ -188,7 +188,7 @@ function OrderPanel({
   const total = BPManager().getVouchersValue();
   const price = total * (1 - offer.commission / 100);
   const first = offer.colors[0];
-  const background = first ? over(first.css, PANEL_TINT, '#ffffff') : DEFAULT_PANEL;
+  const background = first ? over(first.css, PANEL_TINT, PALETTE.white) : DEFAULT_PANEL;
   return (
     <div className="bp-detail__panel" style={{ backgroundColor: background }}>
       <button
@@ -199,7 +199,7 @@ function OrderPanel({
         onClick={() => void model.onOrderTap()}
       >
         {model.isOrdering ? (
-          <CircularProgressIndicator size={22} color="#FFFFFF" />
+          <CircularProgressIndicator size={22} color={PALETTE.white} />
         ) : (
           <>
             <span
@@ -208,7 +208,7 @@ function OrderPanel({
             >
               OBTIENS {toEuroCurrency(total)} AU PRIX DE
             </span>
-            <span className="bp-detail__order-line" style={override(theme.titleLarge, { color: '#ffffff' })}>
+            <span className="bp-detail__order-line" style={override(theme.titleLarge, { color: PALETTE.white })}>
               🔥{toEuroCurrency(price)}
             </span>
           </>
@@ -269,7 +269,7 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
         <TextWithBorderAndShadow
           text={`✌️Définir la valeur des bons à ${manager.targetAmount.toFixed(0)}€`}
           style={amountStyle}
-          color="#ffffff"
+          color={PALETTE.white}
         />
         <AmountSliderWidget
           value={Math.min(manager.sliderValue, LAST_STOP)}

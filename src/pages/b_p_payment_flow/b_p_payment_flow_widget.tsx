@@ -11,7 +11,7 @@ import { BPManager } from '../../ff/bp_manager';
 import { FFCreditCardForm } from '../../ff/credit_card_form';
 import { FFButtonWidget } from '../../ff/ff_button_widget';
 import { useCreateModel, useRedraw } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
 import { debugLog } from '../../platform/debug_log';
@@ -98,7 +98,7 @@ function PaymentSummaryCard({
             <span>Grâce à mivo j'économise</span>
             <span>-{toEuroCurrency(figures.discount!)}</span>
           </p>
-          <div className="pay__band pay__band--total" style={override(theme.titleMedium, { color: '#FFFFFF' })}>
+          <div className="pay__band pay__band--total" style={override(theme.titleMedium, { color: PALETTE.white })}>
             <span>TOTAL TTC À RÉGLER</span>
             <span>{toEuroCurrency(figures.toPay!)}</span>
           </div>
@@ -244,10 +244,10 @@ export function BPPaymentFlowWidget({
             text="Je valide mon paiement"
             onPressed={pay}
             options={{
-              textStyle: override(theme.titleMedium, { color: '#FFFFFF' }),
+              textStyle: override(theme.titleMedium, { color: PALETTE.white }),
               height: 56,
-              color: '#000000',
-              splashColor: '#333333',
+              color: PALETTE.black,
+              splashColor: PALETTE.splashDark,
               borderRadius: 32,
             }}
           />

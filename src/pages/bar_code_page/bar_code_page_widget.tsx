@@ -13,7 +13,7 @@ import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator, FFButtonWidget } from '../../ff/ff_button_widget';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { VoucherBarcode } from '../../platform/barcode';
 import { resetBrightness, setBrightness } from '../../platform/brightness';
@@ -147,9 +147,9 @@ function StateButtons({ current, onChoose }: { current: string; onChoose: (state
               text={label}
               onPressed={() => onChoose(state)}
               options={{
-                textStyle: override(theme.bodyLarge, { color: selected ? '#000000' : '#ffffff' }),
+                textStyle: override(theme.bodyLarge, { color: selected ? PALETTE.black : PALETTE.white }),
                 height: 40,
-                color: selected ? '#ffffff' : '#000000',
+                color: selected ? PALETTE.white : PALETTE.black,
                 borderRadius: 999,
               }}
             />
@@ -179,14 +179,18 @@ function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoo
       <div className="bar-code-page__card-box" style={{ backgroundColor: theme.secondaryBackground }}>
         <div className="bar-code-page__small-card">
           <WrapWithModel model={model.bPSmallCardModel}>
-            <BPSmallCardWidget logo={partner.logo} color={partner.colors.at(-1)?.css ?? '#ffffff'} alt={partner.name} />
+            <BPSmallCardWidget
+              logo={partner.logo}
+              color={partner.colors.at(-1)?.css ?? PALETTE.white}
+              alt={partner.name}
+            />
           </WrapWithModel>
         </div>
         <p className="bar-code-page__value">
           <TextWithBorderAndShadow
             text={toEuroCurrency(ebon.facialValue)}
             style={override(theme.displayLarge, { fontFamily: 'Gaba' })}
-            color={partner.colors[0]?.css ?? '#ffffff'}
+            color={partner.colors[0]?.css ?? PALETTE.white}
           />
         </p>
       </div>

@@ -22,6 +22,7 @@ import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { useRecordList } from '../utils/catalogue/use_record_list';
 import { HomePageModel } from './home_page_model';
 import './home_page.css';
+import { FFTheme } from '../../ff/ff_theme';
 
 const fetchOffers = () => MivoBPAPIGroup.getAllEbonsCall.call({ token: BPManager().token });
 const fetchCategories = () => MivoBPAPIGroup.getCategoriesCall.call();
@@ -142,7 +143,7 @@ export function HomePageWidget() {
     <main className="bp-page" aria-label="Bons Plans" onPointerDown={unfocusOnEmptyTap}>
       <nav className="bp-home__header" aria-label="Catégories">
         {categories.status === 'loading' ? (
-          <CircularProgressIndicator label="Chargement des catégories" color="#6C14F9" size={26} />
+          <CircularProgressIndicator label="Chargement des catégories" color={FFTheme.of().primary} size={26} />
         ) : (
           <div className="bp-home__chips">
             <button type="button" className="bp-home__search" onClick={openSearch}>

@@ -49,7 +49,7 @@ export function HowToUsePageWidget({ ebonId }: HowToUsePageWidgetProps) {
   if (answer === undefined) {
     return (
       <main className="how-to-use-page how-to-use-page--loading">
-        <CircularProgressIndicator label="Chargement" color="#6C14F9" size={32} />
+        <CircularProgressIndicator label="Chargement" color={FFTheme.of().primary} size={32} />
       </main>
     );
   }

@@ -14,7 +14,7 @@ import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { debugLog } from '../../platform/debug_log';
@@ -158,7 +158,7 @@ export function MyBPPageWidget() {
           <TextWithBorderAndShadow
             text={toEuroCurrency(savings)}
             style={override(theme.displayLarge, { fontFamily: 'Gaba', italic: true })}
-            color="#ffffff"
+            color={PALETTE.white}
           />
         </span>
       </section>

@@ -15,7 +15,7 @@ import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { launchURL } from '../../ff/ff_util';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
@@ -58,12 +58,12 @@ function OrderContent({ order, model, onOpenVoucher, onOpenHowToUse }: OrderCont
           <TextWithBorderAndShadow
             text={toEuroCurrency(order.total)}
             style={override(theme.displayLarge, { fontFamily: 'Gaba' })}
-            color="#ffffff"
+            color={PALETTE.white}
           />
         </p>
         <p
           className="order-detail-page__count"
-          style={override(theme.titleMedium, { color: inkOn(first ?? '#ffffff') })}
+          style={override(theme.titleMedium, { color: inkOn(first ?? PALETTE.white) })}
         >
           {order.ebons.length} bons d'achat à utiliser
         </p>

@@ -4,7 +4,7 @@ import { AmountSliderWidget } from '../../../components/amount_slider/amount_sli
 import { TextWithBorderAndShadow } from '../../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../../extensions/euro_currency';
 import { BPManager } from '../../../ff/bp_manager';
-import { FFTheme, override } from '../../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../../ff/ff_theme';
 import './catalogue.css';
 
 const amountStyle = override(FFTheme.of().displayMedium, { fontFamily: 'Gaba', italic: true });
@@ -20,9 +20,13 @@ export function AmountPanel({ onChange }: AmountPanelProps) {
     <div className="bp-amount-panel">
       <h2 className="bp-amount-panel__title">
         <span>✌️Définir la valeur des bons à </span>
-        <TextWithBorderAndShadow text={toEuroCurrency(manager.targetAmount)} style={amountStyle} color="#ffffff" />
+        <TextWithBorderAndShadow
+          text={toEuroCurrency(manager.targetAmount)}
+          style={amountStyle}
+          color={PALETTE.white}
+        />
       </h2>
-      <AmountSliderWidget value={manager.sliderValue} activeColor="#6C14F9" onChange={onChange} />
+      <AmountSliderWidget value={manager.sliderValue} activeColor={FFTheme.of().primary} onChange={onChange} />
     </div>
   );
 }
