@@ -20,7 +20,7 @@ export function ModuleClosedPageWidget() {
       <button
         type="button"
         className="module-closed-page__back"
-        style={override(theme.titleSmall, { color: '#ffffff' })}
+        style={override(theme.titleSmall, { color: 'var(--ff-color-white)' })}
         onClick={reopenModule}
       >
         Revenir aux Bons Plans
