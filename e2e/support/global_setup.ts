@@ -4,6 +4,7 @@
 // never sees a half-written folder.
 import { spawnSync } from 'node:child_process';
 import { existsSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { E2E_DIST, E2E_ORIGIN, E2E_PROVIDER_ORIGIN } from './ports';
 
 export default function setup(): void {
@@ -19,7 +20,14 @@ export default function setup(): void {
     VITE_HOST_ORIGINS: E2E_ORIGIN,
   };
   const result = spawnSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'warn'], { env, stdio: 'inherit' });
-  if (result.status !== 0) {
+  // The host kit, as a host page loads it, goes beside the app (the kit test serves it from another origin).
+  const kit =
+    result.status === 0 &&
+    spawnSync('npx', ['--no-install', 'vite', 'build', '--config', 'host-kit/vite.config.ts', '--logLevel', 'warn'], {
+      env: { ...env, HOST_KIT_OUT_DIR: join(fresh, 'host-kit') },
+      stdio: 'inherit',
+    }).status === 0;
+  if (!kit) {
     rmSync(fresh, { recursive: true, force: true });
     throw new Error('The browser-test build failed');
   }
