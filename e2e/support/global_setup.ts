@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { E2E_DIST, E2E_ORIGIN, E2E_PROVIDER_ORIGIN } from './ports';
+import { E2E_DIST, E2E_HOST_PAGE_ORIGIN, E2E_ORIGIN, E2E_PROVIDER_ORIGIN } from './ports';
 
 export default function setup(): void {
   const fresh = `${E2E_DIST}.building-${process.pid}`;
@@ -17,7 +17,7 @@ export default function setup(): void {
     VITE_CARD_PROVIDER_LIVE_URL: E2E_PROVIDER_ORIGIN,
     VITE_CARD_PROVIDER_SANDBOX_URL: E2E_PROVIDER_ORIGIN,
     VITE_TERMS_URL: `${E2E_ORIGIN}/cgv/`,
-    VITE_HOST_ORIGINS: E2E_ORIGIN,
+    VITE_HOST_ORIGINS: `${E2E_ORIGIN},${E2E_HOST_PAGE_ORIGIN}`,
   };
   const result = spawnSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'warn'], { env, stdio: 'inherit' });
   // The host kit, as a host page loads it, goes beside the app (the kit test serves it from another origin).
