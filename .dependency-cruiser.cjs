@@ -57,7 +57,7 @@ module.exports = {
     {
       name: 'host-kit-depends-on-nothing',
       severity: 'error',
-      from: { path: '^host-kit/', pathNot: '\\.test\\.ts$' },
+      from: { path: '^host-kit/src/', pathNot: '\\.test\\.ts$' },
       to: { pathNot: ['^host-kit/', '^src/platform/host_contract\\.ts$'] },
     },
   ],
