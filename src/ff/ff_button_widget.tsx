@@ -1,8 +1,9 @@
 // The shared button: a styled label that runs an asynchronous action, shows a progress indicator
 // while the action runs and ignores presses until it has ended, on every path.
-import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/debug_log';
 import { PALETTE, type TextStyle } from './ff_theme';
+import { useShrinkToFit } from './shrink_to_fit';
 
 /** Smallest font size the label shrinks to before it is cut with "…". */
 const MIN_LABEL_FONT_SIZE = 12;
@@ -50,35 +51,13 @@ export interface FFButtonWidgetProps {
   ariaLabel?: string;
 }
 
-/** Shrinks the label's font until it fits on one line, down to the minimum; beyond that CSS cuts it. */
-function useFittedLabel(label: RefObject<HTMLSpanElement | null>, baseSize: number, text: string) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new fit.
-  useLayoutEffect(() => {
-    const el = label.current;
-    if (!el) return;
-    const fitLabel = () => {
-      let size = baseSize;
-      el.style.fontSize = `${size}px`;
-      while (size > MIN_LABEL_FONT_SIZE && el.scrollWidth > el.clientWidth) {
-        size = Math.max(MIN_LABEL_FONT_SIZE, size - 0.5);
-        el.style.fontSize = `${size}px`;
-      }
-    };
-    fitLabel();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fitLabel);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [label, baseSize, text]);
-}
-
 export function FFButtonWidget({ text, onPressed, options, ariaLabel }: FFButtonWidgetProps) {
   const [busy, setBusy] = useState(false);
   // The flag is read synchronously: a second press arriving before the redraw is still ignored.
   const busyRef = useRef(false);
   const mounted = useRef(true);
   const labelRef = useRef<HTMLSpanElement>(null);
-  useFittedLabel(labelRef, options.textStyle.fontSize, text);
+  useShrinkToFit(labelRef, text, options.textStyle.fontSize, MIN_LABEL_FONT_SIZE);
 
   useEffect(() => {
     mounted.current = true;

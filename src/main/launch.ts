@@ -123,9 +123,10 @@ export interface StartUpResult {
 }
 
 /**
- * Applies the start arguments: fixes AppConfig and writes the token (and the slider position when
- * given) into the shared state. Checks everything before changing anything; throws LaunchError for
- * an argument list a host never sends, and SettingsError when the build's settings are malformed.
+ * Applies the start arguments: fixes AppConfig and writes the token (and the slider position, with
+ * the budget it reads as, when given) into the shared state. Checks everything before changing
+ * anything; throws LaunchError for an argument list a host never sends, and SettingsError when the
+ * build's settings are malformed.
  */
 export function startUp(args: readonly string[]): StartUpResult {
   if (args.length === 0) {
@@ -148,8 +149,12 @@ export function startUp(args: readonly string[]): StartUpResult {
   AppConfig.initialize(flavor, LaunchMode.module);
   const manager = BPManager();
   manager.token = args[0]!;
-  // Stored as given: reading the amount limits it to the slider's stops.
-  if (sliderValue !== null) manager.sliderValue = sliderValue;
+  if (sliderValue !== null) {
+    // Stored as given: reading the amount limits it to the slider's stops. The budget shown on
+    // the first screen is that amount, so that the title, the cards and their prices agree.
+    manager.sliderValue = sliderValue;
+    manager.targetAmount = manager.getSliderValue();
+  }
   return logged({
     flavor,
     launchMode: LaunchMode.module,

@@ -17,11 +17,6 @@ import './my_order.css';
 export interface MyOrderWidgetProps {
   /** Set by the host after a purchase: shows the badge. */
   newEbon: boolean;
-  /**
-   * Changed by the screen each time it empties the model's orders request, so that the banner,
-   * which is not drawn again on every redraw of the screen, asks for the orders again.
-   */
-  round?: number;
 }
 
 function MyOrder({ newEbon }: MyOrderWidgetProps) {
@@ -37,10 +32,11 @@ function MyOrder({ newEbon }: MyOrderWidgetProps) {
     if (orders.pending) return null;
     return answer === undefined ? 0 : (readRecordList(answer.jsonBody, BPOrderStruct.fromMap)?.length ?? 0);
   }, [orders.pending, answer]);
-  if (count !== null) model.shownOrders = count;
-
   useEffect(() => {
-    if (count !== null) debugLog(`Orders: ${count}`);
+    if (count === null) return;
+    // Kept for the next request's wait, after this draw and not during it.
+    model.shownOrders = count;
+    debugLog(`Orders: ${count}`);
   });
 
   // While a new request runs the banner keeps what it showed.
@@ -77,5 +73,5 @@ function MyOrder({ newEbon }: MyOrderWidgetProps) {
   );
 }
 
-/** Drawn again when its flag or round changes or its request ends, not on every redraw of the screen. */
+/** Drawn again when its flag or its orders request changes (emptied, answered), not with the screen. */
 export const MyOrderWidget = memo(MyOrder);

@@ -1,7 +1,7 @@
 // The pure steps of reserving the chosen vouchers and placing the order: the request bodies, the
 // comparison of what the server locked with what was asked, and the corrections that follow. The
-// chosen quantities are the shared map face value -> quantity; the functions that change it
-// change that very map.
+// chosen quantities are a map face value -> quantity; the functions that change one change the
+// map they are given.
 import { encodeJson, jsonDouble } from '../../ff/float_text';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import type { Sendable } from '../../platform/host_channel';

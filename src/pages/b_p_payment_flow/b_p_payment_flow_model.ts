@@ -43,11 +43,15 @@ export function isWebAddress(link: string): boolean {
 export class BPPaymentFlowModel extends FFModel {
   /** Text of the holder-name field. */
   holderName = '';
+
+  /** The card holder's name, as typed. */
+  setHolderName(text: string): void {
+    this.holderName = text;
+    this.changed();
+  }
   readonly cardFormKey = new CreditCardFormKey();
   /** Written by the card form on every change; read when the user pays. */
   creditCard: CreditCardEntry = emptyCreditCard();
-  /** Whether "paymentBp_screen" was sent for this page. */
-  screenTracked = false;
   /** The provider's client, made for each attempt (tests stand in for it). */
   makeTokenizer: () => CardTokenizer = () => createCardTokenizer();
 

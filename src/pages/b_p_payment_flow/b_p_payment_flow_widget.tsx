@@ -3,20 +3,21 @@
 // page). When the 3-D Secure page reports the end, the host refreshes its home screen and the
 // orders list opens.
 import { useEffect, useRef, useState } from 'react';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { AnalyticsManager } from '../../ff/analytics_manager';
-import { BPManager } from '../../ff/bp_manager';
+import { BPManager, vouchersTotal } from '../../ff/bp_manager';
 import { FFCreditCardForm } from '../../ff/credit_card_form';
 import { FFButtonWidget } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw } from '../../ff/ff_model';
+import { useCreateModel, useModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
+import { useBPManager } from '../../ff/store_hooks';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
-import { dropFocusOnOutsideTap } from '../utils/drop_focus';
+import { PageScaffold } from '../utils/page_scaffold';
 import { Secure3DWebView } from '../utils/secure3d_web_view';
 import { BPPaymentFlowModel, isWebAddress, PAYMENT_FAILED, widgetLinkOf } from './b_p_payment_flow_model';
 import { useOverlayHistory } from './overlay_history';
@@ -123,7 +124,7 @@ export function BPPaymentFlowWidget({
 }: BPPaymentFlowWidgetProps) {
   const model = useCreateModel(BPPaymentFlowModel);
   const nav = useNav();
-  const redraw = useRedraw();
+  useModel(model);
   const theme = FFTheme.of();
   const holderRef = useRef<HTMLInputElement>(null);
   const mounted = useRef(false);
@@ -139,10 +140,6 @@ export function BPPaymentFlowWidget({
 
   useEffect(() => {
     mounted.current = true;
-    if (!model.screenTracked) {
-      model.screenTracked = true;
-      AnalyticsManager.instance.track('paymentBp_screen', { partnerId, orderId });
-    }
     // After the navigator has moved the focus to the page itself.
     const focusTimer = setTimeout(() => holderRef.current?.focus({ preventScroll: true }), 0);
     return () => {
@@ -150,12 +147,12 @@ export function BPPaymentFlowWidget({
       clearTimeout(focusTimer);
       closedWaiter.current?.();
     };
-  }, [model, partnerId, orderId]);
+  }, []);
 
-  const vouchers = BPManager().vouchers;
+  const vouchers = useBPManager((state) => state.vouchers);
   const lines = summaryLines(vouchers, name ?? null);
   const ratesKnown = commission !== undefined && mivoBonusFactor !== undefined;
-  const figures = paymentFigures(BPManager().getVouchersValue(), commission ?? null, mivoBonusFactor ?? null);
+  const figures = paymentFigures(vouchersTotal(vouchers), commission ?? null, mivoBonusFactor ?? null);
 
   const complete = () => {
     if (!mounted.current) return;
@@ -198,14 +195,9 @@ export function BPPaymentFlowWidget({
   };
 
   return (
-    <div className="pay" onPointerDown={dropFocusOnOutsideTap}>
+    <PageScaffold as="div" className="pay" screenEvent="paymentBp_screen" screenData={() => ({ partnerId, orderId })}>
       <main className="pay__content" inert={attempt !== null}>
-        <header className="pay__header">
-          <CloseButtonMivo onPressed={() => nav.safePop()} />
-          <h1 className="pay__title" style={theme.titleLarge}>
-            RÉCAPITULATIF
-          </h1>
-        </header>
+        <PageHeader title="RÉCAPITULATIF" onClose={() => nav.safePop()} />
 
         <PaymentSummaryCard lines={lines} figures={figures} ratesKnown={ratesKnown} />
 
@@ -221,10 +213,7 @@ export function BPPaymentFlowWidget({
           label="Nom"
           hint="Jean Dupont"
           value={model.holderName}
-          onChangeText={(text) => {
-            model.holderName = text;
-            redraw();
-          }}
+          onChangeText={(text) => model.setHolderName(text)}
           maxLength={300}
           autoComplete="cc-name"
           autoCapitalize="words"
@@ -267,6 +256,6 @@ export function BPPaymentFlowWidget({
           />
         </div>
       ) : null}
-    </div>
+    </PageScaffold>
   );
 }

@@ -240,7 +240,9 @@ describe('HomePageWidget', () => {
         options: { queryParameters: { id: '1', name: 'École Plus' } },
       });
       expect(host.callsOf('openRoute')).toEqual([]);
-      BPManager().targetAmount = 0;
+      act(() => {
+        BPManager().targetAmount = 0;
+      });
       await act(async () => nav.pushes[0]!.leave());
       expect(BPManager().sliderValue).toBe(7);
       expect(title()).toHaveTextContent('100€');
@@ -254,7 +256,9 @@ describe('HomePageWidget', () => {
       const { nav } = await openHome();
       fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
       fireEvent.click(target());
-      BPManager().targetAmount = 0;
+      act(() => {
+        BPManager().targetAmount = 0;
+      });
       await act(async () => nav.pushes[0]!.leave());
       expect(BPManager().sliderValue).toBe(position);
       expect(title()).toHaveTextContent(shown);

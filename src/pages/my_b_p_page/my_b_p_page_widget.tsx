@@ -4,23 +4,22 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { BPOrderStruct } from '../../backend/schema/structs';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { MyBPWidget } from '../../components/my_b_p/my_b_p_widget';
 import { readOrders } from '../../components/my_b_p/order_answer';
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
+import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
-import { dropFocusOnOutsideTap } from '../utils/drop_focus';
-import { useScreenEvent } from '../utils/use_screen_event';
+import { PageScaffold } from '../utils/page_scaffold';
 import { groupOrders, MyBPPageModel, totalSavings } from './my_b_p_page_model';
 import { useBrowserBackBlocked } from './use_browser_back_blocked';
 import './my_b_p_page.css';
@@ -95,19 +94,15 @@ function OrderSections({
 
 export function MyBPPageWidget() {
   const model = useCreateModel(MyBPPageModel);
-  useScreenEvent('myEbonsBp_screen');
   const nav = useNav();
-  const redraw = useRedraw();
   const [channel] = useState(() => new MethodChannel('mivo_channel'));
   const { allowLeaving } = useBrowserBackBlocked();
   const savings = useTotalSavings(model);
   const { answer, failed } = useOrdersAnswer(model);
   const theme = FFTheme.of();
 
-  const reload = () => {
-    model.ordersSlot.clear();
-    redraw();
-  };
+  // The page follows its request slot: emptied, it is drawn again and asks anew.
+  const reload = () => model.ordersSlot.clear();
 
   const close = () => {
     void channel.invokeMethod('refreshHome');
@@ -145,13 +140,8 @@ export function MyBPPageWidget() {
   }
 
   return (
-    <main className="my-bp-page" onPointerDown={dropFocusOnOutsideTap}>
-      <header className="my-bp-page__header">
-        <CloseButtonMivo onPressed={close} label="Fermer" />
-        <h1 className="my-bp-page__title" style={theme.titleLarge}>
-          MES BONS D'ACHATS
-        </h1>
-      </header>
+    <PageScaffold className="my-bp-page" screenEvent="myEbonsBp_screen">
+      <PageHeader title="MES BONS D'ACHATS" onClose={close} closeLabel="Fermer" />
       <section className="my-bp-page__savings" aria-label="Tes économies">
         <img src="/assets/images/already_win.svg" alt="" className="my-bp-page__savings-picture" />
         <span className="my-bp-page__savings-amount">
@@ -163,6 +153,6 @@ export function MyBPPageWidget() {
         </span>
       </section>
       {list}
-    </main>
+    </PageScaffold>
   );
 }

@@ -2,8 +2,7 @@
 // its loading, failed and ready states, the grid drawn at the shared amounts.
 import type { ReactNode } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
-import { BPManager } from '../../../ff/bp_manager';
-import { sliderAmountNow } from './catalogue_state';
+import { useCardAmounts } from './catalogue_state';
 import { OfferGrid } from './offer_grid';
 import { PullToRefresh } from './pull_to_refresh';
 import { RecordListView } from './record_list_view';
@@ -21,7 +20,7 @@ export interface RefreshableOffersProps {
 }
 
 export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: RefreshableOffersProps) {
-  const manager = BPManager();
+  const { targetAmount, sliderAmount } = useCardAmounts();
   return (
     <PullToRefresh label={label} onRefresh={onRefresh}>
       <RecordListView
@@ -33,12 +32,7 @@ export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: 
         {(items) => (
           <>
             {header}
-            <OfferGrid
-              offers={items}
-              targetAmount={manager.targetAmount}
-              sliderAmount={sliderAmountNow()}
-              onOpen={onOpen}
-            />
+            <OfferGrid offers={items} targetAmount={targetAmount} sliderAmount={sliderAmount} onOpen={onOpen} />
           </>
         )}
       </RecordListView>

@@ -1,0 +1,53 @@
+// The frame of every page. It reports that the screen was opened (once per screen instance, also
+// when a development double mount runs effects twice), and a tap on anything that is not a
+// control takes the keyboard focus away from a field, so that the on-screen keyboard closes.
+import { type HTMLAttributes, type PointerEvent, type ReactNode, type Ref, useEffect, useRef } from 'react';
+import { AnalyticsManager } from '../../ff/analytics_manager';
+
+/**
+ * What a tap may land on without dropping the focus. The page layer itself is focusable
+ * (tabindex -1, to take the focus after a navigation) and does not count as a control.
+ */
+const CONTROL =
+  'input, textarea, select, button, a[href], label, iframe, [role="button"], [role="slider"], [role="switch"], [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
+
+export function dropFocusOnEmptyTap(event: Pick<PointerEvent<HTMLElement>, 'target'>): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest(CONTROL)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea, select, [contenteditable="true"]'))
+    active.blur();
+}
+
+/** Sends the screen's opening event once; `data` is read when it is sent. */
+export function useScreenEvent(event: string | undefined, data?: () => Record<string, unknown>): void {
+  const sent = useRef(false);
+  const read = useRef(data);
+  read.current = data;
+  useEffect(() => {
+    if (sent.current || event === undefined) return;
+    sent.current = true;
+    AnalyticsManager.instance.track(event, read.current?.() ?? {});
+  }, [event]);
+}
+
+export interface PageScaffoldProps extends Omit<HTMLAttributes<HTMLElement>, 'onPointerDown'> {
+  /** The analytics event sent when the screen opens. */
+  screenEvent?: string;
+  /** Its data, read when it is sent. */
+  screenData?: () => Record<string, unknown>;
+  /** The page's landmark: its main content (default) or a plain block. */
+  as?: 'main' | 'div';
+  pageRef?: Ref<HTMLElement>;
+  children: ReactNode;
+}
+
+export function PageScaffold({ screenEvent, screenData, as = 'main', pageRef, children, ...rest }: PageScaffoldProps) {
+  useScreenEvent(screenEvent, screenData);
+  const Tag = as;
+  return (
+    <Tag ref={pageRef as Ref<HTMLDivElement>} onPointerDown={dropFocusOnEmptyTap} {...rest}>
+      {children}
+    </Tag>
+  );
+}
