@@ -14,7 +14,7 @@ import { FFTheme, override } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, useCardAmounts, useOpeningAmount } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RecordListView } from '../utils/catalogue/record_list_view';
@@ -107,7 +107,6 @@ export function SearchCategoryPageWidget() {
     [offerItems, byName, searchText],
   );
 
-  const amounts = useCardAmounts();
   return (
     <PageScaffold className="bp-page" aria-label="Recherche" screenEvent="searchBp_screen">
       <PageHeader
@@ -168,13 +167,7 @@ export function SearchCategoryPageWidget() {
           >
             {() => (
               <div className="bp-search__results">
-                <OfferGrid
-                  offers={results ?? []}
-                  targetAmount={amounts.targetAmount}
-                  sliderAmount={amounts.sliderAmount}
-                  onOpen={openOffer}
-                  emptyText="Auncun marchand trouvé"
-                />
+                <OfferGrid offers={results ?? []} onOpen={openOffer} emptyText="Auncun marchand trouvé" />
               </div>
             )}
           </RecordListView>
