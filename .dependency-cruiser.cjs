@@ -7,6 +7,7 @@
 //   .ts files of settings, platform, backend, extensions, ff and main  ->  UI-free: no React
 //                                                 (a module that uses React is a .tsx file)
 //   server/ and host-simulator/               ->  take only record types from src/; src/ never imports them
+//   host-kit/                                 ->  no package at all; from src/ only the host contract's types
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
@@ -50,13 +51,19 @@ module.exports = {
       name: 'app-never-imports-tools',
       severity: 'error',
       from: { path: '^src/' },
-      to: { path: '^(server|host-simulator|e2e|bench|scripts)/' },
+      to: { path: '^(server|host-kit|host-simulator|e2e|bench|scripts)/' },
     },
     {
       name: 'tools-take-only-record-types-from-app',
       severity: 'error',
       from: { path: '^(server|host-simulator)/' },
       to: { path: '^src/', pathNot: '^src/backend/schema/' },
+    },
+    {
+      name: 'host-kit-depends-on-nothing',
+      severity: 'error',
+      from: { path: '^host-kit/src/', pathNot: '\\.test\\.ts$' },
+      to: { pathNot: ['^host-kit/', '^src/platform/host_contract\\.ts$'] },
     },
   ],
   options: {

@@ -2,9 +2,7 @@
 // bought vouchers (with a "1 NOUVEAU" badge when the host flagged a new purchase), a short
 // promotional header for the others.
 import { memo, useEffect, useMemo } from 'react';
-import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { BPOrderStruct } from '../../backend/schema/structs';
-import { BPManager } from '../../ff/bp_manager';
 import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
 import { debugLog } from '../../platform/debug_log';
@@ -23,9 +21,7 @@ function MyOrder({ newEbon }: MyOrderWidgetProps) {
   const model = useCreateModel(MyOrderModel);
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
-  const orders = useRequestSlot(model.ordersRequest, () =>
-    MivoBPAPIGroup.getMyOrdersCall.call({ token: BPManager().token }),
-  );
+  const orders = useRequestSlot(model.ordersRequest, model.fetchOrders);
   const answer = orders.response;
   // A failed request or an answer without a list reads as no orders.
   const count = useMemo(() => {

@@ -15,7 +15,8 @@ import { FFModel } from '../../ff/ff_model';
 import { doubleToText, jsonDouble } from '../../ff/float_text';
 import type { PushOptions } from '../../ff/nav/nav';
 import { debugLog } from '../../platform/debug_log';
-import { MethodChannel } from '../../platform/host_channel';
+import { MethodChannel, type Sendable } from '../../platform/host_channel';
+import type { SliderValueArguments } from '../../platform/host_contract';
 import { offerFromAnswer } from '../utils/offer_answer';
 import {
   applyLockCorrections,
@@ -403,7 +404,7 @@ export class BPDetailPageModel extends FFModel {
   }
 
   /** The "sliderValue" message sent to the host when the page closes. */
-  sliderMessage(): { slider: unknown } {
+  sliderMessage(): Sendable<SliderValueArguments> {
     const manager = BPManager();
     return { slider: manager.getVouchersValue() < 1 ? jsonDouble(7) : doubleToText(manager.sliderValue) };
   }

@@ -27,6 +27,7 @@ import { FFTheme } from '../../ff/ff_theme';
 
 const fetchOffers = () => MivoBPAPIGroup.getAllEbonsCall.call({ token: BPManager().token });
 const fetchCategories = () => MivoBPAPIGroup.getCategoriesCall.call();
+const LOADING = { status: 'loading' } as const;
 const isModule = () => AppConfig.shared.launchMode === LaunchMode.module;
 
 export function HomePageWidget() {
@@ -41,6 +42,11 @@ export function HomePageWidget() {
     BPCategoryModelStruct.fromMap,
   );
   const offers = useRecordList(useRequestSlot(model.offersRequest, fetchOffers), BPModelStruct.fromMap);
+  // The orders are asked for with the page's own requests: the banner above the grid changes height
+  // once it knows whether the user has orders, so the first drawing of the offers waits for that
+  // answer and the page is drawn once at its final height. Later reloads keep what was shown.
+  const orders = useRequestSlot(model.myOrderModel.ordersRequest, model.myOrderModel.fetchOrders);
+  const bannerKnown = !orders.pending || model.myOrderModel.shownOrders !== null;
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
@@ -142,7 +148,7 @@ export function HomePageWidget() {
       </nav>
       <RefreshableOffers
         label="Offres"
-        offers={offers}
+        offers={bannerKnown ? offers : LOADING}
         onRefresh={refresh}
         onOpen={openOffer}
         header={

@@ -15,7 +15,7 @@ import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, useCardAmounts, useOpeningAmount } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RecordListView } from '../utils/catalogue/record_list_view';
@@ -105,7 +105,6 @@ export function SearchCategoryPageWidget() {
     [offerItems, byName, searchText],
   );
 
-  const amounts = useCardAmounts();
   return (
     <PageScaffold className="bp-page" aria-label="Recherche" screenEvent="searchBp_screen">
       <PageHeader
@@ -166,13 +165,7 @@ export function SearchCategoryPageWidget() {
           >
             {() => (
               <div className="bp-search__results">
-                <OfferGrid
-                  offers={results ?? []}
-                  targetAmount={amounts.targetAmount}
-                  sliderAmount={amounts.sliderAmount}
-                  onOpen={openOffer}
-                  emptyText="Auncun marchand trouvé"
-                />
+                <OfferGrid offers={results ?? []} onOpen={openOffer} emptyText="Auncun marchand trouvé" />
               </div>
             )}
           </RecordListView>
