@@ -17,7 +17,6 @@ import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { priceAfterCommission } from '../../ff/price_rule';
 import { fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
 import { LAST_STOP } from '../../ff/slider_stops';

@@ -1,13 +1,13 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav } from '../../components/my_b_p/fake_nav_for_tests';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { NavContext } from '../../ff/nav/nav';
 import { BARCODE_LABEL } from '../../platform/barcode';
 import { clearSecretsForTests } from '../../platform/debug_log';
-import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
+import { installFakeHost } from '../../testing/fake_host_transport';
+import { fakeNav } from '../../testing/instant_nav';
 import {
   type FakeAnswer,
   type FakeRequest,

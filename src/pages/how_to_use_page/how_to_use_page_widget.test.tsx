@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import type { FFNav } from '../../ff/nav/nav';
 import { NavContext } from '../../ff/nav/nav';
-import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
+import { installFakeHost } from '../../testing/fake_host_transport';
 import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../utils/fake_backend_for_tests';
 import { HowToUsePageWidget } from './how_to_use_page_widget';
 
