@@ -39,7 +39,8 @@ module.exports = {
     {
       name: 'nothing-imports-start-up',
       severity: 'error',
-      from: { pathNot: '^src/main/' },
+      // The test helpers build pages from the route table, as the root view does.
+      from: { pathNot: ['^src/main/', '^src/testing/'] },
       to: { path: '^src/main/' },
     },
     {

@@ -13,7 +13,7 @@ import {
   type FakeRequest,
   installFakeBackend,
   uninstallFakeBackend,
-} from '../utils/fake_backend_for_tests';
+} from '../../testing/fake_backend';
 import { BarCodePageWidget } from './bar_code_page_widget';
 
 vi.mock('modern-screenshot', () => ({

@@ -3,7 +3,7 @@ import type { FFNav } from '../../ff/nav/nav';
 import { NavContext } from '../../ff/nav/nav';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { installFakeHost } from '../../testing/fake_host_transport';
-import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../utils/fake_backend_for_tests';
+import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
 import { HowToUsePageWidget } from './how_to_use_page_widget';
 
 afterEach(() => {

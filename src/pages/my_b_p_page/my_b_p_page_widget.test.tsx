@@ -8,7 +8,7 @@ import { FFRouterView } from '../../ff/nav/nav_view';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { fakeNav } from '../../testing/instant_nav';
-import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../utils/fake_backend_for_tests';
+import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
 import { MyBPPageWidget } from './my_b_p_page_widget';
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import { setUrlOpener } from '../../platform/url_launcher';
 import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { fakeNav } from '../../testing/instant_nav';
-import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../utils/fake_backend_for_tests';
+import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
 import { orderPdfUrl } from './order_detail_page_model';
 import { OrderDetailPageWidget } from './order_detail_page_widget';
 
