@@ -7,13 +7,13 @@ import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
 import { resetHostChannelForTests } from '../../platform/host_channel';
-import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
 import {
   type FakeAnswer,
   type FakeRequest,
   installFakeBackend,
   uninstallFakeBackend,
 } from '../../testing/fake_backend';
+import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
 import { BPDetailPageModel, resolveDetailParams } from './b_p_detail_page_model';
 import { BPDetailPageWidget, type BPDetailPageWidgetProps } from './b_p_detail_page_widget';
 

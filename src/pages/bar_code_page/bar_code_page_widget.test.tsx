@@ -6,14 +6,14 @@ import { NavContext } from '../../ff/nav/nav';
 import { BARCODE_LABEL } from '../../platform/barcode';
 import { clearSecretsForTests } from '../../platform/debug_log';
 import { resetHostChannelForTests } from '../../platform/host_channel';
-import { installFakeHost } from '../../testing/fake_host_transport';
-import { fakeNav } from '../../testing/instant_nav';
 import {
   type FakeAnswer,
   type FakeRequest,
   installFakeBackend,
   uninstallFakeBackend,
 } from '../../testing/fake_backend';
+import { installFakeHost } from '../../testing/fake_host_transport';
+import { fakeNav } from '../../testing/instant_nav';
 import { BarCodePageWidget } from './bar_code_page_widget';
 
 vi.mock('modern-screenshot', () => ({

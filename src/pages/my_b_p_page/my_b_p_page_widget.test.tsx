@@ -6,9 +6,9 @@ import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { type FFNav, FFNavigator, NavContext } from '../../ff/nav/nav';
 import { FFRouterView } from '../../ff/nav/nav_view';
 import { resetHostChannelForTests } from '../../platform/host_channel';
+import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { fakeNav } from '../../testing/instant_nav';
-import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
 import { MyBPPageWidget } from './my_b_p_page_widget';
 
 afterEach(() => {

@@ -7,9 +7,9 @@ import { clearSecretsForTests, debugLog, setDebugLogSink } from '../../platform/
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { setUrlOpener } from '../../platform/url_launcher';
 import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
+import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { fakeNav } from '../../testing/instant_nav';
-import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
 import { orderPdfUrl } from './order_detail_page_model';
 import { OrderDetailPageWidget } from './order_detail_page_widget';
 
