@@ -98,7 +98,7 @@ export function FFButtonWidget({ text, onPressed, options, ariaLabel }: FFButton
   return (
     <button
       type="button"
-      className="ff-button"
+      className="ff-button ff-hit"
       style={style}
       aria-label={ariaLabel ?? text}
       aria-busy={busy || undefined}
