@@ -55,7 +55,9 @@ function tapTargetMisses(page: Page): Promise<Miss[]> {
       if (getComputedStyle(el).visibility === 'hidden' || inRunningText(el)) continue;
       if (el.getBoundingClientRect().width < 2 || el.getBoundingClientRect().height < 2) continue;
       el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-      const r = el.getBoundingClientRect();
+      // A field inside its label answers on the whole label (a tap there focuses it).
+      const around = Array.from((el as HTMLInputElement).labels ?? []).find((label) => label.contains(el));
+      const r = (around ?? el).getBoundingClientRect();
       const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
       const reach = min / 2 - 1;
       const missed: string[] = [];
@@ -64,6 +66,9 @@ function tapTargetMisses(page: Page): Promise<Miss[]> {
           const [x, y] = [cx + dx, cy + dy];
           if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
           const hit = document.elementFromPoint(x, y);
+          // A banner over the page (the error toast) covers it for a moment; that is not the control's size.
+          const layer = el.closest('[data-route]');
+          if (layer !== null && hit !== null && hit.closest('[data-route]') !== layer) continue;
           const label = hit?.closest('label');
           const own = hit !== null && (el === hit || el.contains(hit) || (label !== null && label?.control === el));
           if (!own)
@@ -79,6 +84,30 @@ function tapTargetMisses(page: Page): Promise<Miss[]> {
   }, TAP_MIN);
 }
 
+/** Waits for the pictures in view and for running animations (a control fading in), for the photograph. */
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.images)
+          .filter((img) => {
+            const r = img.getBoundingClientRect();
+            return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+          })
+          .every((img) => img.complete),
+      ),
+    )
+    .toBe(true);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 /** Shows the top of the page's content again after the measures scrolled it around. */
 async function scrollToTop(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -91,8 +120,18 @@ describe.each(PHONES)('on a phone $width px wide', (phone) => {
     await b.page.setViewportSize(phone);
     const reach = screens.SCREENS.find(([n]) => n === name)?.[1];
     await reach?.();
+    await settle(b.page);
     const file = `screens/${phone.width}_${name.replace(/[^a-z0-9]+/gi, '_')}`;
     await b.screenshot(file);
+    // And the end of the page, where the scroller has one.
+    await b.page.evaluate(() => {
+      for (const el of Array.from(document.querySelectorAll('*'))) {
+        const scrolls = /auto|scroll/.test(getComputedStyle(el).overflowY);
+        if (scrolls && el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+      }
+    });
+    await settle(b.page);
+    await b.screenshot(`${file}_end`);
     expect(await tapTargetMisses(b.page)).toEqual([]);
     await scrollToTop(b.page);
   });
