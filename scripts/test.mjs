@@ -22,7 +22,10 @@ const steps = [
   ['typecheck (app)', ...npx('tsc', '-p', 'tsconfig.app.json')],
   ['typecheck (tools)', ...npx('tsc', '-p', 'tsconfig.node.json')],
   ['lint', ...npx('biome', 'check', '.')],
-  ['import directions', ...npx('depcruise', 'src', 'server', 'host-simulator', '--config', '.dependency-cruiser.cjs')],
+  [
+    'import directions',
+    ...npx('depcruise', 'src', 'server', 'host-kit', 'host-simulator', '--config', '.dependency-cruiser.cjs'),
+  ],
   ['design tokens', ...npx('tsx', 'scripts/look_literals.ts')],
 ];
 

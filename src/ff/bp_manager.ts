@@ -51,6 +51,13 @@ const listeners = new Listeners();
 /** Follows every change of the shared state; returns the unsubscribe. */
 export const subscribeBPManager = listeners.subscribe;
 
+/** Total in euros of chosen quantities: face value × quantity, added in map order. */
+export function vouchersTotal(vouchers: ReadonlyMap<number, number>): number {
+  let total = 0;
+  for (const [faceValue, quantity] of vouchers) total += faceValue * quantity;
+  return total;
+}
+
 export class BPManagerState {
   private state: BPManagerSnapshot = Object.freeze({
     vouchers: new Map<number, number>(),
@@ -141,9 +148,7 @@ export class BPManagerState {
 
   /** Total in euros of the chosen vouchers. */
   getVouchersValue(): number {
-    let total = 0;
-    for (const [faceValue, quantity] of this.vouchers) total += faceValue * quantity;
-    return total;
+    return vouchersTotal(this.vouchers);
   }
 
   /** Moves the slider to the first stop at or above the chosen vouchers' total (the last stop if none). */

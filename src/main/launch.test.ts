@@ -172,6 +172,14 @@ describe('readLaunchArguments', () => {
     expect(window.location.href).not.toContain(TOKEN);
   });
 
+  it('ignores a fragment where the settings do not allow it, and still clears it', () => {
+    // A production build: a link cannot choose whose account the module runs as.
+    window.history.replaceState(null, '', `/myBPPage${fragmentFor([TOKEN, 'prod'])}`);
+    expect(readLaunchArguments(window, false)).toEqual([]);
+    expect(window.location.href).not.toContain(TOKEN);
+    expect(window.location.pathname).toBe('/myBPPage');
+  });
+
   it('prefers the injected value but still clears a fragment', () => {
     window.history.replaceState(null, '', `/${fragmentFor(['from-fragment', 'prod'])}`);
     window.mivoLaunch = { arguments: [TOKEN, 'prod'] };

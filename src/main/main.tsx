@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { debugLog } from '../platform/debug_log';
 import { connectHostChannel } from '../platform/host_channel';
 import { SettingsError } from './env';
-import { LaunchError, readLaunchArguments, startUp } from './launch';
+import { LaunchError, obtainLaunchArguments, startUp } from './launch';
 import { MyApp } from './my_app';
 
 const GENERIC_FAILURE = 'Une erreur inattendue est survenue au démarrage.';
@@ -28,24 +28,36 @@ function failureMessage(error: unknown): string {
   return GENERIC_FAILURE;
 }
 
-/** Starts the module in `container`; returns whether the root view was started. */
-export function startApp(container: HTMLElement): { root: Root; started: boolean } {
+/**
+ * Starts the module in `container` once its start arguments are known (a framing page hands them
+ * over asynchronously); `started` tells whether the root view was started.
+ */
+export function startApp(container: HTMLElement): { root: Root; started: Promise<boolean> } {
   // Errors that an error boundary caught are shown to the user by that boundary; they belong in
   // the debug log, not in the console's error stream.
   const root = createRoot(container, {
     onCaughtError: (error, info) => debugLog('screen error caught:', error, info.componentStack ?? ''),
   });
-  let remaining: readonly string[];
-  try {
-    remaining = startUp(readLaunchArguments()).remainingArguments;
-    connectHostChannel();
-  } catch (error) {
+  const started = obtainLaunchArguments().then(
+    (args) => {
+      let remaining: readonly string[];
+      try {
+        remaining = startUp(args).remainingArguments;
+        connectHostChannel();
+      } catch (error) {
+        return failed(error);
+      }
+      root.render(<MyApp arguments={remaining} />);
+      return true;
+    },
+    (error: unknown) => failed(error),
+  );
+  const failed = (error: unknown): false => {
     debugLog('start-up failed:', error);
     root.render(<StartFailure message={failureMessage(error)} />);
-    return { root, started: false };
-  }
-  root.render(<MyApp arguments={remaining} />);
-  return { root, started: true };
+    return false;
+  };
+  return { root, started };
 }
 
 const container = document.getElementById('root');

@@ -9,7 +9,7 @@ import { showErrorToast } from '../../extensions/error_toast';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { FFButtonWidget } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw } from '../../ff/ff_model';
+import { useCreateModel, useModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField, type FilledTextFieldProps } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
@@ -52,13 +52,11 @@ const FIELDS: Readonly<Record<BillingField, FieldLook>> = {
 export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonusFactor }: BPBillingFlowWidgetProps) {
   const model = useCreateModel(BPBillingModel);
   const nav = useNav();
-  const redraw = useRedraw();
+  useModel(model);
   const theme = FFTheme.of();
   const firstNameRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     if (!model.billingRequested) {
       model.billingRequested = true;
       void MivoBPAPIGroup.getBillingCall.call({ token: BPManager().token }).then((response) => {
@@ -69,24 +67,20 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
         } catch (error) {
           // A value of the wrong kind: the user types the fields.
           debugLog('billing record unreadable:', error);
-          return;
         }
-        if (mounted.current) redraw();
       });
     }
     // The page opens with the keyboard on the first field (after the navigator's own focus move).
     const focusTimer = setTimeout(() => firstNameRef.current?.focus({ preventScroll: true }), 0);
     return () => {
-      mounted.current = false;
       clearTimeout(focusTimer);
     };
-  }, [model, redraw]);
+  }, [model]);
 
   const save = async () => {
     if (model.isSubmitting) return;
     if (!model.validate()) return;
-    model.isSubmitting = true;
-    redraw();
+    model.setSubmitting(true);
     const v = model.values;
     const response = await MivoBPAPIGroup.putBilingCall.call({
       address: v.address,
@@ -114,12 +108,11 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
       if (response.statusCode === 400) debugLog('billing refused:', response.bodyText);
       const refusal = billingRefusal(response.statusCode, response.jsonBody);
       if (refusal) {
-        model.errors = { ...model.errors, ...refusal.errors };
+        model.addErrors(refusal.errors);
         AnalyticsManager.instance.track('billingInfosBp_error', { type: refusal.keys });
       }
     }
-    model.isSubmitting = false;
-    if (mounted.current) redraw();
+    model.setSubmitting(false);
   };
 
   // Half-black section headings, darkened just enough to stay readable (4.5:1 on white).
@@ -132,18 +125,11 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
         id={`billing-${key}`}
         {...FIELDS[key]}
         value={value}
-        onChangeText={(typed) => {
-          model.values = { ...model.values, [key]: filterFieldInput(rule, typed) };
-          redraw();
-        }}
+        onChangeText={(typed) => model.setValue(key, filterFieldInput(rule, typed))}
         error={model.errors[key]}
         errorStyle={overSoftLimit(rule, value)}
         maxLength={rule.enforced ? rule.maxLength : undefined}
-        onFocus={() => {
-          if (model.errors[key] === undefined) return;
-          model.errors = { ...model.errors, [key]: undefined };
-          redraw();
-        }}
+        onFocus={() => model.clearError(key)}
         enterKeyHint="next"
         textStyle={theme.titleSmall}
         style={{ flex: '1 1 0' }}

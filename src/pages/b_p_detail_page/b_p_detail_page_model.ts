@@ -15,7 +15,8 @@ import { FFModel } from '../../ff/ff_model';
 import { doubleToText, jsonDouble } from '../../ff/float_text';
 import type { PushOptions } from '../../ff/nav/nav';
 import { debugLog } from '../../platform/debug_log';
-import { MethodChannel } from '../../platform/host_channel';
+import { MethodChannel, type Sendable } from '../../platform/host_channel';
+import type { SliderValueArguments } from '../../platform/host_contract';
 import { offerFromAnswer } from '../utils/offer_answer';
 import {
   applyLockCorrections,
@@ -58,7 +59,6 @@ export function soldOutMessage(faceValue: number): string {
 
 /** What the page needs from its view. */
 export interface DetailPageHost {
-  redraw(): void;
   /** Whether the page is still shown. */
   isMounted(): boolean;
   pushNamed(name: string, options?: PushOptions): Promise<void>;
@@ -127,7 +127,6 @@ function readOrderAnswer(bodyText: string): Record<string, unknown> {
 }
 
 const noHost: DetailPageHost = {
-  redraw() {},
   isMounted: () => false,
   pushNamed: () => Promise.resolve(),
 };
@@ -160,9 +159,10 @@ export class BPDetailPageModel extends FFModel {
     this.channel = new MethodChannel('mivo_channel');
   }
 
-  /** Connects the model to the view that draws it (each draw). */
+  /** Connects the model to the view that shows it; the terms switch starts off. */
   attach(host: DetailPageHost): void {
     this.host = host;
+    this.termsAccepted ??= false;
   }
 
   /** Fixes the page's identity once and starts loading the offer. */
@@ -193,7 +193,7 @@ export class BPDetailPageModel extends FFModel {
     const load = ++this.loads;
     if (this.offerState.kind !== 'loading') {
       this.offerState = { kind: 'loading' };
-      this.host.redraw();
+      this.changed();
     }
     let response: ApiCallResponse;
     try {
@@ -214,17 +214,17 @@ export class BPDetailPageModel extends FFModel {
     if (!this.host.isMounted()) return;
     if (offer === null) {
       this.offerState = { kind: 'failed' };
-      this.host.redraw();
+      this.changed();
       return;
     }
     this.offerState = { kind: 'ready', offer };
+    this.changed();
     const manager = BPManager();
     const sliderAmount = manager.getSliderValue();
     manager.distributeVouchers(offer.vouchers, sliderAmount);
     if (manager.getVouchersValue() !== sliderAmount) showErrorToast(amountNotAvailableMessage(sliderAmount));
     manager.setSliderValue();
     manager.targetAmount = manager.getVouchersValue();
-    this.host.redraw();
   }
 
   /** Slider moving: the amount follows the stop; the chosen quantities stay. */
@@ -232,7 +232,6 @@ export class BPDetailPageModel extends FFModel {
     const manager = BPManager();
     manager.sliderValue = position;
     manager.targetAmount = manager.getSliderValue();
-    this.host.redraw();
   }
 
   /** Slider released: a new split of the stop's amount, then the thumb moves to what was made. */
@@ -242,7 +241,6 @@ export class BPDetailPageModel extends FFModel {
     manager.distributeVouchers(this.offer?.vouchers ?? [], manager.getSliderValue());
     manager.targetAmount = manager.getVouchersValue();
     manager.setSliderValue();
-    this.host.redraw();
   }
 
   /** The chosen quantity of a face value (0 when absent). */
@@ -254,7 +252,6 @@ export class BPDetailPageModel extends FFModel {
     const manager = BPManager();
     manager.setSliderValue();
     manager.targetAmount = manager.getVouchersValue();
-    this.host.redraw();
   }
 
   addVoucher(voucher: BPVoucherModelStruct): void {
@@ -290,12 +287,12 @@ export class BPDetailPageModel extends FFModel {
       this.descriptionMaxLines === DESCRIPTION_COLLAPSED_LINES
         ? DESCRIPTION_EXPANDED_LINES
         : DESCRIPTION_COLLAPSED_LINES;
-    this.host.redraw();
+    this.changed();
   }
 
   setTermsAccepted(value: boolean): void {
     this.termsAccepted = value;
-    this.host.redraw();
+    this.changed();
   }
 
   /** Whether at least one chosen quantity is above zero (the order panel is shown then). */
@@ -321,7 +318,7 @@ export class BPDetailPageModel extends FFModel {
       this.isOrdering = false;
       return;
     }
-    this.host.redraw();
+    this.changed();
     try {
       const differences = await this.orderEbons(this.id ?? 0);
       await this.afterLock(differences);
@@ -329,7 +326,7 @@ export class BPDetailPageModel extends FFModel {
       debugLog('order attempt ended:', error);
     } finally {
       this.isOrdering = false;
-      if (this.host.isMounted()) this.host.redraw();
+      this.changed();
     }
   }
 
@@ -407,7 +404,7 @@ export class BPDetailPageModel extends FFModel {
   }
 
   /** The "sliderValue" message sent to the host when the page closes. */
-  sliderMessage(): { slider: unknown } {
+  sliderMessage(): Sendable<SliderValueArguments> {
     const manager = BPManager();
     return { slider: manager.getVouchersValue() < 1 ? jsonDouble(7) : doubleToText(manager.sliderValue) };
   }

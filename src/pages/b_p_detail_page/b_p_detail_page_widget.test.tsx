@@ -519,7 +519,7 @@ describe('order tap refusals', () => {
     render(<ErrorToastHost />);
     const model = new BPDetailPageModel();
     model.init();
-    model.attach({ redraw: vi.fn(), isMounted: () => true, pushNamed: vi.fn() });
+    model.attach({ isMounted: () => true, pushNamed: vi.fn() });
     model.termsAccepted = false;
     await act(() => model.onOrderTap());
     expect(toastTexts()).toEqual(['Accepte les CGV juste en dessous du bouton pour continuer 😉']);

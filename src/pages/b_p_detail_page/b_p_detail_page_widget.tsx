@@ -11,14 +11,15 @@ import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
-import { BPManager } from '../../ff/bp_manager';
+import { vouchersTotal } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw, WrapWithModel } from '../../ff/ff_model';
+import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { usePanelClearance } from '../../ff/panel_clearance';
 import { distinctOn, fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
+import { useBPManager } from '../../ff/store_hooks';
 import { PageScaffold } from '../utils/page_scaffold';
 import { BPDetailPageModel, DESCRIPTION_COLLAPSED_LINES, type DetailPageParams } from './b_p_detail_page_model';
 import { useNeedsMoreLines } from './layout_hooks';
@@ -179,7 +180,7 @@ function OrderPanel({
   offer: BPModelStruct;
   onOpenTerms: () => void;
 }) {
-  const total = BPManager().getVouchersValue();
+  const total = useBPManager((state) => vouchersTotal(state.vouchers));
   const price = total * (1 - offer.commission / 100);
   const first = offer.colors[0];
   const background = first ? over(first.css, PANEL_TINT, PALETTE.white) : DEFAULT_PANEL;
@@ -233,7 +234,9 @@ function OrderPanel({
 
 function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelStruct }) {
   const nav = useNav();
-  const manager = BPManager();
+  const targetAmount = useBPManager((state) => state.targetAmount);
+  const sliderValue = useBPManager((state) => state.sliderValue);
+  const vouchers = useBPManager((state) => state.vouchers);
   const accent = model.lastColor ?? BRAND_PURPLE;
   const first = offer.colors[0];
   const bodyTint = first?.css ?? DEFAULT_BODY_TINT;
@@ -252,7 +255,7 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
       <section className="bp-detail__card-block" aria-label="Offre">
         <div className="bp-detail__card">
           <WrapWithModel model={model.bPCardModel}>
-            <BPCardWidget offer={offer} targetAmount={manager.targetAmount} />
+            <BPCardWidget offer={offer} targetAmount={targetAmount} />
           </WrapWithModel>
           <img className="bp-detail__card-overlay" src="/assets/images/overlay_card.svg" alt="" />
         </div>
@@ -263,12 +266,12 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
 
       <section className="bp-detail__amount" aria-label="Valeur des bons">
         <TextWithBorderAndShadow
-          text={`✌️Définir la valeur des bons à ${manager.targetAmount.toFixed(0)}€`}
+          text={`✌️Définir la valeur des bons à ${targetAmount.toFixed(0)}€`}
           style={amountStyle}
           color={PALETTE.white}
         />
         <AmountSliderWidget
-          value={Math.min(manager.sliderValue, LAST_STOP)}
+          value={Math.min(sliderValue, LAST_STOP)}
           activeColor={distinctOn(accent, bodyTint)}
           onChange={(position) => model.onSliderChange(position)}
           onChangeEnd={(position) => model.onSliderChangeEnd(position)}
@@ -283,7 +286,7 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the offer's life.
               key={index}
               voucher={voucher}
-              quantity={manager.vouchers.get(voucher.facialValue)}
+              quantity={vouchers.get(voucher.facialValue)}
               accent={accent}
               tint={bodyTint}
               model={model}
@@ -321,17 +324,15 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
 export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
   const model = useCreateModel(BPDetailPageModel);
   const nav = useNav();
-  const redraw = useRedraw();
-  const mounted = useRef(false);
-  model.attach({ redraw, isMounted: () => mounted.current, pushNamed: nav.pushNamed });
-  model.termsAccepted ??= false;
+  useModel(model);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's identity is read once.
   useEffect(() => {
-    mounted.current = true;
+    let mounted = true;
+    model.attach({ isMounted: () => mounted, pushNamed: nav.pushNamed });
     model.setUp(props);
     return () => {
-      mounted.current = false;
+      mounted = false;
     };
   }, [model]);
 

@@ -43,6 +43,12 @@ export function isWebAddress(link: string): boolean {
 export class BPPaymentFlowModel extends FFModel {
   /** Text of the holder-name field. */
   holderName = '';
+
+  /** The card holder's name, as typed. */
+  setHolderName(text: string): void {
+    this.holderName = text;
+    this.changed();
+  }
   readonly cardFormKey = new CreditCardFormKey();
   /** Written by the card form on every change; read when the user pays. */
   creditCard: CreditCardEntry = emptyCreditCard();

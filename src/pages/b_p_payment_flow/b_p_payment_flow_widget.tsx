@@ -7,13 +7,14 @@ import { PageHeader } from '../../components/page_header/page_header_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { AnalyticsManager } from '../../ff/analytics_manager';
-import { BPManager } from '../../ff/bp_manager';
+import { BPManager, vouchersTotal } from '../../ff/bp_manager';
 import { FFCreditCardForm } from '../../ff/credit_card_form';
 import { FFButtonWidget } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw } from '../../ff/ff_model';
+import { useCreateModel, useModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
+import { useBPManager } from '../../ff/store_hooks';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
 import { PageScaffold } from '../utils/page_scaffold';
@@ -123,7 +124,7 @@ export function BPPaymentFlowWidget({
 }: BPPaymentFlowWidgetProps) {
   const model = useCreateModel(BPPaymentFlowModel);
   const nav = useNav();
-  const redraw = useRedraw();
+  useModel(model);
   const theme = FFTheme.of();
   const holderRef = useRef<HTMLInputElement>(null);
   const mounted = useRef(false);
@@ -148,10 +149,10 @@ export function BPPaymentFlowWidget({
     };
   }, []);
 
-  const vouchers = BPManager().vouchers;
+  const vouchers = useBPManager((state) => state.vouchers);
   const lines = summaryLines(vouchers, name ?? null);
   const ratesKnown = commission !== undefined && mivoBonusFactor !== undefined;
-  const figures = paymentFigures(BPManager().getVouchersValue(), commission ?? null, mivoBonusFactor ?? null);
+  const figures = paymentFigures(vouchersTotal(vouchers), commission ?? null, mivoBonusFactor ?? null);
 
   const complete = () => {
     if (!mounted.current) return;
@@ -212,10 +213,7 @@ export function BPPaymentFlowWidget({
           label="Nom"
           hint="Jean Dupont"
           value={model.holderName}
-          onChangeText={(text) => {
-            model.holderName = text;
-            redraw();
-          }}
+          onChangeText={(text) => model.setHolderName(text)}
           maxLength={300}
           autoComplete="cc-name"
           autoCapitalize="words"

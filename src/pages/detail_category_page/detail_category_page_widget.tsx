@@ -7,7 +7,7 @@ import { BPModelStruct } from '../../backend/schema/structs';
 import { hostChannel } from '../../components/my_order/open_route';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { BPManager } from '../../ff/bp_manager';
-import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
+import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
 import { FFTheme } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
@@ -33,7 +33,6 @@ export function DetailCategoryPageWidget({
   arguments: args = [],
 }: DetailCategoryPageWidgetProps) {
   const model = useCreateModel(DetailCategoryPageModel);
-  const redraw = useRedraw();
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
   // Read once: the page shows the same category for its whole life.
@@ -49,9 +48,8 @@ export function DetailCategoryPageWidget({
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
-    redraw();
     await model.waitForApiRequestCompleted();
-  }, [model, redraw]);
+  }, [model]);
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {

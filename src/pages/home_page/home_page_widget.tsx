@@ -1,14 +1,14 @@
 // The entry screen of the deals section: category chips and the brand search, the my-orders
 // banner, every partner offer as a card, and the amount slider that sets the amount on all cards.
 // In module mode the host opens the next screens, moves the slider and asks for refreshes.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { MyOrderWidget } from '../../components/my_order/my_order_widget';
 import { hostChannel, openRouteThroughHost } from '../../components/my_order/open_route';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
+import { useCreateModel, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { AppConfig, LaunchMode } from '../../main/app_config';
@@ -27,29 +27,31 @@ import { FFTheme } from '../../ff/ff_theme';
 
 const fetchOffers = () => MivoBPAPIGroup.getAllEbonsCall.call({ token: BPManager().token });
 const fetchCategories = () => MivoBPAPIGroup.getCategoriesCall.call();
+const LOADING = { status: 'loading' } as const;
 const isModule = () => AppConfig.shared.launchMode === LaunchMode.module;
 
 export function HomePageWidget() {
   const model = useCreateModel(HomePageModel);
-  const redraw = useRedraw();
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
   const [newEbon, setNewEbon] = useState(false);
   const newEbonRef = useRef(newEbon);
-  // Counts the times the banner's orders were dropped, so the banner draws (and asks) again.
-  const [ordersRound, nextOrdersRound] = useReducer((n: number) => n + 1, 0);
 
   const categories = useRecordList(
     useRequestSlot(model.categoriesRequest, fetchCategories),
     BPCategoryModelStruct.fromMap,
   );
   const offers = useRecordList(useRequestSlot(model.offersRequest, fetchOffers), BPModelStruct.fromMap);
+  // The orders are asked for with the page's own requests: the banner above the grid changes height
+  // once it knows whether the user has orders, so the first drawing of the offers waits for that
+  // answer and the page is drawn once at its final height. Later reloads keep what was shown.
+  const orders = useRequestSlot(model.myOrderModel.ordersRequest, model.myOrderModel.fetchOrders);
+  const bannerKnown = !orders.pending || model.myOrderModel.shownOrders !== null;
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
-    redraw();
     await model.waitForApiRequestCompleted();
-  }, [model, redraw]);
+  }, [model]);
 
   // Messages from the host: it moves the slider and asks for a refresh after a purchase.
   useEffect(() => {
@@ -70,15 +72,13 @@ export function HomePageWidget() {
         debugLog('refreshHomeFlutter', newEbonRef.current);
         model.offersRequest.replace(fetchOffers);
         model.myOrderModel.ordersRequest.clear();
-        nextOrdersRound();
-        redraw();
         await model.waitForApiRequestCompleted();
       }
       return null;
     };
     channel.setMethodCallHandler(onHostCall);
     return () => channel.setMethodCallHandler(null);
-  }, [channel, model, redraw]);
+  }, [channel, model]);
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {
@@ -138,14 +138,7 @@ export function HomePageWidget() {
               MARQUES...<span className="bp-home__hidden"> : rechercher une marque</span>
             </button>
             {categories.status === 'failed' ? (
-              <LoadError
-                compact
-                message="Catégories indisponibles."
-                onRetry={() => {
-                  model.categoriesRequest.clear();
-                  redraw();
-                }}
-              />
+              <LoadError compact message="Catégories indisponibles." onRetry={() => model.categoriesRequest.clear()} />
             ) : (
               categories.items.map((category, index) => (
                 <button
@@ -164,12 +157,12 @@ export function HomePageWidget() {
       </nav>
       <RefreshableOffers
         label="Offres"
-        offers={offers}
+        offers={bannerKnown ? offers : LOADING}
         onRefresh={refresh}
         onOpen={openOffer}
         header={
           <WrapWithModel model={model.myOrderModel}>
-            <MyOrderWidget newEbon={newEbon} round={ordersRound} />
+            <MyOrderWidget newEbon={newEbon} />
           </WrapWithModel>
         }
       />

@@ -13,7 +13,7 @@ import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
+import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
@@ -95,17 +95,14 @@ function OrderSections({
 export function MyBPPageWidget() {
   const model = useCreateModel(MyBPPageModel);
   const nav = useNav();
-  const redraw = useRedraw();
   const [channel] = useState(() => new MethodChannel('mivo_channel'));
   const { allowLeaving } = useBrowserBackBlocked();
   const savings = useTotalSavings(model);
   const { answer, failed } = useOrdersAnswer(model);
   const theme = FFTheme.of();
 
-  const reload = () => {
-    model.ordersSlot.clear();
-    redraw();
-  };
+  // The page follows its request slot: emptied, it is drawn again and asks anew.
+  const reload = () => model.ordersSlot.clear();
 
   const close = () => {
     void channel.invokeMethod('refreshHome');

@@ -9,12 +9,12 @@ import { PageHeader } from '../../components/page_header/page_header_widget';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { searchEbons } from '../../ff/custom_functions';
-import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
+import { useCreateModel, useModel, useRequestSlot } from '../../ff/ff_model';
 import { FFTheme, override } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, useCardAmounts, useOpeningAmount } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RecordListView } from '../utils/catalogue/record_list_view';
@@ -28,7 +28,6 @@ const SEARCH_TITLE_STYLE = override(FFTheme.of().titleLarge, { fontSize: 22 });
 
 export function SearchCategoryPageWidget() {
   const model = useCreateModel(SearchCategoryPageModel);
-  const redraw = useRedraw();
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
   const field = useRef<HTMLInputElement>(null);
@@ -55,20 +54,16 @@ export function SearchCategoryPageWidget() {
       const typed = textNow.current;
       AnalyticsManager.instance.track('searchBp_event', { search: typed });
       if (typed === '' && model.searchText !== '') showCategoriesAgain();
-      model.searchText = typed;
-      model.category = null;
-      redraw();
+      model.searchByName(typed);
     });
   };
 
   const backToCategories = () => {
     field.current?.blur();
     model.searchDebouncer.cancel();
-    model.category = null;
-    model.searchText = '';
+    model.clearSearch();
     setText('');
     showCategoriesAgain();
-    redraw();
   };
 
   const chooseCategory = (category: BPCategoryModelStruct) => {
@@ -76,11 +71,7 @@ export function SearchCategoryPageWidget() {
     // A search still waiting would undo the choice when it fires.
     model.searchDebouncer.cancel();
     setText(category.label);
-    model.category = category.id;
-    model.categoryName = category.label;
-    model.updateEbons();
-    model.searchText = category.label;
-    redraw();
+    model.chooseCategory(category.id, category.label);
   };
 
   const openOffer = useCallback(
@@ -107,16 +98,15 @@ export function SearchCategoryPageWidget() {
 
   // What the page shows follows the text in effect, not each keystroke: the field's text once the
   // search has run, or the chosen category's label.
-  const searching = model.searchText !== '';
+  const searchText = useModel(model, (m) => m.searchText);
+  const searching = searchText !== '';
   const offerItems = offers.status === 'ready' ? offers.items : null;
-  const byName = model.category === null || model.category === '';
-  const searchText = model.searchText;
+  const byName = useModel(model, (m) => m.category === null || m.category === '');
   const results = useMemo(
     () => (offerItems === null ? null : byName ? searchEbons(searchText, offerItems) : offerItems),
     [offerItems, byName, searchText],
   );
 
-  const amounts = useCardAmounts();
   return (
     <PageScaffold className="bp-page" aria-label="Recherche" screenEvent="searchBp_screen">
       <PageHeader
@@ -157,10 +147,7 @@ export function SearchCategoryPageWidget() {
             state={categories}
             loadingLabel="Chargement des catégories"
             failedMessage="Impossible de charger les catégories."
-            onRetry={() => {
-              showCategoriesAgain();
-              redraw();
-            }}
+            onRetry={showCategoriesAgain}
           >
             {(items) => (
               <ul className="bp-search__categories">
@@ -181,20 +168,11 @@ export function SearchCategoryPageWidget() {
             state={offers}
             loadingLabel="Chargement des offres"
             failedMessage="Impossible de charger les offres."
-            onRetry={() => {
-              model.updateEbons();
-              redraw();
-            }}
+            onRetry={() => model.updateEbons()}
           >
             {() => (
               <div className="bp-search__results">
-                <OfferGrid
-                  offers={results ?? []}
-                  targetAmount={amounts.targetAmount}
-                  sliderAmount={amounts.sliderAmount}
-                  onOpen={openOffer}
-                  emptyText="Auncun marchand trouvé"
-                />
+                <OfferGrid offers={results ?? []} onOpen={openOffer} emptyText="Auncun marchand trouvé" />
               </div>
             )}
           </RecordListView>

@@ -7,8 +7,8 @@ import { PageScaffold } from './page_scaffold';
 afterEach(() => resetHostChannelForTests());
 
 interface PageProps {
-  screenEvent?: string;
-  screenData?: () => Record<string, unknown>;
+  screenEvent?: 'categoryDetailsBp_screen';
+  screenData?: () => { categoryId: string; categoryName: string };
 }
 
 /** A page inside a focusable page layer, as the navigator shows it. */
@@ -48,12 +48,16 @@ describe('PageScaffold', () => {
 
   it('sends the screen event once, also through a development double mount and a redraw', () => {
     const host = installFakeHost();
-    let id = 'a';
-    const screenData = () => ({ id });
-    id = 'b';
-    const { rerender } = renderPage({ screenEvent: 'someBp_screen', screenData });
-    rerender(<Page screenEvent="someBp_screen" screenData={() => ({ id: 'c' })} />);
-    expect(host.callsOf('analytics')).toEqual([{ event: 'someBp_screen', data: { id: 'b' } }]);
+    let categoryId = 'a';
+    const screenData = () => ({ categoryId, categoryName: 'Mode' });
+    categoryId = 'b';
+    const { rerender } = renderPage({ screenEvent: 'categoryDetailsBp_screen', screenData });
+    rerender(
+      <Page screenEvent="categoryDetailsBp_screen" screenData={() => ({ categoryId: 'c', categoryName: 'Mode' })} />,
+    );
+    expect(host.callsOf('analytics')).toEqual([
+      { event: 'categoryDetailsBp_screen', data: { categoryId: 'b', categoryName: 'Mode' } },
+    ]);
   });
 
   it('sends nothing for a page without a screen event', () => {

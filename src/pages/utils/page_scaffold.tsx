@@ -12,6 +12,8 @@ import {
   useRef,
 } from 'react';
 import { AnalyticsManager } from '../../ff/analytics_manager';
+import type { Sendable } from '../../platform/host_channel';
+import type { AnalyticsData, AnalyticsEventName } from '../../platform/host_contract';
 
 /**
  * What a tap may land on without dropping the focus. The page layer itself is focusable
@@ -47,30 +49,42 @@ export function revealFocused(event: Pick<FocusEvent<HTMLElement>, 'target'>): v
   el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
+/** What a screen event sends: its data, read when it is sent (none: the empty map). */
+type ScreenData<E extends AnalyticsEventName> = () => Sendable<AnalyticsData<E>>;
+
 /** Sends the screen's opening event once; `data` is read when it is sent. */
-export function useScreenEvent(event: string | undefined, data?: () => Record<string, unknown>): void {
+export function useScreenEvent<E extends AnalyticsEventName>(event: E | undefined, data?: ScreenData<E>): void {
   const sent = useRef(false);
   const read = useRef(data);
   read.current = data;
   useEffect(() => {
     if (sent.current || event === undefined) return;
     sent.current = true;
-    AnalyticsManager.instance.track(event, read.current?.() ?? {});
+    // Screens that give no data send an event whose data is the empty map.
+    AnalyticsManager.instance.track(event, read.current?.() ?? ({} as Sendable<AnalyticsData<E>>));
   }, [event]);
 }
 
-export interface PageScaffoldProps extends Omit<HTMLAttributes<HTMLElement>, 'onPointerDown' | 'onFocus'> {
+export interface PageScaffoldProps<E extends AnalyticsEventName = AnalyticsEventName>
+  extends Omit<HTMLAttributes<HTMLElement>, 'onPointerDown' | 'onFocus'> {
   /** The analytics event sent when the screen opens. */
-  screenEvent?: string;
+  screenEvent?: E;
   /** Its data, read when it is sent. */
-  screenData?: () => Record<string, unknown>;
+  screenData?: ScreenData<E>;
   /** The page's landmark: its main content (default) or a plain block. */
   as?: 'main' | 'div';
   pageRef?: Ref<HTMLElement>;
   children: ReactNode;
 }
 
-export function PageScaffold({ screenEvent, screenData, as = 'main', pageRef, children, ...rest }: PageScaffoldProps) {
+export function PageScaffold<E extends AnalyticsEventName>({
+  screenEvent,
+  screenData,
+  as = 'main',
+  pageRef,
+  children,
+  ...rest
+}: PageScaffoldProps<E>) {
   useScreenEvent(screenEvent, screenData);
   const Tag = as;
   return (

@@ -1,8 +1,7 @@
 // The scrolling offers of the home and category pages: pull-to-refresh around the offers list in
-// its loading, failed and ready states, the grid drawn at the shared amounts.
+// its loading, failed and ready states.
 import type { ReactNode } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
-import { useCardAmounts } from './catalogue_state';
 import { OfferGrid } from './offer_grid';
 import { PullToRefresh } from './pull_to_refresh';
 import { RecordListView } from './record_list_view';
@@ -20,7 +19,6 @@ export interface RefreshableOffersProps {
 }
 
 export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: RefreshableOffersProps) {
-  const { targetAmount, sliderAmount } = useCardAmounts();
   return (
     <PullToRefresh label={label} onRefresh={onRefresh}>
       <RecordListView
@@ -32,7 +30,7 @@ export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: 
         {(items) => (
           <>
             {header}
-            <OfferGrid offers={items} targetAmount={targetAmount} sliderAmount={sliderAmount} onOpen={onOpen} />
+            <OfferGrid offers={items} onOpen={onOpen} />
           </>
         )}
       </RecordListView>
