@@ -74,7 +74,7 @@ const require = createRequire(import.meta.url);
 let axeSource: string | undefined;
 
 export async function openBrowser(
-  options: { viewport?: { width: number; height: number } } = {},
+  options: { viewport?: { width: number; height: number }; deviceScaleFactor?: number; locale?: string } = {},
 ): Promise<TestBrowser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -83,7 +83,8 @@ export async function openBrowser(
   });
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
-    locale: 'fr-FR',
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    locale: options.locale ?? 'fr-FR',
     timezoneId: 'Europe/Paris',
     acceptDownloads: true,
   });

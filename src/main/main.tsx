@@ -4,7 +4,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { debugLog } from '../platform/debug_log';
 import { connectHostChannel } from '../platform/host_channel';
-import { SettingsError } from './env';
+import { SettingsError } from '../settings/env';
 import { LaunchError, obtainLaunchArguments, startUp } from './launch';
 import { MyApp } from './my_app';
 

@@ -32,7 +32,8 @@ export interface BarCodePageWidgetProps {
   voucherIndex?: number;
 }
 
-/** Margin left free on both sides of the barcode, together. */
+/** Margin left free on both sides of the barcode, together, when the screen is wide enough for
+ *  readable bars; on narrower screens the code's white quiet zone reaches into it. */
 const BARCODE_SIDE_MARGINS = 64;
 const BARCODE_HEIGHT = 200;
 /** Width of the app's column on wide screens. */
@@ -163,12 +164,13 @@ interface VoucherContentProps {
   order: BPOrderStruct;
   ebon: BPEbonStruct;
   model: BarCodePageModel;
-  barcodeWidth: number;
+  /** The page's width: the white box the barcode is centred in. */
+  pageWidth: number;
   currentState: string;
   onChoose: (state: VoucherState) => void;
 }
 
-function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoose }: VoucherContentProps) {
+function VoucherContent({ order, ebon, model, pageWidth, currentState, onChoose }: VoucherContentProps) {
   const theme = FFTheme.of();
   const partner = order.partner;
   const figures = voucherFigures(ebon);
@@ -198,7 +200,8 @@ function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoo
         <VoucherBarcode
           code={figures.barcode}
           encoding={figures.encoding}
-          width={barcodeWidth}
+          width={pageWidth}
+          preferredWidth={Math.max(0, pageWidth - BARCODE_SIDE_MARGINS)}
           height={BARCODE_HEIGHT}
         />
       </div>
@@ -276,7 +279,7 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
         order={order}
         ebon={ebon}
         model={model}
-        barcodeWidth={Math.max(0, pageWidth - BARCODE_SIDE_MARGINS)}
+        pageWidth={pageWidth}
         currentState={current}
         onChoose={choose}
       />
