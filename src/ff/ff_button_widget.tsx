@@ -48,6 +48,8 @@ export interface FFButtonWidgetProps {
   options: FFButtonOptions;
   /** Accessible name, when the label alone does not say what the button does. */
   ariaLabel?: string;
+  /** A button that cannot act now: shown dimmed, ignores presses. */
+  disabled?: boolean;
 }
 
 /** Shrinks the label's font until it fits on one line, down to the minimum; beyond that CSS cuts it. */
@@ -72,7 +74,7 @@ function useFittedLabel(label: RefObject<HTMLSpanElement | null>, baseSize: numb
   }, [label, baseSize, text]);
 }
 
-export function FFButtonWidget({ text, onPressed, options, ariaLabel }: FFButtonWidgetProps) {
+export function FFButtonWidget({ text, onPressed, options, ariaLabel, disabled = false }: FFButtonWidgetProps) {
   const [busy, setBusy] = useState(false);
   // The flag is read synchronously: a second press arriving before the redraw is still ignored.
   const busyRef = useRef(false);
@@ -124,6 +126,7 @@ export function FFButtonWidget({ text, onPressed, options, ariaLabel }: FFButton
       aria-label={ariaLabel ?? text}
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
+      disabled={disabled}
       data-busy={busy || undefined}
       onClick={() => void press()}
     >

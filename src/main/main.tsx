@@ -2,8 +2,12 @@
 // cannot go on (arguments a host never sends, malformed build settings) shows a French error
 // screen instead of a half-configured module.
 import { createRoot, type Root } from 'react-dom/client';
+import { forgetOtherUsersCopies } from '../backend/api_requests/offline_copy';
+import { BPManager } from '../ff/bp_manager';
+import { afterPageLoad } from '../platform/after_load';
 import { debugLog } from '../platform/debug_log';
 import { connectHostChannel } from '../platform/host_channel';
+import { registerServiceWorker } from '../platform/service_worker';
 import { SettingsError } from './env';
 import { LaunchError, readLaunchArguments, startUp } from './launch';
 import { MyApp } from './my_app';
@@ -45,8 +49,15 @@ export function startApp(container: HTMLElement): { root: Root; started: boolean
     return { root, started: false };
   }
   root.render(<MyApp arguments={remaining} />);
+  // The orders kept on this device for offline use belong to one user only.
+  const token = BPManager().token;
+  afterPageLoad(() => void forgetOtherUsersCopies(token));
   return { root, started: true };
 }
 
 const container = document.getElementById('root');
-if (container) startApp(container);
+if (container) {
+  startApp(container);
+  // Built apps only: the development server has no worker to register.
+  if (import.meta.env.PROD) registerServiceWorker();
+}

@@ -9,6 +9,7 @@ import { BlueButtonWidget } from '../../components/blue_button/blue_button_widge
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_offer_condition_model';
 import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
+import { OFFLINE_OFFER } from '../../components/offline_notice/offline_texts';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
@@ -363,7 +364,7 @@ export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
       {offer === null ? (
         <div className="bp-detail__failure" role="alert">
           <p className="bp-detail__failure-text" style={override(theme.titleMedium, { color: ink })}>
-            Impossible de charger cette offre.
+            {state.kind === 'failed' && state.offline ? OFFLINE_OFFER : 'Impossible de charger cette offre.'}
           </p>
           <button type="button" className="bp-detail__retry" onClick={() => void model.loadOffer()}>
             Réessayer

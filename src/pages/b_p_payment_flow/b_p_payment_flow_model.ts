@@ -10,7 +10,7 @@ import { type CreditCardEntry, cardNumberDigits, emptyCreditCard, splitExpiryDat
 import { FFModel } from '../../ff/ff_model';
 import { encodeJson } from '../../ff/float_text';
 import { AppConfig, Flavor } from '../../main/app_config';
-import { type CardTokenizer, createCardTokenizer } from '../../platform/card_tokenizer';
+import { CardTokenizationError, type CardTokenizer, createCardTokenizer } from '../../platform/card_tokenizer';
 import { debugLog } from '../../platform/debug_log';
 
 export const CARD_VALIDATION_FAILED = 'Échec de la validation de la carte de crédit';
@@ -48,6 +48,11 @@ export class BPPaymentFlowModel extends FFModel {
   creditCard: CreditCardEntry = emptyCreditCard();
   /** Whether "paymentBp_screen" was sent for this page. */
   screenTracked = false;
+  /**
+   * Whether the last attempt stopped because the provider or the backend could not be reached:
+   * the page then shows its offline state, and nothing is kept to be sent later.
+   */
+  offline = false;
   /** The provider's client, made for each attempt (tests stand in for it). */
   makeTokenizer: () => CardTokenizer = () => createCardTokenizer();
 
@@ -82,8 +87,10 @@ export class BPPaymentFlowModel extends FFModel {
       return result?.token ?? null;
     } catch (error) {
       AnalyticsManager.instance.track('paymentBp_error', { type: 'card_validation' });
-      showErrorToast(CARD_VALIDATION_FAILED);
       debugLog(`Failed to generate token: ${errorText(error)}`);
+      // The card was not judged: the provider could not be reached.
+      if (error instanceof CardTokenizationError && error.status === -1) this.offline = true;
+      else showErrorToast(CARD_VALIDATION_FAILED);
       return null;
     }
   }
@@ -101,7 +108,8 @@ export class BPPaymentFlowModel extends FFModel {
       debugLog(`Request failed with status: ${response.statusCode}`);
     }
     AnalyticsManager.instance.track('paymentBp_error', { type: response.bodyText });
-    showErrorToast(PAYMENT_FAILED);
+    if (response.statusCode === -1) this.offline = true;
+    else showErrorToast(PAYMENT_FAILED);
     return null;
   }
 }

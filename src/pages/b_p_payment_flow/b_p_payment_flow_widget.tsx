@@ -4,6 +4,7 @@
 // orders list opens.
 import { useEffect, useRef, useState } from 'react';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { OFFLINE_PAYMENT } from '../../components/offline_notice/offline_texts';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { AnalyticsManager } from '../../ff/analytics_manager';
@@ -163,18 +164,26 @@ export function BPPaymentFlowWidget({
     void nav.pushNamed('MyBPPage');
   };
 
+  /** Shows the offline state when the attempt stopped for want of network (or hides it). */
+  const settleOffline = (offline: boolean) => {
+    model.offline = offline;
+    if (mounted.current) redraw();
+  };
+
   const pay = async () => {
     AnalyticsManager.instance.track('paymentTapBp_event', {});
     if (commission === undefined || mivoBonusFactor === undefined) {
       showErrorToast(MISSING_RATES);
       return;
     }
+    model.offline = false;
     const card = model.creditCard;
     const token = await model.getToken(card.cvv, card.expiryDate, model.holderName, card.cardNumber);
-    if (token === null) return;
+    if (token === null) return settleOffline(model.offline);
     const answer = await model.getWidgetLink(partnerId, orderId, token);
     const link = answer === null ? null : widgetLinkOf(answer);
-    if (link === null) return;
+    if (link === null) return settleOffline(model.offline);
+    settleOffline(false);
     if (!isWebAddress(link)) {
       debugLog('getWidgetLink: the 3-D Secure address is not a web page address');
       showErrorToast(PAYMENT_FAILED);
@@ -239,6 +248,24 @@ export function BPPaymentFlowWidget({
           textStyle={override(theme.titleMedium, { fontFamily: 'SF' })}
           spacing={10}
         />
+        {model.offline && (
+          <div className="pay__offline" role="alert">
+            <p className="pay__offline-text" style={theme.titleSmall}>
+              {OFFLINE_PAYMENT}
+            </p>
+            <FFButtonWidget
+              text="Réessayer"
+              onPressed={pay}
+              options={{
+                textStyle: override(theme.titleSmall, { color: '#000000' }),
+                height: 40,
+                color: '#FFFFFF',
+                borderRadius: 20,
+                borderSide: { color: '#000000', width: 2 },
+              }}
+            />
+          </div>
+        )}
         <div className="pay__button">
           <FFButtonWidget
             text="Je valide mon paiement"

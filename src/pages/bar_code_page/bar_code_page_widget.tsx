@@ -8,6 +8,9 @@ import { BPSmallCardWidget } from '../../components/b_p_small_card/b_p_small_car
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
+import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
+import { OFFLINE_NO_VOUCHER, OFFLINE_VOUCHER_STATES } from '../../components/offline_notice/offline_texts';
+import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
@@ -135,16 +138,29 @@ function useVoucherState(ebon: BPEbonStruct | null, shownFetch: number, refetch:
   return { current, choose };
 }
 
-function StateButtons({ current, onChoose }: { current: string; onChoose: (state: VoucherState) => void }) {
+interface StateButtonsProps {
+  current: string;
+  onChoose: (state: VoucherState) => void;
+  /** Without network the state cannot be sent, and nothing is kept to be sent later. */
+  offline: boolean;
+}
+
+function StateButtons({ current, onChoose, offline }: StateButtonsProps) {
   const theme = FFTheme.of();
   return (
-    <div className="bar-code-page__states" role="group" aria-label="État du bon">
+    <div
+      className="bar-code-page__states"
+      role="group"
+      aria-label="État du bon"
+      aria-describedby={offline ? 'bar-code-page-offline-states' : undefined}
+    >
       {VOUCHER_STATES.map(({ state, label }) => {
         const selected = state === current;
         return (
           <span key={state} className="bar-code-page__state">
             <FFButtonWidget
               text={label}
+              disabled={offline}
               onPressed={() => onChoose(state)}
               options={{
                 textStyle: override(theme.bodyLarge, { color: selected ? '#000000' : '#ffffff' }),
@@ -167,9 +183,10 @@ interface VoucherContentProps {
   barcodeWidth: number;
   currentState: string;
   onChoose: (state: VoucherState) => void;
+  offline: boolean;
 }
 
-function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoose }: VoucherContentProps) {
+function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoose, offline }: VoucherContentProps) {
   const theme = FFTheme.of();
   const partner = order.partner;
   const figures = voucherFigures(ebon);
@@ -216,7 +233,12 @@ function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoo
       <p className="bar-code-page__question" style={theme.titleLarge}>
         {'👋 Avez vous utilisé\n votre bon d’achat ?'}
       </p>
-      <StateButtons current={currentState} onChoose={onChoose} />
+      <StateButtons current={currentState} onChoose={onChoose} offline={offline} />
+      {offline && (
+        <p id="bar-code-page-offline-states" className="bar-code-page__offline" style={theme.bodyMedium}>
+          {OFFLINE_VOUCHER_STATES}
+        </p>
+      )}
       <p className="bar-code-page__announce" aria-live="polite">
         {stateLabel ? `État du bon : ${stateLabel}` : ''}
       </p>
@@ -244,6 +266,9 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
   const ebon = order === null ? null : voucherAt(order, voucherIndex);
   const { current, choose } = useVoucherState(ebon, shownFetch, refetch);
   const theme = FFTheme.of();
+  const savedAt = view.status === 'ready' ? view.savedAt : null;
+  const offline = savedAt !== null || (view.status === 'failed' && view.offline);
+  useRetryWhenNetworkBack(offline, refetch);
 
   const close = () => {
     resetOnLeave();
@@ -261,7 +286,7 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
   } else if (view.status === 'failed') {
     content = (
       <ScreenProblem
-        message="Impossible d'afficher ce bon d'achat pour le moment."
+        message={view.offline ? OFFLINE_NO_VOUCHER : "Impossible d'afficher ce bon d'achat pour le moment."}
         onRetry={() => refetch()}
         onBack={back}
       />
@@ -277,6 +302,7 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
         barcodeWidth={Math.max(0, pageWidth - BARCODE_SIDE_MARGINS)}
         currentState={current}
         onChoose={choose}
+        offline={savedAt !== null}
       />
     );
   }
@@ -310,6 +336,7 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
           )}
         </button>
       </header>
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={() => refetch()} />}
       {content}
     </main>
   );

@@ -6,6 +6,7 @@ import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { MyOrderWidget } from '../../components/my_order/my_order_widget';
 import { hostChannel, openRouteThroughHost } from '../../components/my_order/open_route';
+import { OFFLINE_CATEGORIES } from '../../components/offline_notice/offline_texts';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useRedraw, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
@@ -152,7 +153,7 @@ export function HomePageWidget() {
             {categories.status === 'failed' ? (
               <LoadError
                 compact
-                message="Catégories indisponibles."
+                message={categories.offline ? OFFLINE_CATEGORIES : 'Catégories indisponibles.'}
                 onRetry={() => {
                   model.categoriesRequest.clear();
                   redraw();

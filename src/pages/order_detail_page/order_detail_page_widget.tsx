@@ -10,6 +10,9 @@ import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
 import { MyBPCardWidget } from '../../components/my_b_p_card/my_b_p_card_widget';
+import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
+import { OFFLINE_NO_ORDER } from '../../components/offline_notice/offline_texts';
+import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
@@ -100,6 +103,9 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
   const nav = useNav();
   const { view, refetch } = useOrderById(orderId);
   const theme = FFTheme.of();
+  const savedAt = view.status === 'ready' ? view.savedAt : null;
+  const offline = savedAt !== null || (view.status === 'failed' && view.offline);
+  useRetryWhenNetworkBack(offline, refetch);
 
   const openPdf = () => {
     const url = orderPdfUrl(AppConfig.shared.baseUrl, orderId ?? '', BPManager().token);
@@ -138,7 +144,7 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
     case 'failed':
       content = (
         <ScreenProblem
-          message="Impossible d'afficher cette commande pour le moment."
+          message={view.offline ? OFFLINE_NO_ORDER : "Impossible d'afficher cette commande pour le moment."}
           onRetry={() => refetch()}
           onBack={() => nav.safePop()}
         />
@@ -177,6 +183,7 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
           <img src="/assets/images/billing.svg" alt="" width={40} height={40} draggable={false} />
         </button>
       </header>
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={() => refetch()} />}
       {content}
     </main>
   );

@@ -6,6 +6,7 @@ import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/struc
 import { BPCategoryWidget } from '../../components/b_p_category/b_p_category_widget';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { hostChannel } from '../../components/my_order/open_route';
+import { OFFLINE_CATEGORIES, OFFLINE_OFFERS } from '../../components/offline_notice/offline_texts';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { searchEbons } from '../../ff/custom_functions';
@@ -156,6 +157,7 @@ export function SearchCategoryPageWidget() {
             state={categories}
             loadingLabel="Chargement des catégories"
             failedMessage="Impossible de charger les catégories."
+            offlineMessage={OFFLINE_CATEGORIES}
             onRetry={() => {
               showCategoriesAgain();
               redraw();
@@ -180,6 +182,7 @@ export function SearchCategoryPageWidget() {
             state={offers}
             loadingLabel="Chargement des offres"
             failedMessage="Impossible de charger les offres."
+            offlineMessage={OFFLINE_OFFERS}
             onRetry={() => {
               model.updateEbons();
               redraw();

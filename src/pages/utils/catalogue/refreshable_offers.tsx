@@ -2,6 +2,7 @@
 // its loading, failed and ready states, the grid drawn at the shared amounts.
 import type { ReactNode } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
+import { OFFLINE_OFFERS } from '../../../components/offline_notice/offline_texts';
 import { BPManager } from '../../../ff/bp_manager';
 import { sliderAmountNow } from './catalogue_state';
 import { OfferGrid } from './offer_grid';
@@ -28,6 +29,7 @@ export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: 
         state={offers}
         loadingLabel="Chargement des offres"
         failedMessage="Impossible de charger les offres."
+        offlineMessage={OFFLINE_OFFERS}
         onRetry={() => void onRefresh()}
       >
         {(items) => (
