@@ -54,6 +54,8 @@ export default defineConfig(({ mode }) => {
           clientsClaim: false,
           cleanupOutdatedCaches: true,
           inlineWorkboxRuntime: true,
+          // The quiet worker, whatever NODE_ENV the build runs under (the browser tests' is "test").
+          mode: 'production',
           // Hashed build files need no revision of their own.
           dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         },

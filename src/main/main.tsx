@@ -58,6 +58,6 @@ export function startApp(container: HTMLElement): { root: Root; started: boolean
 const container = document.getElementById('root');
 if (container) {
   startApp(container);
-  // Built apps only: the development server has no worker to register.
-  if (import.meta.env.PROD) registerServiceWorker();
+  // Built apps only (whatever NODE_ENV they were built under): the development server has no worker.
+  if (import.meta.env.MODE !== 'development') registerServiceWorker();
 }
