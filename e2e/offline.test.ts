@@ -172,6 +172,10 @@ describe('my vouchers without network', () => {
     await page().getByText('État du bon : TERMINÉ').waitFor({ state: 'attached' });
     expect(await notice().count()).toBe(0);
     for (const button of await states.getByRole('button').all()) expect(await button.isDisabled()).toBe(false);
+    // Kept on the device or not, the voucher's code and PIN never reach the log.
+    // (The PIN is four digits: only as a word of its own, not inside an id or a timestamp.)
+    const pin = new RegExp(`(?<![\\w-])${voucher!.pin}(?![\\w-])`);
+    expect(b.consoleLines.filter((l) => l.text.includes(voucher!.barcode) || pin.test(l.text))).toEqual([]);
   });
 
   it('still opens the order PDF from the network, never the app page', async () => {

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemoryDeviceStore, tokenFor } from '../../platform/memory_device_store_for_tests';
 import { ApiCallResponse } from './api_manager';
-import { type CopySlot, forgetOtherUsersCopies, StoredAnswer, savedAtOf, withOfflineCopy } from './offline_copy';
-import { configureOrdersCopyForTests, tokenSubject } from './orders_copy';
+import { forgetOtherUsersCopies, withOfflineCopy } from './offline_copy';
+import { type CopySlot, configureOrdersCopyForTests, StoredAnswer, savedAtOf, tokenSubject } from './orders_copy';
 
 const ALICE = tokenFor('u-alice');
 const BOB = tokenFor('u-bob');

@@ -7,7 +7,27 @@
 //   module on the device.
 // - Vouchers past their expiry date are left out, both when writing and when reading.
 // - Nothing of the copy is ever written to the debug log (it holds voucher codes and PINs).
+
+import { debugLog } from '../../platform/debug_log';
 import { type DeviceStore, indexedDbStore } from '../../platform/device_store';
+import { ApiCallResponse } from './api_manager';
+
+/** An answer served from the device's copy, when the backend could not be reached. */
+export class StoredAnswer extends ApiCallResponse {
+  constructor(
+    jsonBody: unknown,
+    /** When the backend gave this answer (milliseconds since the epoch). */
+    readonly savedAt: number,
+  ) {
+    // Replayed as the answer it was: a success, with no response of its own.
+    super(jsonBody, Object.freeze({}), 200);
+  }
+}
+
+/** When the answer was saved, if it comes from the device's copy; null for a live answer. */
+export function savedAtOf(response: ApiCallResponse | null | undefined): number | null {
+  return response instanceof StoredAnswer ? response.savedAt : null;
+}
 
 /** Which answer a call keeps a copy of. */
 export type CopySlot = { readonly kind: 'orders' } | { readonly kind: 'order'; readonly orderId: string };
@@ -78,7 +98,7 @@ function bodyWithoutExpired(slot: CopySlot, body: unknown, now: number): unknown
 }
 
 /** Whether an answer body has the shape its screens read: a list of orders, or one order. */
-export function isKeepable(slot: CopySlot, body: unknown): boolean {
+function isKeepable(slot: CopySlot, body: unknown): boolean {
   return slot.kind === 'orders' ? Array.isArray(body) : isObject(body);
 }
 
@@ -96,7 +116,7 @@ export function configureOrdersCopyForTests(next?: Partial<OrdersCopyDependencie
 }
 
 /** Writes a good answer of `subject`'s call into the copy, in place of the previous one. */
-export async function keepAnswer(subject: string, slot: CopySlot, body: unknown): Promise<void> {
+async function keepAnswer(subject: string, slot: CopySlot, body: unknown): Promise<void> {
   const now = deps.now();
   const entry: Entry = { savedAt: now, body: bodyWithoutExpired(slot, body, now) };
   await deps.store.update(COPY_KEY, (stored) => {
@@ -117,7 +137,7 @@ function orderEntry(copy: Copy, orderId: string): Entry | null {
 }
 
 /** `subject`'s copy of the answer, without the vouchers expired by now; null when there is none. */
-export async function readAnswer(subject: string, slot: CopySlot): Promise<Entry | null> {
+async function readAnswer(subject: string, slot: CopySlot): Promise<Entry | null> {
   const copy = copyOf(await deps.store.get(COPY_KEY), subject);
   if (copy === null) return null;
   const entry = slot.kind === 'orders' ? copy.orders : orderEntry(copy, slot.orderId);
@@ -126,8 +146,43 @@ export async function readAnswer(subject: string, slot: CopySlot): Promise<Entry
 }
 
 /** Removes the copy unless it is `subject`'s (every copy, when there is no subject). */
-export async function forgetAllBut(subject: string | null): Promise<void> {
+async function forgetAllBut(subject: string | null): Promise<void> {
   await deps.store.update(COPY_KEY, (stored) =>
     subject !== null && copyOf(stored, subject) !== null ? stored : undefined,
   );
+}
+
+/** The token a call was sent with, read from its headers after the engine completed them. */
+function bearerOf(headers: Readonly<Record<string, unknown>>): string {
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() === 'authorization' && typeof value === 'string' && value.startsWith('Bearer ')) {
+      return value.slice('Bearer '.length);
+    }
+  }
+  return '';
+}
+
+/** Writes a good answer into the copy of the user whose token the call carried. */
+export async function keep(slot: CopySlot, headers: Readonly<Record<string, unknown>>, body: unknown): Promise<void> {
+  const subject = tokenSubject(bearerOf(headers));
+  if (subject !== null && isKeepable(slot, body)) await keepAnswer(subject, slot, body);
+}
+
+/** The copy of the answer for the user whose token the call carried, or `response` itself when
+ *  there is none. */
+export async function replay(
+  slot: CopySlot,
+  headers: Readonly<Record<string, unknown>>,
+  response: ApiCallResponse,
+): Promise<ApiCallResponse> {
+  const subject = tokenSubject(bearerOf(headers));
+  const stored = subject === null ? null : await readAnswer(subject, slot);
+  if (stored === null) return response;
+  debugLog(`no answer: ${slot.kind} shown from the copy saved at ${stored.savedAt}`);
+  return new StoredAnswer(stored.body, stored.savedAt);
+}
+
+/** Removes the copy unless it belongs to the token's user (every copy, when it names nobody). */
+export async function forgetOthers(token: string): Promise<void> {
+  await forgetAllBut(tokenSubject(token));
 }

@@ -19,8 +19,6 @@ export function offlineSince(savedAt: number): string {
 }
 
 // One constant each, so that a screen's code carries only the texts it shows.
-export const OFFLINE_OFFERS = 'Hors ligne : les offres ne peuvent pas être chargées sans connexion.';
-export const OFFLINE_CATEGORIES = 'Hors ligne : catégories indisponibles.';
 export const OFFLINE_OFFER = 'Hors ligne : cette offre ne peut pas être chargée sans connexion.';
 export const OFFLINE_PAYMENT =
   'Hors ligne : le paiement demande une connexion. Ta carte reste saisie : réessaie une fois connecté.';

@@ -185,7 +185,8 @@ describe('BarCodePageWidget', () => {
   });
 
   it('without network shows the voucher kept on the device, with its state buttons off, until the network is back', async () => {
-    configureOrdersCopyForTests({ store: new MemoryDeviceStore() });
+    const store = new MemoryDeviceStore();
+    configureOrdersCopyForTests({ store });
     try {
       BPManager().token = tokenFor('u-demo');
       let online = true;
@@ -193,7 +194,8 @@ describe('BarCodePageWidget', () => {
       const first = renderPage(0, route);
       await screen.findByRole('img', { name: BARCODE_LABEL });
       expect(screen.queryByRole('status')).toBeNull();
-      await vi.dynamicImportSettled();
+      // The copy is written in the background.
+      await waitFor(() => expect(store.values.get('orders')).toBeDefined());
       first.view.unmount();
 
       online = false;

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { configureOrdersCopyForTests } from '../../backend/api_requests/orders_copy';
 import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
 import { fakeNav } from '../../components/my_b_p/fake_nav_for_tests';
@@ -163,12 +163,14 @@ describe('MyBPPageWidget in the navigator', () => {
   });
 
   it('without network lists the orders kept on the device under the time of their answer, then fresh ones on request', async () => {
-    configureOrdersCopyForTests({ store: new MemoryDeviceStore(), now: () => Date.UTC(2026, 11, 20, 9, 30) });
+    const store = new MemoryDeviceStore();
+    configureOrdersCopyForTests({ store, now: () => Date.UTC(2026, 11, 20, 9, 30) });
     BPManager().token = tokenFor('u-demo');
     try {
       renderPage([{ status: 200, json: ORDERS }]);
       await screen.findByRole('heading', { name: '🆕NOUVEAU' });
-      await vi.dynamicImportSettled();
+      // The copy is written in the background.
+      await waitFor(() => expect(store.values.get('orders')).toBeDefined());
       cleanup();
 
       const { backend } = renderPage([null, { status: 200, json: ORDERS.slice(1, 2) }]);

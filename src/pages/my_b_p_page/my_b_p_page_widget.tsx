@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { savedAtOf } from '../../backend/api_requests/offline_copy';
+import { savedAtOf } from '../../backend/api_requests/orders_copy';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { MyBPWidget } from '../../components/my_b_p/my_b_p_widget';

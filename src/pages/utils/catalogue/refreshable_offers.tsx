@@ -2,9 +2,9 @@
 // its loading, failed and ready states, the grid drawn at the shared amounts.
 import type { ReactNode } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
-import { OFFLINE_OFFERS } from '../../../components/offline_notice/offline_texts';
 import { BPManager } from '../../../ff/bp_manager';
 import { sliderAmountNow } from './catalogue_state';
+import { OFFLINE_OFFERS } from './load_error';
 import { OfferGrid } from './offer_grid';
 import { PullToRefresh } from './pull_to_refresh';
 import { RecordListView } from './record_list_view';
