@@ -5,6 +5,7 @@
 //   main/main.tsx and main/my_app.tsx         ->  wire everything; nothing imports them
 //   the UI-free core                          ->  imports no React
 //   server/ and host-simulator/               ->  take only record types from src/; src/ never imports them
+//   host-kit/                                 ->  no package at all; from src/ only the host contract's types
 const CORE =
   '^src/(backend/|ff/(bp_manager|analytics_manager|custom_functions|request_manager|lat_lng|place|uploaded_file|float_text)\\.ts$|ff/nav/serialization_util\\.ts$|extensions/euro_currency\\.ts$|main/(app_config|env|launch)\\.ts$|platform/(host_channel|debug_log)\\.ts$)';
 
@@ -45,13 +46,19 @@ module.exports = {
       name: 'app-never-imports-tools',
       severity: 'error',
       from: { path: '^src/' },
-      to: { path: '^(server|host-simulator|e2e|bench|scripts)/' },
+      to: { path: '^(server|host-kit|host-simulator|e2e|bench|scripts)/' },
     },
     {
       name: 'tools-take-only-record-types-from-app',
       severity: 'error',
       from: { path: '^(server|host-simulator)/' },
       to: { path: '^src/', pathNot: '^src/backend/schema/' },
+    },
+    {
+      name: 'host-kit-depends-on-nothing',
+      severity: 'error',
+      from: { path: '^host-kit/src/', pathNot: '\\.test\\.ts$' },
+      to: { pathNot: ['^host-kit/', '^src/platform/host_contract\\.ts$'] },
     },
   ],
   options: {

@@ -66,6 +66,9 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2022',
       sourcemap: false,
+      // Every browser the module targets (es2022) loads module preloads itself: no polyfill in the
+      // first load.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: {
           main: resolve(import.meta.dirname, 'index.html'),

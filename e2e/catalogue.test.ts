@@ -175,23 +175,52 @@ describe('brand search', () => {
 });
 
 describe('coming back from an offer', () => {
-  it('puts the slider back to 100 € when the offer was left with no voucher chosen', async () => {
-    await openHome();
+  async function raiseSliderTo130(): Promise<void> {
     await slider().focus();
     for (let i = 0; i < 3; i++) await b.page.keyboard.press('ArrowRight');
     await expect.poll(() => amountTitle().textContent()).toContain('130€');
-    const offer = offers.find((o) => o.name === 'Atelier Lumière')!;
+  }
+
+  /** Opens the offer at 130 €, takes every voucher out, and goes back. */
+  async function emptyTheOffer(offer: Offer): Promise<void> {
     await grid()
       .getByRole('button', { name: cardLabel(offer, 130) })
       .click();
-    await b.page.getByRole('heading', { level: 1, name: 'ATELIER LUMIÈRE' }).waitFor();
+    await b.page.getByRole('heading', { level: 1, name: (offer.name ?? '').toUpperCase() }).waitFor();
     const remove = b.page.getByRole('button', { name: /^Retirer un bon de/ });
     await remove.first().waitFor();
     while ((await remove.count()) > 0) await remove.first().click();
     await b.page.getByRole('button', { name: 'Retour' }).click();
-    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+  }
+
+  async function expectEverythingAt100(shown: readonly Offer[]): Promise<void> {
     await expect.poll(() => slider().getAttribute('aria-valuetext')).toBe('100 €');
     await expect.poll(() => amountTitle().textContent()).toContain('100€');
-    await expect.poll(cardLabels).toEqual(offers.map((o) => cardLabel(o, 100)));
+    await expect.poll(cardLabels).toEqual(shown.map((o) => cardLabel(o, 100)));
+  }
+
+  it('puts the slider back to 100 € when the offer was left with no voucher chosen', async () => {
+    await openHome();
+    await raiseSliderTo130();
+    await emptyTheOffer(offers.find((o) => o.name === 'Atelier Lumière')!);
+    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+    await expectEverythingAt100(offers);
+  });
+
+  it('does the same on the category page, and the home page then shows 100 € too', async () => {
+    await openHome();
+    const category = categories[0]!;
+    const inCategory = await api<Offer[]>(`/ebons?category=${encodeURIComponent(category.id ?? '')}`);
+    const title = (category.label ?? '').toUpperCase();
+    await b.page.getByRole('button', { name: title, exact: true }).click();
+    await b.page.getByRole('heading', { level: 1, name: title }).waitFor();
+    await raiseSliderTo130();
+    await emptyTheOffer(inCategory[0]!);
+    await b.page.getByRole('heading', { level: 1, name: title }).waitFor();
+    await expectEverythingAt100(inCategory);
+    await b.screenshot('catalogue-category-back-from-empty-offer');
+    await b.page.getByRole('button', { name: 'Fermer' }).click();
+    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+    await expectEverythingAt100(offers);
   });
 });

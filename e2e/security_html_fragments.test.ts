@@ -4,10 +4,11 @@
 // nothing when clicked. Each page is checked twice: with the app's policy header, and without it,
 // so that the sanitising alone is shown to hold.
 //
-// What the browser reports while the app merely parses a hostile fragment (before dropping its
-// handlers) is checked on its own, at the end: the checks above look at what ran and what the
-// page holds, so they set those reports aside.
+// The browser reports a policy violation as soon as any parser meets an inline handler or a base
+// address, even in the inert document the sanitiser parses into; such a report (a console error)
+// fails the file, so these checks also show that no hostile fragment reaches a parser.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { handlerShapes } from '../src/testing/handler_shapes';
 import type { TestBrowser } from './support/browser';
 import { sandboxAndBrowserForFile } from './support/file_session';
 import { guardPage, type PageGuard } from './support/page_guard';
@@ -79,17 +80,6 @@ async function clickSmuggledLinks(): Promise<number> {
   return clicked;
 }
 
-/**
- * Drops the policy reports the browser made while the sanitiser parsed the fragments (see the
- * last block); anything else the browser reported stays and fails the file.
- */
-function setAsideParseReports(): void {
-  const parseReport =
-    /^console\.error: (CSP violation: (script-src-attr inline|base-uri \S*)|Executing inline event handler violates|Setting the document's base URI to)/;
-  const others = b.problems.filter((p) => !parseReport.test(p));
-  b.problems.splice(0, b.problems.length, ...others);
-}
-
 /** Everything the page must still be after the fragments were shown and clicked. */
 async function expectUntouched(path: string): Promise<void> {
   expect(await guard.report()).toEqual([]);
@@ -125,7 +115,6 @@ describe.each(['served', 'removed'] as const)('with the policy header %s', (poli
     await expect(b.page.getByText("<script>alert('escaped')</script>").count()).resolves.toBe(1);
     expect(await clickSmuggledLinks()).toBeGreaterThan(10);
     await expectUntouched(path);
-    setAsideParseReports();
     guard.reset();
   });
 
@@ -137,7 +126,6 @@ describe.each(['served', 'removed'] as const)('with the policy header %s', (poli
       await b.page.getByRole('heading', { name: TERMS_TITLE }).waitFor();
       expect(await guard.report(), chunk.slice(0, 200)).toEqual([]);
       expect(b.page.url()).toBe(new URL(path, E2E_ORIGIN).href);
-      setAsideParseReports();
       guard.reset();
     }
   });
@@ -156,7 +144,6 @@ describe.each(['served', 'removed'] as const)('with the policy header %s', (poli
     expect(await guard.report()).toEqual([]);
     expect(b.page.url()).toBe(termsUrl);
     expect(b.context.pages()).toHaveLength(1);
-    setAsideParseReports();
     guard.reset();
   });
 
@@ -167,24 +154,36 @@ describe.each(['served', 'removed'] as const)('with the policy header %s', (poli
     await b.page.getByRole('heading', { name: TERMS_TITLE }).waitFor();
     expect(await clickSmuggledLinks()).toBeGreaterThan(10);
     await expectUntouched(path);
-    setAsideParseReports();
     guard.reset();
   });
 });
 
-describe('fault: sanitising a hostile fragment makes the browser report policy violations', () => {
-  // The sanitiser parses the fragment into an inert DOM document, which inherits the page's
-  // policy; the browser reports what breaks the policy there (an inline handler, a base address)
-  // as violations (console errors, securitypolicyviolation events), although nothing runs.
+describe('handlers in every shape the tokenizer accepts', () => {
+  it('shows the generated fragments as how-to-use steps without a single policy report', async () => {
+    const shapes = handlerShapes();
+    const other = (
+      env.db.prepare('SELECT id FROM partners WHERE id != ? ORDER BY position LIMIT 1').get(partnerId) as { id: number }
+    ).id;
+    env.db
+      .prepare('UPDATE partners SET how_to_use = ? WHERE id = ?')
+      .run(JSON.stringify([{ title: 'online', content: shapes.map((s) => s.fragment) }]), other);
+    b.problems.splice(0);
+    await open(`/howToUsePage?ebonId=${other}`, 'served');
+    await b.page.getByRole('heading', { name: 'En ligne' }).waitFor();
+    const shown = await b.page.getByText('texte', { exact: true }).count();
+    expect(shown).toBeGreaterThan(shapes.filter((s) => !s.open).length / 2);
+    expect(b.problems.splice(0)).toEqual([]);
+    expect(await guard.report()).toEqual([]);
+  });
+
   it.each([
     ['an event handler', '<img src="x" onerror="alert(1)">texte'],
     ['a base address', '<base href="https://example.invalid/">texte'],
-  ])('shows a fragment with %s without any policy report', async (_name, fragment) => {
+  ])('shows a terms fragment with %s without any policy report', async (_name, fragment) => {
     b.problems.splice(0);
     await open(`/conditionPage?conditions=${encodeURIComponent(fragment)}`, 'served');
     await b.page.getByRole('heading', { name: TERMS_TITLE }).waitFor();
     await b.page.getByText('texte', { exact: true }).waitFor();
-    const reports = b.problems.splice(0);
-    expect(reports).toEqual([]);
+    expect(b.problems.splice(0)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_BODY_BYTES } from './http';
 import type { Sandbox } from './sandbox';
 import { call, openTestSandbox, tokenFor } from './test_helpers';
 
@@ -75,5 +76,15 @@ describe('access tokens', () => {
     for (const userId of ['', 'a b', "u-1' OR 1=1", 42]) {
       expect((await call(sandbox.url, 'POST', '/__sandbox/token', { body: { userId } })).status).toBe(400);
     }
+  });
+
+  it.each([
+    ['the token route', () => sandbox.url, '/__sandbox/token'],
+    ['the API', () => sandbox.apiUrl, '/ebons/lock'],
+  ])('refuses a body over the limit on %s before reading it', async (_, base, path) => {
+    const raw = JSON.stringify({ userId: 'u-big', pad: 'x'.repeat(MAX_BODY_BYTES) });
+    const answer = await call(base(), 'POST', path, { raw, headers: { 'Content-Type': 'application/json' } });
+    expect(answer.status).toBe(413);
+    expect(answer.json.message).toBe('Corps de requête trop volumineux');
   });
 });

@@ -1,11 +1,20 @@
 // Small helpers shared by the API routes: JSON errors, body reading, value checks.
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 export type AppEnv = { Variables: { userId: string } };
 
 export function jsonError(c: Context, status: ContentfulStatusCode, message: string): Response {
   return c.json({ statusCode: status, message }, status);
+}
+
+/** The largest request body the sandbox reads. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+/** Refuses a larger body with 413 before any route reads it. */
+export function jsonBodyLimit(): MiddlewareHandler {
+  return bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => jsonError(c, 413, 'Corps de requête trop volumineux') });
 }
 
 export class BadBody extends Error {}

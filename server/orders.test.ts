@@ -2,6 +2,7 @@ import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sandbox } from './sandbox';
 import {
+  answer3ds,
   apiAs,
   buy,
   CARD,
@@ -77,6 +78,50 @@ describe('orders and payment', () => {
       body: { partnerId: id, orderId, token: await tokenizeCard(sandbox) },
     });
     expect(link.status).toBe(200);
+  });
+
+  it('takes one payment per order, however many 3-D Secure pages were opened for it', async () => {
+    const id = partnerId(sandbox, 'Rose Sauvage');
+    const order = await placeOrder(sandbox, token, id, [[20, 1]]);
+    const link = async () => {
+      const answer = await api('POST', '/ebons/card_token', {
+        body: { partnerId: id, orderId: order.id, token: await tokenizeCard(sandbox) },
+      });
+      expect(answer.status).toBe(200);
+      return answer.json.widgetLink as string;
+    };
+    // The user left the first page unanswered and paid again: only the newest page can pay.
+    const first = await link();
+    const second = await link();
+    expect(await answer3ds(second, 'confirm')).toBe(`${sandbox.apiUrl}/payments/${order.id}/return`);
+    const late = await fetch(`${first}/confirm`, { method: 'POST', redirect: 'manual' });
+    expect(late.headers.get('Location')).toBe(`${sandbox.apiUrl}/payments/${order.id}/callback-error`);
+    // Once paid, no new payment starts, and the order was paid once.
+    const third = await api('POST', '/ebons/card_token', {
+      body: { partnerId: id, orderId: order.id, token: await tokenizeCard(sandbox) },
+    });
+    expect(third.status).toBe(409);
+    const paid = sandbox.db.prepare('SELECT status, paid_at FROM orders WHERE id = ?').get(order.id) as {
+      status: string;
+      paid_at: number;
+    };
+    expect(paid.status).toBe('validated');
+    expect((await api('GET', `/ebons/orders/${order.id}`)).json.ebons).toHaveLength(1);
+  });
+
+  it('reports a failure, and changes nothing, when a session of an order already paid is completed', async () => {
+    const id = partnerId(sandbox, 'Rose Sauvage');
+    const order = await placeOrder(sandbox, token, id, [[20, 1]]);
+    const answer = await api('POST', '/ebons/card_token', {
+      body: { partnerId: id, orderId: order.id, token: await tokenizeCard(sandbox) },
+    });
+    // The order gets paid by another way while its page is still open.
+    sandbox.db.prepare("UPDATE orders SET status = 'paid', paid_at = 1 WHERE id = ?").run(order.id);
+    const before = sandbox.db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id);
+    expect(await answer3ds(answer.json.widgetLink, 'confirm')).toBe(
+      `${sandbox.apiUrl}/payments/${order.id}/callback-error`,
+    );
+    expect(sandbox.db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id)).toEqual(before);
   });
 
   it('refuses to pay an order whose reservation expired, and frees its stock', async () => {

@@ -5,7 +5,6 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { billingRoutes } from './api/billing_routes';
@@ -19,7 +18,7 @@ import { CatalogueRepo } from './db/catalogue_repo';
 import { openDatabase } from './db/schema';
 import { seedIfEmpty } from './db/seed';
 import { Shop, UnknownPartnerError } from './db/shop';
-import { type AppEnv, BadBody, jsonError } from './http';
+import { type AppEnv, BadBody, jsonBodyLimit, jsonError } from './http';
 import { CardProvider } from './payments/card_provider';
 import { createProviderApp } from './payments/provider_app';
 import type { Sandbox, SandboxOptions } from './sandbox_options';
@@ -150,10 +149,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   );
   // JSON answers are compressed like the app's files: the full catalogue is large.
   api.use('*', compress());
-  api.use(
-    '*',
-    bodyLimit({ maxSize: 64 * 1024, onError: (c) => jsonError(c, 413, 'Corps de requête trop volumineux') }),
-  );
+  api.use('*', jsonBodyLimit());
   api.use('*', async (_c, next) => {
     shop.housekeeping(Date.now());
     await next();

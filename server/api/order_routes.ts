@@ -86,6 +86,8 @@ export function orderRoutes(api: Hono<AppEnv>, ctx: SandboxContext, auth: Middle
     }
     const card = ctx.provider.takeToken(token);
     if (!card) return jsonError(c, 402, 'Carte inconnue ou déjà utilisée : saisissez-la de nouveau');
+    // One payment per order: a new attempt closes the 3-D Secure pages of earlier ones.
+    if (!ctx.provider.supersedeSessionsOf(orderId)) return jsonError(c, ...PAYMENT_REFUSALS.already_paid);
     const returnBase = `${ctx.apiUrl}/payments/${encodeURIComponent(orderId)}`;
     const session = ctx.provider.openSession(card, {
       orderId,

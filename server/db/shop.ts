@@ -223,7 +223,7 @@ export class Shop {
     return { ok: true, order };
   }
 
-  /** Marks a pending order paid once the issuer confirmed; false when it can no longer be paid. */
+  /** Marks a pending order paid once the issuer confirmed; false when it can no longer be paid or is paid already. */
   completePayment(orderId: string, cardLast4: string, now: number): boolean {
     this.housekeeping(now);
     const db = this.db;
@@ -231,7 +231,8 @@ export class Shop {
       .transaction(() => {
         const order = this.orderRow(orderId);
         if (!order) return false;
-        if (order.status !== 'pending') return LISTED_STATUSES.includes(order.status);
+        // A second confirmation of the same order pays nothing.
+        if (order.status !== 'pending') return false;
         const { n } = db.prepare('SELECT COUNT(*) AS n FROM locks WHERE order_id = ?').get(orderId) as { n: number };
         if (n === 0) return false;
         db.prepare("UPDATE orders SET status = 'paid', paid_at = ?, validate_at = ?, card_last4 = ? WHERE id = ?").run(

@@ -66,6 +66,21 @@ export class CardProvider {
     return session;
   }
 
+  /**
+   * A new payment of the order closes the sessions of it that are still open: only the newest
+   * one can still be confirmed. False when one of them already succeeded.
+   */
+  supersedeSessionsOf(orderId: string): boolean {
+    this.forgetExpired();
+    let paid = false;
+    for (const session of this.sessions.values()) {
+      if (session.orderId !== orderId) continue;
+      if (session.state === 'succeeded') paid = true;
+      if (session.state === 'open') session.state = 'failed';
+    }
+    return !paid;
+  }
+
   session(id: string): ThreeDsSession | undefined {
     this.forgetExpired();
     return this.sessions.get(id);

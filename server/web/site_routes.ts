@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { isValidUserId } from '../auth';
 import type { SandboxContext } from '../context';
+import { jsonBodyLimit } from '../http';
 import { DEMO_USER_ID } from '../settings';
 import { appCsp, hostSimulatorCsp } from './csp';
 import { FRAME_LOCATION_JS, htmlPage, PAGE_CSS, pageCsp } from './pages';
@@ -29,7 +30,7 @@ export function siteRoutes(app: Hono, ctx: SandboxContext): void {
     'Cache-Control': 'no-cache',
   };
 
-  app.post('/__sandbox/token', async (c) => {
+  app.post('/__sandbox/token', jsonBodyLimit(), async (c) => {
     let userId = DEMO_USER_ID;
     const text = await c.req.text();
     if (text.trim() !== '') {

@@ -32,8 +32,8 @@ describe('AnalyticsManager.track', () => {
       throw new Error('refused');
     });
     AnalyticsManager.instance.track('barCodeBp_screen', {});
-    AnalyticsManager.instance.track('paymentBp_error', cyclic);
-    AnalyticsManager.instance.track('paymentBp_error', throwing);
+    AnalyticsManager.instance.track('paymentBp_error', cyclic as unknown as { type: string });
+    AnalyticsManager.instance.track('paymentBp_error', throwing as unknown as { type: string });
     await flush();
     await flush();
   });

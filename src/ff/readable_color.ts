@@ -2,6 +2,7 @@
 // on them pick a colour that stays readable there.
 import { colord, extend } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
+import { PALETTE } from './ff_theme';
 
 extend([a11yPlugin]);
 
@@ -14,7 +15,7 @@ export const MIN_CONTRAST = 4.5;
 /** Black or white, whichever reads better on the background. */
 export function inkOn(background: string): string {
   const bg = colord(background);
-  return bg.contrast('#000000') >= bg.contrast('#ffffff') ? '#000000' : '#ffffff';
+  return bg.contrast(PALETTE.black) >= bg.contrast(PALETTE.white) ? PALETTE.black : PALETTE.white;
 }
 
 /** The preferred text colour when it reads on the background, else black or white. */

@@ -12,6 +12,11 @@ export interface Settings {
   cardProviderSandboxUrl: string;
   termsUrl: string;
   hostOrigins: readonly string[];
+  /**
+   * Whether start arguments in the address (`#args=`) are obeyed. A development convenience: a
+   * link could otherwise start the module signed in as whoever made the link. Off unless set.
+   */
+  allowUrlLaunchArguments: boolean;
 }
 
 export class SettingsError extends Error {
@@ -58,6 +63,13 @@ function origins(env: RawEnv, key: string): string[] {
     });
 }
 
+function flag(env: RawEnv, key: string): boolean {
+  const value = env[key];
+  if (value === undefined || value === false || value === '' || value === 'false') return false;
+  if (value === true || value === 'true') return true;
+  throw new SettingsError(`Réglage invalide : ${key} vaut true ou false`);
+}
+
 /** Reads and checks every setting from an env map (import.meta.env in the app). */
 export function readSettings(env: RawEnv): Settings {
   return {
@@ -70,6 +82,7 @@ export function readSettings(env: RawEnv): Settings {
     cardProviderSandboxUrl: url(env, 'VITE_CARD_PROVIDER_SANDBOX_URL'),
     termsUrl: url(env, 'VITE_TERMS_URL', { base: false }),
     hostOrigins: origins(env, 'VITE_HOST_ORIGINS'),
+    allowUrlLaunchArguments: flag(env, 'VITE_ALLOW_URL_LAUNCH_ARGUMENTS'),
   };
 }
 

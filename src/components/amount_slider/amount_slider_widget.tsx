@@ -4,6 +4,7 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { BPManager } from '../../ff/bp_manager';
 import './amount_slider.css';
+import { FFTheme } from '../../ff/ff_theme';
 
 const LAST_STOP = 38;
 
@@ -25,7 +26,7 @@ function stopOf(value: number): number {
 
 export function AmountSliderWidget({
   value,
-  activeColor = '#6C14F9',
+  activeColor = FFTheme.of().primary,
   onChange,
   onChangeEnd,
   label = 'Valeur des bons',

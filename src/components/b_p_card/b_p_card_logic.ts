@@ -1,10 +1,11 @@
 // What an offer card shows, computed from the offer and the chosen amount. Kept apart from the
 // view so that the rules (colour defaults, bonus, price) read in one place.
 import type { Color } from '../../ff/color';
+import { FFTheme } from '../../ff/ff_theme';
 import { readableOn } from '../../ff/readable_color';
 
 /** The brand purple: the card colour of an offer that brings no colours. */
-export const BRAND_PURPLE_CSS = '#6c14f9';
+export const BRAND_PURPLE_CSS = FFTheme.of().primary;
 
 /** The offer's last colour (the card colour), or the brand purple when it has none. */
 export function cardColorCss(colors: readonly Color[]): string {

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import type { BPModelStruct } from '../../backend/schema/structs';
 import { BPManager } from '../../ff/bp_manager';
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { accentColorCss, bonusPoints, cardColorCss, legibleOn, wholeEuroText } from './b_p_card_logic';
 import { BPCardModel } from './b_p_card_model';
@@ -48,7 +48,7 @@ function BPCard({ offer, targetAmount }: BPCardWidgetProps) {
         <TextWithBorderAndShadow
           text={wholeEuroText(amount)}
           style={amountStyle}
-          color="#ffffff"
+          color={PALETTE.white}
           className="bp-card__amount"
         />{' '}
         <span

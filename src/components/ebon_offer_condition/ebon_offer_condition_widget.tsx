@@ -1,7 +1,7 @@
 // The offer-conditions card: the first condition tags of the offer, how many more apply, and a
 // button to the full terms page.
 
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { fadedInkOn, inkOn, readableOn } from '../../ff/readable_color';
@@ -11,8 +11,8 @@ import type { OfferConditionModel } from './ebon_offer_condition_model';
 import './ebon_offer_condition.css';
 
 const SHOWN_TAGS = 3;
-const DEFAULT_TINT = '#6c14f9';
-const DEFAULT_ACCENT = '#000000';
+const DEFAULT_TINT = FFTheme.of().primary;
+const DEFAULT_ACCENT = PALETTE.black;
 
 /** The line telling how many conditions are not shown, or null when every tag is shown. */
 export function remainingConditionsText(tagCount: number): string | null {
@@ -27,7 +27,7 @@ export function OfferCondition({ model }: { model: OfferConditionModel }) {
   const remaining = remainingConditionsText(model.offerConditionTags.length);
   // Tags are drawn in faded black, or faded white on a dark tint, as faint as still reads.
   const ink = inkOn(tint);
-  const faded = fadedInkOn(tint, ink === '#000000' ? 0.6 : 0.8);
+  const faded = fadedInkOn(tint, ink === PALETTE.black ? 0.6 : 0.8);
   const openTerms = () =>
     void nav.pushNamed('ConditionPage', {
       queryParameters: { conditions: serializeParam(model.conditions, ParamType.String) },

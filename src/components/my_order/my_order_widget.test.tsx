@@ -89,7 +89,7 @@ describe('MyOrderWidget', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     const { model, rerender } = renderBanner(false);
     await screen.findByRole('button', { name: "Mes bons d'achat" });
-    model.ordersRequest.clear();
+    act(() => model.ordersRequest.clear());
     rerender(true);
     expect(call).toHaveBeenCalledTimes(2);
     expect(button()).toHaveAccessibleName("Mes bons d'achat 1 NOUVEAU");

@@ -2,9 +2,7 @@
 // bought vouchers (with a "1 NOUVEAU" badge when the host flagged a new purchase), a short
 // promotional header for the others.
 import { memo, useEffect, useMemo } from 'react';
-import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { BPOrderStruct } from '../../backend/schema/structs';
-import { BPManager } from '../../ff/bp_manager';
 import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
 import { AppConfig, LaunchMode } from '../../main/app_config';
@@ -17,30 +15,24 @@ import './my_order.css';
 export interface MyOrderWidgetProps {
   /** Set by the host after a purchase: shows the badge. */
   newEbon: boolean;
-  /**
-   * Changed by the screen each time it empties the model's orders request, so that the banner,
-   * which is not drawn again on every redraw of the screen, asks for the orders again.
-   */
-  round?: number;
 }
 
 function MyOrder({ newEbon }: MyOrderWidgetProps) {
   const model = useCreateModel(MyOrderModel);
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
-  const orders = useRequestSlot(model.ordersRequest, () =>
-    MivoBPAPIGroup.getMyOrdersCall.call({ token: BPManager().token }),
-  );
+  const orders = useRequestSlot(model.ordersRequest, model.fetchOrders);
   const answer = orders.response;
   // A failed request or an answer without a list reads as no orders.
   const count = useMemo(() => {
     if (orders.pending) return null;
     return answer === undefined ? 0 : (readRecordList(answer.jsonBody, BPOrderStruct.fromMap)?.length ?? 0);
   }, [orders.pending, answer]);
-  if (count !== null) model.shownOrders = count;
-
   useEffect(() => {
-    if (count !== null) debugLog(`Orders: ${count}`);
+    if (count === null) return;
+    // Kept for the next request's wait, after this draw and not during it.
+    model.shownOrders = count;
+    debugLog(`Orders: ${count}`);
   });
 
   // While a new request runs the banner keeps what it showed.
@@ -77,5 +69,5 @@ function MyOrder({ newEbon }: MyOrderWidgetProps) {
   );
 }
 
-/** Drawn again when its flag or round changes or its request ends, not on every redraw of the screen. */
+/** Drawn again when its flag or its orders request changes (emptied, answered), not with the screen. */
 export const MyOrderWidget = memo(MyOrder);

@@ -3,7 +3,7 @@
 // colour, which leaves the outer half of the stroke as the outline. Both layers stop after two
 // lines, so they stay aligned.
 import type { CSSProperties } from 'react';
-import type { TextStyle } from '../../ff/ff_theme';
+import { PALETTE, type TextStyle } from '../../ff/ff_theme';
 import './text_with_border_and_shadow.css';
 
 /** Outline width and shadow offset for a font size (2 and 2 when the style has none). */
@@ -36,9 +36,9 @@ export function TextWithBorderAndShadow({ text, style = {}, color, className }: 
   };
   const outline = {
     ...layer,
-    color: '#000',
+    color: PALETTE.black,
     '--ff-outline-width': px(strokeWidth),
-    filter: `drop-shadow(${px(shadowOffset)} ${px(shadowOffset)} 0 #000)`,
+    filter: `drop-shadow(${px(shadowOffset)} ${px(shadowOffset)} 0 ${PALETTE.black})`,
   } as CSSProperties;
   return (
     <span className={className ? `ff-outlined ${className}` : 'ff-outlined'}>

@@ -15,7 +15,8 @@ import { FFModel } from '../../ff/ff_model';
 import { doubleToText, jsonDouble } from '../../ff/float_text';
 import type { PushOptions } from '../../ff/nav/nav';
 import { debugLog } from '../../platform/debug_log';
-import { MethodChannel } from '../../platform/host_channel';
+import { MethodChannel, type Sendable } from '../../platform/host_channel';
+import type { SliderValueArguments } from '../../platform/host_contract';
 import { offerFromAnswer } from '../utils/offer_answer';
 import {
   applyLockCorrections,
@@ -58,7 +59,6 @@ export function soldOutMessage(faceValue: number): string {
 
 /** What the page needs from its view. */
 export interface DetailPageHost {
-  redraw(): void;
   /** Whether the page is still shown. */
   isMounted(): boolean;
   pushNamed(name: string, options?: PushOptions): Promise<void>;
@@ -128,7 +128,6 @@ function readOrderAnswer(bodyText: string): Record<string, unknown> {
 }
 
 const noHost: DetailPageHost = {
-  redraw() {},
   isMounted: () => false,
   pushNamed: () => Promise.resolve(),
 };
@@ -161,9 +160,10 @@ export class BPDetailPageModel extends FFModel {
     this.channel = new MethodChannel('mivo_channel');
   }
 
-  /** Connects the model to the view that draws it (each draw). */
+  /** Connects the model to the view that shows it; the terms switch starts off. */
   attach(host: DetailPageHost): void {
     this.host = host;
+    this.termsAccepted ??= false;
   }
 
   /** Fixes the page's identity once and starts loading the offer. */
@@ -194,7 +194,7 @@ export class BPDetailPageModel extends FFModel {
     const load = ++this.loads;
     if (this.offerState.kind !== 'loading') {
       this.offerState = { kind: 'loading' };
-      this.host.redraw();
+      this.changed();
     }
     let response: ApiCallResponse;
     try {
@@ -215,17 +215,17 @@ export class BPDetailPageModel extends FFModel {
     if (!this.host.isMounted()) return;
     if (offer === null) {
       this.offerState = { kind: 'failed', offline: response.statusCode === -1 };
-      this.host.redraw();
+      this.changed();
       return;
     }
     this.offerState = { kind: 'ready', offer };
+    this.changed();
     const manager = BPManager();
     const sliderAmount = manager.getSliderValue();
     manager.distributeVouchers(offer.vouchers, sliderAmount);
     if (manager.getVouchersValue() !== sliderAmount) showErrorToast(amountNotAvailableMessage(sliderAmount));
     manager.setSliderValue();
     manager.targetAmount = manager.getVouchersValue();
-    this.host.redraw();
   }
 
   /** Slider moving: the amount follows the stop; the chosen quantities stay. */
@@ -233,7 +233,6 @@ export class BPDetailPageModel extends FFModel {
     const manager = BPManager();
     manager.sliderValue = position;
     manager.targetAmount = manager.getSliderValue();
-    this.host.redraw();
   }
 
   /** Slider released: a new split of the stop's amount, then the thumb moves to what was made. */
@@ -243,7 +242,6 @@ export class BPDetailPageModel extends FFModel {
     manager.distributeVouchers(this.offer?.vouchers ?? [], manager.getSliderValue());
     manager.targetAmount = manager.getVouchersValue();
     manager.setSliderValue();
-    this.host.redraw();
   }
 
   /** The chosen quantity of a face value (0 when absent). */
@@ -255,18 +253,17 @@ export class BPDetailPageModel extends FFModel {
     const manager = BPManager();
     manager.setSliderValue();
     manager.targetAmount = manager.getVouchersValue();
-    this.host.redraw();
   }
 
   addVoucher(voucher: BPVoucherModelStruct): void {
-    BPManager().vouchers.set(voucher.facialValue, 1);
+    BPManager().setVoucherQuantity(voucher.facialValue, 1);
     this.afterQuantityChange();
   }
 
   plus(voucher: BPVoucherModelStruct): void {
     const quantity = this.quantityOf(voucher.facialValue);
     if (quantity < voucher.quantityAvailable) {
-      BPManager().vouchers.set(voucher.facialValue, quantity + 1);
+      BPManager().setVoucherQuantity(voucher.facialValue, quantity + 1);
       this.afterQuantityChange();
       return;
     }
@@ -277,7 +274,7 @@ export class BPDetailPageModel extends FFModel {
   minus(voucher: BPVoucherModelStruct): void {
     const quantity = this.quantityOf(voucher.facialValue);
     if (quantity <= 0) return;
-    BPManager().vouchers.set(voucher.facialValue, quantity - 1);
+    BPManager().setVoucherQuantity(voucher.facialValue, quantity - 1);
     this.afterQuantityChange();
   }
 
@@ -291,12 +288,12 @@ export class BPDetailPageModel extends FFModel {
       this.descriptionMaxLines === DESCRIPTION_COLLAPSED_LINES
         ? DESCRIPTION_EXPANDED_LINES
         : DESCRIPTION_COLLAPSED_LINES;
-    this.host.redraw();
+    this.changed();
   }
 
   setTermsAccepted(value: boolean): void {
     this.termsAccepted = value;
-    this.host.redraw();
+    this.changed();
   }
 
   /** Whether at least one chosen quantity is above zero (the order panel is shown then). */
@@ -322,27 +319,28 @@ export class BPDetailPageModel extends FFModel {
       this.isOrdering = false;
       return;
     }
-    this.host.redraw();
+    this.changed();
     try {
-      const differences = await this.orderEbons(BPManager().vouchers, this.id ?? 0);
+      const differences = await this.orderEbons(this.id ?? 0);
       await this.afterLock(differences);
     } catch (error) {
       debugLog('order attempt ended:', error);
     } finally {
       this.isOrdering = false;
-      if (this.host.isMounted()) this.host.redraw();
+      this.changed();
     }
   }
 
   /**
-   * Locks the chosen vouchers. Zero quantities are removed from the map first. Yields the lock
-   * lines that differ from what was asked, or null when the lock call failed. Throws when the
-   * answer cannot be read.
+   * Locks the chosen vouchers. Zero quantities are removed from the shared choice first. Yields
+   * the lock lines that differ from what was asked, or null when the lock call failed. Throws when
+   * the answer cannot be read.
    */
-  async orderEbons(vouchers: Map<number, number>, partnerId: number): Promise<Ebon[] | null> {
-    removeZeroQuantities(vouchers);
+  async orderEbons(partnerId: number): Promise<Ebon[] | null> {
+    const manager = BPManager();
+    manager.editVouchers(removeZeroQuantities);
     const response = await MivoBPAPIGroup.lockEbonCall.call({
-      body: lockRequestBody(vouchers, partnerId),
+      body: lockRequestBody(manager.vouchers, partnerId),
       token: BPManager().token,
     });
     if (!isCreatedOrOk(response.statusCode)) {
@@ -351,8 +349,8 @@ export class BPDetailPageModel extends FFModel {
       return null;
     }
     const answer = readLockAnswer(response.bodyText);
-    // Compared with the map that was sent, as it stands now (a +/- tap meanwhile changed it in place).
-    const differences = lockDifferences(vouchers, answer);
+    // Compared with the choice as it stands now (a +/- tap meanwhile changed it).
+    const differences = lockDifferences(manager.vouchers, answer);
     AnalyticsManager.instance.track('lockEbonBp_event', lockEventData(answer, differences));
     debugLog(`ebonsDiff : [${differences.map((d) => d.toString()).join(', ')}]`);
     return differences;
@@ -401,13 +399,13 @@ export class BPDetailPageModel extends FFModel {
     this.isOrdering = false;
     const manager = BPManager();
     // Corrections go to the map the shared state holds now (a slider release may have replaced it).
-    if (differences !== null) applyLockCorrections(manager.vouchers, differences);
+    if (differences !== null) manager.editVouchers((vouchers) => applyLockCorrections(vouchers, differences));
     manager.setSliderValue();
     manager.targetAmount = manager.getVouchersValue();
   }
 
   /** The "sliderValue" message sent to the host when the page closes. */
-  sliderMessage(): { slider: unknown } {
+  sliderMessage(): Sendable<SliderValueArguments> {
     const manager = BPManager();
     return { slider: manager.getVouchersValue() < 1 ? jsonDouble(7) : doubleToText(manager.sliderValue) };
   }

@@ -268,7 +268,7 @@ describe('closing', () => {
     ['a choice', 2, '7.0'],
   ])('with %s reports the slider to the host, then goes back', async (_name, fifties, expected) => {
     const { user, host, nav } = await openPage(answerWith({ status: 200, json: OFFER }));
-    act(() => BPManager().vouchers.set(50, fifties));
+    act(() => BPManager().setVoucherQuantity(50, fifties));
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(host.callsOf('sliderValue')).toEqual([{ slider: expected }]);
     expect(nav.pop).toHaveBeenCalledTimes(1);
@@ -345,8 +345,8 @@ describe('ordering', () => {
   it('refuses the order while the terms are not accepted, before anything is sent', async () => {
     const setup = await openPage(orderingRouter(() => ({ status: 200, json: [] })));
     act(() => {
-      for (const key of BPManager().vouchers.keys()) BPManager().vouchers.set(key, 0);
-      BPManager().vouchers.set(50, 1);
+      for (const key of BPManager().vouchers.keys()) BPManager().setVoucherQuantity(key, 0);
+      BPManager().setVoucherQuantity(50, 1);
     });
     await setup.user.click(screen.getByRole('button', { name: /OBTIENS/ }));
     expect(toastTexts()).toEqual(['Accepte les CGV juste en dessous du bouton pour continuer 😉']);
@@ -521,7 +521,7 @@ describe('order tap refusals', () => {
     render(<ErrorToastHost />);
     const model = new BPDetailPageModel();
     model.init();
-    model.attach({ redraw: vi.fn(), isMounted: () => true, pushNamed: vi.fn() });
+    model.attach({ isMounted: () => true, pushNamed: vi.fn() });
     model.termsAccepted = false;
     await act(() => model.onOrderTap());
     expect(toastTexts()).toEqual(['Accepte les CGV juste en dessous du bouton pour continuer 😉']);

@@ -6,28 +6,29 @@ import type { BPModelStruct, BPVoucherModelStruct } from '../../backend/schema/s
 import { AmountSliderWidget } from '../../components/amount_slider/amount_slider_widget';
 import { BPCardWidget } from '../../components/b_p_card/b_p_card_widget';
 import { BlueButtonWidget } from '../../components/blue_button/blue_button_widget';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_offer_condition_model';
 import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
 import { OFFLINE_OFFER } from '../../components/offline_notice/offline_texts';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
-import { BPManager } from '../../ff/bp_manager';
+import { vouchersTotal } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw, WrapWithModel } from '../../ff/ff_model';
-import { FFTheme, override, type TextStyle } from '../../ff/ff_theme';
+import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
+import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
+import { useBPManager } from '../../ff/store_hooks';
 import { BPDetailPageModel, DESCRIPTION_COLLAPSED_LINES, type DetailPageParams } from './b_p_detail_page_model';
-import { useNeedsMoreLines, useShrinkToFit } from './layout_hooks';
+import { useNeedsMoreLines } from './layout_hooks';
 import './b_p_detail_page.css';
 
 export type BPDetailPageWidgetProps = DetailPageParams;
 
-const BRAND_PURPLE = '#6C14F9';
-const DEFAULT_BODY_TINT = '#ACEEEF';
-const DEFAULT_PANEL = '#ECECEC';
+const BRAND_PURPLE = FFTheme.of().primary;
+const DEFAULT_BODY_TINT = PALETTE.offerTint;
+const DEFAULT_PANEL = PALETTE.surfaceMuted;
 /** Opacity of the white veil of a sold-out card, and of the first colour over the bottom panel. */
 const SOLD_OUT_VEIL = 0.5;
 const PANEL_TINT = 0.2;
@@ -37,20 +38,6 @@ const theme = FFTheme.of();
 const amountStyle = override(theme.displaySmall, { fontFamily: 'Gaba', italic: true });
 const titleStyle = override(theme.titleLarge, { fontSize: 20 });
 const inheritColor = (style: TextStyle) => override(style, { color: 'inherit' });
-
-function DetailHeader({ title, ink, onClose }: { title: string; ink: string; onClose: () => void }) {
-  const ref = useRef<HTMLHeadingElement>(null);
-  useShrinkToFit(ref, title, titleStyle.fontSize);
-  return (
-    <header className="bp-detail__header">
-      <CloseButtonMivo onPressed={onClose} />
-      <h1 ref={ref} className="bp-detail__title" style={override(titleStyle, { color: ink })}>
-        {title}
-      </h1>
-      <span className="bp-detail__header-balance" aria-hidden="true" />
-    </header>
-  );
-}
 
 /** A round picture button of a face-value card. */
 function IconButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
@@ -72,9 +59,9 @@ interface FaceValueCardProps {
 
 /** Colours of a card: the offer's last colour when chosen, dimmed (with a fainter value) when sold out. */
 function faceCardStyle(state: 'selected' | 'sold-out' | 'available', accent: string, tint: string) {
-  if (state === 'selected') return { backgroundColor: accent, color: readableOn('#ffffff', accent) };
+  if (state === 'selected') return { backgroundColor: accent, color: readableOn(PALETTE.white, accent) };
   if (state === 'available') return undefined;
-  const veiled = over('#ffffff', SOLD_OUT_VEIL, tint);
+  const veiled = over(PALETTE.white, SOLD_OUT_VEIL, tint);
   return { backgroundColor: veiled, color: fadedInkOn(veiled) };
 }
 
@@ -186,10 +173,10 @@ function OrderPanel({
   offer: BPModelStruct;
   onOpenTerms: () => void;
 }) {
-  const total = BPManager().getVouchersValue();
+  const total = useBPManager((state) => vouchersTotal(state.vouchers));
   const price = total * (1 - offer.commission / 100);
   const first = offer.colors[0];
-  const background = first ? over(first.css, PANEL_TINT, '#ffffff') : DEFAULT_PANEL;
+  const background = first ? over(first.css, PANEL_TINT, PALETTE.white) : DEFAULT_PANEL;
   return (
     <div className="bp-detail__panel" style={{ backgroundColor: background }}>
       <button
@@ -200,7 +187,7 @@ function OrderPanel({
         onClick={() => void model.onOrderTap()}
       >
         {model.isOrdering ? (
-          <CircularProgressIndicator size={22} color="#FFFFFF" />
+          <CircularProgressIndicator size={22} color={PALETTE.white} />
         ) : (
           <>
             <span
@@ -209,7 +196,7 @@ function OrderPanel({
             >
               OBTIENS {toEuroCurrency(total)} AU PRIX DE
             </span>
-            <span className="bp-detail__order-line" style={override(theme.titleLarge, { color: '#ffffff' })}>
+            <span className="bp-detail__order-line" style={override(theme.titleLarge, { color: PALETTE.white })}>
               🔥{toEuroCurrency(price)}
             </span>
           </>
@@ -238,7 +225,9 @@ function OrderPanel({
 
 function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelStruct }) {
   const nav = useNav();
-  const manager = BPManager();
+  const targetAmount = useBPManager((state) => state.targetAmount);
+  const sliderValue = useBPManager((state) => state.sliderValue);
+  const vouchers = useBPManager((state) => state.vouchers);
   const accent = model.lastColor ?? BRAND_PURPLE;
   const first = offer.colors[0];
   const bodyTint = first?.css ?? DEFAULT_BODY_TINT;
@@ -257,7 +246,7 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
       <section className="bp-detail__card-block" aria-label="Offre">
         <div className="bp-detail__card">
           <WrapWithModel model={model.bPCardModel}>
-            <BPCardWidget offer={offer} targetAmount={manager.targetAmount} />
+            <BPCardWidget offer={offer} targetAmount={targetAmount} />
           </WrapWithModel>
           <img className="bp-detail__card-overlay" src="/assets/images/overlay_card.svg" alt="" />
         </div>
@@ -268,12 +257,12 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
 
       <section className="bp-detail__amount" aria-label="Valeur des bons">
         <TextWithBorderAndShadow
-          text={`✌️Définir la valeur des bons à ${manager.targetAmount.toFixed(0)}€`}
+          text={`✌️Définir la valeur des bons à ${targetAmount.toFixed(0)}€`}
           style={amountStyle}
-          color="#ffffff"
+          color={PALETTE.white}
         />
         <AmountSliderWidget
-          value={Math.min(manager.sliderValue, LAST_STOP)}
+          value={Math.min(sliderValue, LAST_STOP)}
           activeColor={accent}
           onChange={(position) => model.onSliderChange(position)}
           onChangeEnd={(position) => model.onSliderChangeEnd(position)}
@@ -288,7 +277,7 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the offer's life.
               key={index}
               voucher={voucher}
-              quantity={manager.vouchers.get(voucher.facialValue)}
+              quantity={vouchers.get(voucher.facialValue)}
               accent={accent}
               tint={bodyTint}
               model={model}
@@ -326,17 +315,15 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
 export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
   const model = useCreateModel(BPDetailPageModel);
   const nav = useNav();
-  const redraw = useRedraw();
-  const mounted = useRef(false);
-  model.attach({ redraw, isMounted: () => mounted.current, pushNamed: nav.pushNamed });
-  model.termsAccepted ??= false;
+  useModel(model);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's identity is read once.
   useEffect(() => {
-    mounted.current = true;
+    let mounted = true;
+    model.attach({ isMounted: () => mounted, pushNamed: nav.pushNamed });
     model.setUp(props);
     return () => {
-      mounted.current = false;
+      mounted = false;
     };
   }, [model]);
 
@@ -360,7 +347,7 @@ export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
   const ink = inkOn(bodyTint);
   return (
     <main className="bp-detail" style={{ backgroundColor: bodyTint, color: ink }}>
-      <DetailHeader title={title} ink={ink} onClose={close} />
+      <PageHeader title={title} titleStyle={override(titleStyle, { color: ink })} onClose={close} />
       {offer === null ? (
         <div className="bp-detail__failure" role="alert">
           <p className="bp-detail__failure-text" style={override(theme.titleMedium, { color: ink })}>

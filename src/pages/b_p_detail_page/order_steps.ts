@@ -1,9 +1,11 @@
 // The pure steps of reserving the chosen vouchers and placing the order: the request bodies, the
 // comparison of what the server locked with what was asked, and the corrections that follow. The
-// chosen quantities are the shared map face value -> quantity; the functions that change it
-// change that very map.
+// chosen quantities are a map face value -> quantity; the functions that change one change the
+// map they are given.
 import { encodeJson, jsonDouble } from '../../ff/float_text';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import type { Sendable } from '../../platform/host_channel';
+import type { AnalyticsData } from '../../platform/host_contract';
 
 /** One line of the lock answer: what was asked for a face value and how many the server locked. */
 export interface LockLine {
@@ -46,7 +48,10 @@ export function lockDifferences<L extends LockLine>(vouchers: ReadonlyMap<number
 }
 
 /** Data of the event sent when the lock call succeeded. */
-export function lockEventData(answer: readonly LockLine[], differences: readonly LockLine[]): Record<string, unknown> {
+export function lockEventData(
+  answer: readonly LockLine[],
+  differences: readonly LockLine[],
+): Sendable<AnalyticsData<'lockEbonBp_event'>> {
   let sum = 0;
   for (const line of answer) sum += line.facialValue * line.quantityLocked;
   return {

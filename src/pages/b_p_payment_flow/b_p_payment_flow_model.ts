@@ -43,16 +43,26 @@ export function isWebAddress(link: string): boolean {
 export class BPPaymentFlowModel extends FFModel {
   /** Text of the holder-name field. */
   holderName = '';
+
+  /** The card holder's name, as typed. */
+  setHolderName(text: string): void {
+    this.holderName = text;
+    this.changed();
+  }
   readonly cardFormKey = new CreditCardFormKey();
   /** Written by the card form on every change; read when the user pays. */
   creditCard: CreditCardEntry = emptyCreditCard();
-  /** Whether "paymentBp_screen" was sent for this page. */
-  screenTracked = false;
   /**
    * Whether the last attempt stopped because the provider or the backend could not be reached:
    * the page then shows its offline state, and nothing is kept to be sent later.
    */
   offline = false;
+
+  setOffline(offline: boolean): void {
+    if (this.offline === offline) return;
+    this.offline = offline;
+    this.changed();
+  }
   /** The provider's client, made for each attempt (tests stand in for it). */
   makeTokenizer: () => CardTokenizer = () => createCardTokenizer();
 
@@ -89,7 +99,7 @@ export class BPPaymentFlowModel extends FFModel {
       AnalyticsManager.instance.track('paymentBp_error', { type: 'card_validation' });
       debugLog(`Failed to generate token: ${errorText(error)}`);
       // The card was not judged: the provider could not be reached.
-      if (error instanceof CardTokenizationError && error.status === -1) this.offline = true;
+      if (error instanceof CardTokenizationError && error.status === -1) this.setOffline(true);
       else showErrorToast(CARD_VALIDATION_FAILED);
       return null;
     }
@@ -108,7 +118,7 @@ export class BPPaymentFlowModel extends FFModel {
       debugLog(`Request failed with status: ${response.statusCode}`);
     }
     AnalyticsManager.instance.track('paymentBp_error', { type: response.bodyText });
-    if (response.statusCode === -1) this.offline = true;
+    if (response.statusCode === -1) this.setOffline(true);
     else showErrorToast(PAYMENT_FAILED);
     return null;
   }

@@ -3,21 +3,22 @@
 // page). When the 3-D Secure page reports the end, the host refreshes its home screen and the
 // orders list opens.
 import { useEffect, useRef, useState } from 'react';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { OFFLINE_PAYMENT } from '../../components/offline_notice/offline_texts';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { AnalyticsManager } from '../../ff/analytics_manager';
-import { BPManager } from '../../ff/bp_manager';
+import { BPManager, vouchersTotal } from '../../ff/bp_manager';
 import { FFCreditCardForm } from '../../ff/credit_card_form';
 import { FFButtonWidget } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { useCreateModel, useModel } from '../../ff/ff_model';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
+import { useBPManager } from '../../ff/store_hooks';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
-import { dropFocusOnOutsideTap } from '../utils/drop_focus';
+import { PageScaffold } from '../utils/page_scaffold';
 import { Secure3DWebView } from '../utils/secure3d_web_view';
 import { BPPaymentFlowModel, isWebAddress, PAYMENT_FAILED, widgetLinkOf } from './b_p_payment_flow_model';
 import { useOverlayHistory } from './overlay_history';
@@ -99,7 +100,7 @@ function PaymentSummaryCard({
             <span>Grâce à mivo j'économise</span>
             <span>-{toEuroCurrency(figures.discount!)}</span>
           </p>
-          <div className="pay__band pay__band--total" style={override(theme.titleMedium, { color: '#FFFFFF' })}>
+          <div className="pay__band pay__band--total" style={override(theme.titleMedium, { color: PALETTE.white })}>
             <span>TOTAL TTC À RÉGLER</span>
             <span>{toEuroCurrency(figures.toPay!)}</span>
           </div>
@@ -124,7 +125,7 @@ export function BPPaymentFlowWidget({
 }: BPPaymentFlowWidgetProps) {
   const model = useCreateModel(BPPaymentFlowModel);
   const nav = useNav();
-  const redraw = useRedraw();
+  useModel(model);
   const theme = FFTheme.of();
   const holderRef = useRef<HTMLInputElement>(null);
   const mounted = useRef(false);
@@ -140,10 +141,6 @@ export function BPPaymentFlowWidget({
 
   useEffect(() => {
     mounted.current = true;
-    if (!model.screenTracked) {
-      model.screenTracked = true;
-      AnalyticsManager.instance.track('paymentBp_screen', { partnerId, orderId });
-    }
     // After the navigator has moved the focus to the page itself.
     const focusTimer = setTimeout(() => holderRef.current?.focus({ preventScroll: true }), 0);
     return () => {
@@ -151,23 +148,17 @@ export function BPPaymentFlowWidget({
       clearTimeout(focusTimer);
       closedWaiter.current?.();
     };
-  }, [model, partnerId, orderId]);
+  }, []);
 
-  const vouchers = BPManager().vouchers;
+  const vouchers = useBPManager((state) => state.vouchers);
   const lines = summaryLines(vouchers, name ?? null);
   const ratesKnown = commission !== undefined && mivoBonusFactor !== undefined;
-  const figures = paymentFigures(BPManager().getVouchersValue(), commission ?? null, mivoBonusFactor ?? null);
+  const figures = paymentFigures(vouchersTotal(vouchers), commission ?? null, mivoBonusFactor ?? null);
 
   const complete = () => {
     if (!mounted.current) return;
     void new MethodChannel('mivo_channel').invokeMethod('refreshHome', { new: true });
     void nav.pushNamed('MyBPPage');
-  };
-
-  /** Shows the offline state when the attempt stopped for want of network (or hides it). */
-  const settleOffline = (offline: boolean) => {
-    model.offline = offline;
-    if (mounted.current) redraw();
   };
 
   const pay = async () => {
@@ -176,14 +167,14 @@ export function BPPaymentFlowWidget({
       showErrorToast(MISSING_RATES);
       return;
     }
-    model.offline = false;
+    // A new attempt: the offline state shows again only if this one cannot reach the network.
+    model.setOffline(false);
     const card = model.creditCard;
     const token = await model.getToken(card.cvv, card.expiryDate, model.holderName, card.cardNumber);
-    if (token === null) return settleOffline(model.offline);
+    if (token === null) return;
     const answer = await model.getWidgetLink(partnerId, orderId, token);
     const link = answer === null ? null : widgetLinkOf(answer);
-    if (link === null) return settleOffline(model.offline);
-    settleOffline(false);
+    if (link === null) return;
     if (!isWebAddress(link)) {
       debugLog('getWidgetLink: the 3-D Secure address is not a web page address');
       showErrorToast(PAYMENT_FAILED);
@@ -207,14 +198,9 @@ export function BPPaymentFlowWidget({
   };
 
   return (
-    <div className="pay" onPointerDown={dropFocusOnOutsideTap}>
+    <PageScaffold as="div" className="pay" screenEvent="paymentBp_screen" screenData={() => ({ partnerId, orderId })}>
       <main className="pay__content" inert={attempt !== null}>
-        <header className="pay__header">
-          <CloseButtonMivo onPressed={() => nav.safePop()} />
-          <h1 className="pay__title" style={theme.titleLarge}>
-            RÉCAPITULATIF
-          </h1>
-        </header>
+        <PageHeader title="RÉCAPITULATIF" onClose={() => nav.safePop()} />
 
         <PaymentSummaryCard lines={lines} figures={figures} ratesKnown={ratesKnown} />
 
@@ -230,10 +216,7 @@ export function BPPaymentFlowWidget({
           label="Nom"
           hint="Jean Dupont"
           value={model.holderName}
-          onChangeText={(text) => {
-            model.holderName = text;
-            redraw();
-          }}
+          onChangeText={(text) => model.setHolderName(text)}
           maxLength={300}
           autoComplete="cc-name"
           autoCapitalize="words"
@@ -271,10 +254,10 @@ export function BPPaymentFlowWidget({
             text="Je valide mon paiement"
             onPressed={pay}
             options={{
-              textStyle: override(theme.titleMedium, { color: '#FFFFFF' }),
+              textStyle: override(theme.titleMedium, { color: PALETTE.white }),
               height: 56,
-              color: '#000000',
-              splashColor: '#333333',
+              color: PALETTE.black,
+              splashColor: PALETTE.splashDark,
               borderRadius: 32,
             }}
           />
@@ -294,6 +277,6 @@ export function BPPaymentFlowWidget({
           />
         </div>
       ) : null}
-    </div>
+    </PageScaffold>
   );
 }

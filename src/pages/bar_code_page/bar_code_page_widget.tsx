@@ -5,18 +5,18 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { BPEbonStruct, BPOrderStruct } from '../../backend/schema/structs';
 import { BPSmallCardWidget } from '../../components/b_p_small_card/b_p_small_card_widget';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
 import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
 import { OFFLINE_NO_VOUCHER, OFFLINE_VOUCHER_STATES } from '../../components/offline_notice/offline_texts';
 import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator, FFButtonWidget } from '../../ff/ff_button_widget';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { VoucherBarcode } from '../../platform/barcode';
 import { resetBrightness, setBrightness } from '../../platform/brightness';
@@ -24,8 +24,7 @@ import { captureFileName, ScreenshotController } from '../../platform/capture';
 import { debugLog } from '../../platform/debug_log';
 import { writeDocument } from '../../platform/documents';
 import { shareFiles } from '../../platform/share';
-import { dropFocusOnOutsideTap } from '../utils/drop_focus';
-import { useScreenEvent } from '../utils/use_screen_event';
+import { PageScaffold } from '../utils/page_scaffold';
 import { BarCodePageModel, VOUCHER_STATES, type VoucherState, voucherAt, voucherFigures } from './bar_code_page_model';
 import './bar_code_page.css';
 
@@ -163,9 +162,9 @@ function StateButtons({ current, onChoose, offline }: StateButtonsProps) {
               disabled={offline}
               onPressed={() => onChoose(state)}
               options={{
-                textStyle: override(theme.bodyLarge, { color: selected ? '#000000' : '#ffffff' }),
+                textStyle: override(theme.bodyLarge, { color: selected ? PALETTE.black : PALETTE.white }),
                 height: 40,
-                color: selected ? '#ffffff' : '#000000',
+                color: selected ? PALETTE.white : PALETTE.black,
                 borderRadius: 999,
               }}
             />
@@ -196,14 +195,18 @@ function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoo
       <div className="bar-code-page__card-box" style={{ backgroundColor: theme.secondaryBackground }}>
         <div className="bar-code-page__small-card">
           <WrapWithModel model={model.bPSmallCardModel}>
-            <BPSmallCardWidget logo={partner.logo} color={partner.colors.at(-1)?.css ?? '#ffffff'} alt={partner.name} />
+            <BPSmallCardWidget
+              logo={partner.logo}
+              color={partner.colors.at(-1)?.css ?? PALETTE.white}
+              alt={partner.name}
+            />
           </WrapWithModel>
         </div>
         <p className="bar-code-page__value">
           <TextWithBorderAndShadow
             text={toEuroCurrency(ebon.facialValue)}
             style={override(theme.displayLarge, { fontFamily: 'Gaba' })}
-            color={partner.colors[0]?.css ?? '#ffffff'}
+            color={partner.colors[0]?.css ?? PALETTE.white}
           />
         </p>
       </div>
@@ -248,7 +251,6 @@ function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoo
 
 export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetProps) {
   const model = useCreateModel(BarCodePageModel);
-  useScreenEvent('barCodeBp_screen');
   const nav = useNav();
   const resetOnLeave = useFullBrightness();
   const [screenshot] = useState(() => new ScreenshotController());
@@ -308,36 +310,33 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
   }
 
   return (
-    <main ref={pageRef} className="bar-code-page" onPointerDown={dropFocusOnOutsideTap}>
-      <header className="bar-code-page__header">
-        <CloseButtonMivo onPressed={close} />
-        <div className="bar-code-page__titles">
-          <h1 className="bar-code-page__title" style={theme.titleLarge}>
-            BON D'ACHAT
-          </h1>
-          <p className="bar-code-page__number" style={theme.bodyMedium}>
-            N°{order?.mivoId ?? ''}
-          </p>
-        </div>
-        <button
-          type="button"
-          className="bar-code-page__save"
-          aria-label="Enregistrer et partager le bon"
-          aria-busy={busy || undefined}
-          disabled={ebon === null}
-          // The picture shows the voucher, not this button.
-          data-capture-skip=""
-          onClick={() => void saveAndShare()}
-        >
-          {busy ? (
-            <CircularProgressIndicator color={theme.primary} size={24} />
-          ) : (
-            <img src="/assets/images/donwload.svg" alt="" width={40} height={40} draggable={false} />
-          )}
-        </button>
-      </header>
+    <PageScaffold pageRef={pageRef} className="bar-code-page" screenEvent="barCodeBp_screen">
+      <PageHeader
+        className="bar-code-page__header"
+        title="BON D'ACHAT"
+        subtitle={`N°${order?.mivoId ?? ''}`}
+        onClose={close}
+        trailing={
+          <button
+            type="button"
+            className="bar-code-page__save"
+            aria-label="Enregistrer et partager le bon"
+            aria-busy={busy || undefined}
+            disabled={ebon === null}
+            // The picture shows the voucher, not this button.
+            data-capture-skip=""
+            onClick={() => void saveAndShare()}
+          >
+            {busy ? (
+              <CircularProgressIndicator color={theme.primary} size={24} />
+            ) : (
+              <img src="/assets/images/donwload.svg" alt="" width={40} height={40} draggable={false} />
+            )}
+          </button>
+        }
+      />
       {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={() => refetch()} />}
       {content}
-    </main>
+    </PageScaffold>
   );
 }

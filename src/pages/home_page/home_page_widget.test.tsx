@@ -53,6 +53,24 @@ describe('HomePageWidget', () => {
     expect(backend.ebons).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for the orders with the offers and draws the offers once the banner knows its height', async () => {
+    const backend = standardBackend();
+    const orders = later<ApiCallResponse>();
+    backend.orders.mockImplementationOnce(() => orders.promise);
+    AppConfig.initialize(Flavor.prod, LaunchMode.standalone);
+    renderWithNav(<HomePageWidget />);
+    await act(async () => {});
+    expect(backend.ebons).toHaveBeenCalledTimes(1);
+    expect(backend.orders).toHaveBeenCalledTimes(1);
+    // The offers have arrived, the orders not yet: neither the grid nor the promotional header yet.
+    expect(screen.getByRole('progressbar', { name: 'Chargement des offres' })).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Offres' })).toBeNull();
+    await act(async () => orders.resolve(answer([{ id: 'o1' }])));
+    expect(screen.getByRole('button', { name: "Mes bons d'achat" })).toBeInTheDocument();
+    expect(card('École Plus')).toBeInTheDocument();
+    expect(backend.orders).toHaveBeenCalledTimes(1);
+  });
+
   it('moves every card with the slider and never asks for the offers again', async () => {
     const backend = standardBackend();
     await openHome();
@@ -244,7 +262,9 @@ describe('HomePageWidget', () => {
         options: { queryParameters: { id: '1', name: 'École Plus' } },
       });
       expect(host.callsOf('openRoute')).toEqual([]);
-      BPManager().targetAmount = 0;
+      act(() => {
+        BPManager().targetAmount = 0;
+      });
       await act(async () => nav.pushes[0]!.leave());
       expect(BPManager().sliderValue).toBe(7);
       expect(title()).toHaveTextContent('100€');
@@ -258,7 +278,9 @@ describe('HomePageWidget', () => {
       const { nav } = await openHome();
       fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
       fireEvent.click(target());
-      BPManager().targetAmount = 0;
+      act(() => {
+        BPManager().targetAmount = 0;
+      });
       await act(async () => nav.pushes[0]!.leave());
       expect(BPManager().sliderValue).toBe(position);
       expect(title()).toHaveTextContent(shown);

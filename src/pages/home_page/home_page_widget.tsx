@@ -1,53 +1,57 @@
 // The entry screen of the deals section: category chips and the brand search, the my-orders
 // banner, every partner offer as a card, and the amount slider that sets the amount on all cards.
 // In module mode the host opens the next screens, moves the slider and asks for refreshes.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { MyOrderWidget } from '../../components/my_order/my_order_widget';
 import { hostChannel, openRouteThroughHost } from '../../components/my_order/open_route';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
+import { useCreateModel, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { AppConfig, LaunchMode } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
 import type { MethodCall } from '../../platform/host_channel';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty } from '../utils/catalogue/catalogue_state';
 import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
 import { LoadError, OFFLINE_CATEGORIES } from '../utils/catalogue/load_error';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { useRecordList } from '../utils/catalogue/use_record_list';
+import { PageScaffold } from '../utils/page_scaffold';
 import { HomePageModel } from './home_page_model';
 import './home_page.css';
+import { FFTheme } from '../../ff/ff_theme';
 
 const fetchOffers = () => MivoBPAPIGroup.getAllEbonsCall.call({ token: BPManager().token });
 const fetchCategories = () => MivoBPAPIGroup.getCategoriesCall.call();
+const LOADING = { status: 'loading' } as const;
 const isModule = () => AppConfig.shared.launchMode === LaunchMode.module;
 
 export function HomePageWidget() {
   const model = useCreateModel(HomePageModel);
-  const redraw = useRedraw();
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
   const [newEbon, setNewEbon] = useState(false);
   const newEbonRef = useRef(newEbon);
-  // Counts the times the banner's orders were dropped, so the banner draws (and asks) again.
-  const [ordersRound, nextOrdersRound] = useReducer((n: number) => n + 1, 0);
 
   const categories = useRecordList(
     useRequestSlot(model.categoriesRequest, fetchCategories),
     BPCategoryModelStruct.fromMap,
   );
   const offers = useRecordList(useRequestSlot(model.offersRequest, fetchOffers), BPModelStruct.fromMap);
+  // The orders are asked for with the page's own requests: the banner above the grid changes height
+  // once it knows whether the user has orders, so the first drawing of the offers waits for that
+  // answer and the page is drawn once at its final height. Later reloads keep what was shown.
+  const orders = useRequestSlot(model.myOrderModel.ordersRequest, model.myOrderModel.fetchOrders);
+  const bannerKnown = !orders.pending || model.myOrderModel.shownOrders !== null;
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
-    redraw();
     await model.waitForApiRequestCompleted();
-  }, [model, redraw]);
+  }, [model]);
 
   // Messages from the host: it moves the slider and asks for a refresh after a purchase.
   useEffect(() => {
@@ -59,7 +63,6 @@ export function HomePageWidget() {
         const position = parseSliderPosition(text);
         if (position !== null) manager.sliderValue = position;
         manager.targetAmount = manager.getSliderValue();
-        redraw();
       } else if (call.method === 'refreshHomeFlutter') {
         debugLog('refreshHomeFlutter', call.arguments);
         if (typeof call.arguments === 'object' && call.arguments !== null) {
@@ -69,15 +72,13 @@ export function HomePageWidget() {
         debugLog('refreshHomeFlutter', newEbonRef.current);
         model.offersRequest.replace(fetchOffers);
         model.myOrderModel.ordersRequest.clear();
-        nextOrdersRound();
-        redraw();
         await model.waitForApiRequestCompleted();
       }
       return null;
     };
     channel.setMethodCallHandler(onHostCall);
     return () => channel.setMethodCallHandler(null);
-  }, [channel, model, redraw]);
+  }, [channel, model]);
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {
@@ -95,12 +96,9 @@ export function HomePageWidget() {
             name: serializeParam(offer.name, ParamType.String),
           },
         })
-        .then(() => {
-          resetSliderIfEmpty();
-          redraw();
-        });
+        .then(resetSliderIfEmpty);
     },
-    [channel, nav, redraw],
+    [channel, nav],
   );
 
   const openCategory = (category: BPCategoryModelStruct) => {
@@ -111,15 +109,13 @@ export function HomePageWidget() {
       });
       return;
     }
-    void nav
-      .pushNamed('DetailCategoryPage', {
-        queryParameters: {
-          categoryId: category.hasId() ? serializeParam(category.id, ParamType.String) : null,
-          categoryTitle: category.hasLabel() ? serializeParam(category.label, ParamType.String) : null,
-        },
-      })
-      // The amount may have moved there: show it as it is now (the slider is not reset).
-      .then(redraw);
+    void nav.pushNamed('DetailCategoryPage', {
+      queryParameters: {
+        categoryId: category.hasId() ? serializeParam(category.id, ParamType.String) : null,
+        categoryTitle: category.hasLabel() ? serializeParam(category.label, ParamType.String) : null,
+      },
+    });
+    // The amount may have moved there; the panel and the cards follow it (the slider is not reset).
   };
 
   const openSearch = () => {
@@ -127,22 +123,14 @@ export function HomePageWidget() {
       openRouteThroughHost(channel, 'SearchCategoryPage');
       return;
     }
-    void nav.pushNamed('SearchCategoryPage').then(() => {
-      resetSliderIfEmpty();
-      redraw();
-    });
-  };
-
-  const onSlide = (position: number) => {
-    moveSlider(position);
-    redraw();
+    void nav.pushNamed('SearchCategoryPage').then(resetSliderIfEmpty);
   };
 
   return (
-    <main className="bp-page" aria-label="Bons Plans" onPointerDown={unfocusOnEmptyTap}>
+    <PageScaffold className="bp-page" aria-label="Bons Plans">
       <nav className="bp-home__header" aria-label="Catégories">
         {categories.status === 'loading' ? (
-          <CircularProgressIndicator label="Chargement des catégories" color="#6C14F9" size={26} />
+          <CircularProgressIndicator label="Chargement des catégories" color={FFTheme.of().primary} size={26} />
         ) : (
           <div className="bp-home__chips">
             <button type="button" className="bp-home__search" onClick={openSearch}>
@@ -153,10 +141,7 @@ export function HomePageWidget() {
               <LoadError
                 compact
                 message={categories.offline ? OFFLINE_CATEGORIES : 'Catégories indisponibles.'}
-                onRetry={() => {
-                  model.categoriesRequest.clear();
-                  redraw();
-                }}
+                onRetry={() => model.categoriesRequest.clear()}
               />
             ) : (
               categories.items.map((category, index) => (
@@ -176,16 +161,16 @@ export function HomePageWidget() {
       </nav>
       <RefreshableOffers
         label="Offres"
-        offers={offers}
+        offers={bannerKnown ? offers : LOADING}
         onRefresh={refresh}
         onOpen={openOffer}
         header={
           <WrapWithModel model={model.myOrderModel}>
-            <MyOrderWidget newEbon={newEbon} round={ordersRound} />
+            <MyOrderWidget newEbon={newEbon} />
           </WrapWithModel>
         }
       />
-      <AmountPanel onChange={onSlide} />
-    </main>
+      <AmountPanel onChange={moveSlider} />
+    </PageScaffold>
   );
 }

@@ -10,7 +10,7 @@ import { FFTheme } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { HtmlParagraph } from '../utils/html_view';
 import { offerFromAnswer } from '../utils/offer_answer';
-import { useScreenEvent } from '../utils/use_screen_event';
+import { PageScaffold } from '../utils/page_scaffold';
 import { HowToUsePageModel, howToUseHeading } from './how_to_use_page_model';
 import './how_to_use_page.css';
 
@@ -41,21 +41,20 @@ function useOfferAnswer(ebonId: string | undefined): ApiCallResponse | null | un
 
 export function HowToUsePageWidget({ ebonId }: HowToUsePageWidgetProps) {
   useCreateModel(HowToUsePageModel);
-  useScreenEvent('howToUseBp_screen');
   const nav = useNav();
   const answer = useOfferAnswer(ebonId);
   const theme = FFTheme.of();
 
   if (answer === undefined) {
     return (
-      <main className="how-to-use-page how-to-use-page--loading">
-        <CircularProgressIndicator label="Chargement" color="#6C14F9" size={32} />
-      </main>
+      <PageScaffold className="how-to-use-page how-to-use-page--loading" screenEvent="howToUseBp_screen">
+        <CircularProgressIndicator label="Chargement" color={FFTheme.of().primary} size={32} />
+      </PageScaffold>
     );
   }
   const sections = answer === null ? [] : (offerFromAnswer(answer)?.howToUseList ?? []);
   return (
-    <main className="how-to-use-page">
+    <PageScaffold className="how-to-use-page" screenEvent="howToUseBp_screen">
       <CloseButtonMivo onPressed={() => nav.safePop()} />
       <img className="how-to-use-page__header" src="/assets/images/use_header.svg" alt="" />
       {sections.map((section, index) => (
@@ -71,6 +70,6 @@ export function HowToUsePageWidget({ ebonId }: HowToUsePageWidgetProps) {
           ))}
         </section>
       ))}
-    </main>
+    </PageScaffold>
   );
 }

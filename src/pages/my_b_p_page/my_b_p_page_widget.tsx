@@ -5,26 +5,25 @@ import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { savedAtOf } from '../../backend/api_requests/orders_copy';
 import type { BPOrderStruct } from '../../backend/schema/structs';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { MyBPWidget } from '../../components/my_b_p/my_b_p_widget';
 import { readOrders } from '../../components/my_b_p/order_answer';
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';
 import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
 import { OFFLINE_NO_ORDERS } from '../../components/offline_notice/offline_texts';
 import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
-import { dropFocusOnOutsideTap } from '../utils/drop_focus';
-import { useScreenEvent } from '../utils/use_screen_event';
+import { PageScaffold } from '../utils/page_scaffold';
 import { groupOrders, MyBPPageModel, totalSavings } from './my_b_p_page_model';
 import { useBrowserBackBlocked } from './use_browser_back_blocked';
 import './my_b_p_page.css';
@@ -99,19 +98,15 @@ function OrderSections({
 
 export function MyBPPageWidget() {
   const model = useCreateModel(MyBPPageModel);
-  useScreenEvent('myEbonsBp_screen');
   const nav = useNav();
-  const redraw = useRedraw();
   const [channel] = useState(() => new MethodChannel('mivo_channel'));
   const { allowLeaving } = useBrowserBackBlocked();
   const savings = useTotalSavings(model);
   const { answer, failed } = useOrdersAnswer(model);
   const theme = FFTheme.of();
 
-  const reload = () => {
-    model.ordersSlot.clear();
-    redraw();
-  };
+  // The page follows its request slot: emptied, it is drawn again and asks anew.
+  const reload = () => model.ordersSlot.clear();
 
   const close = () => {
     void channel.invokeMethod('refreshHome');
@@ -157,25 +152,20 @@ export function MyBPPageWidget() {
   }
 
   return (
-    <main className="my-bp-page" onPointerDown={dropFocusOnOutsideTap}>
-      <header className="my-bp-page__header">
-        <CloseButtonMivo onPressed={close} label="Fermer" />
-        <h1 className="my-bp-page__title" style={theme.titleLarge}>
-          MES BONS D'ACHATS
-        </h1>
-      </header>
+    <PageScaffold className="my-bp-page" screenEvent="myEbonsBp_screen">
+      <PageHeader title="MES BONS D'ACHATS" onClose={close} closeLabel="Fermer" />
       <section className="my-bp-page__savings" aria-label="Tes économies">
         <img src="/assets/images/already_win.svg" alt="" className="my-bp-page__savings-picture" />
         <span className="my-bp-page__savings-amount">
           <TextWithBorderAndShadow
             text={toEuroCurrency(savings)}
             style={override(theme.displayLarge, { fontFamily: 'Gaba', italic: true })}
-            color="#ffffff"
+            color={PALETTE.white}
           />
         </span>
       </section>
       {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={reload} />}
       {list}
-    </main>
+    </PageScaffold>
   );
 }

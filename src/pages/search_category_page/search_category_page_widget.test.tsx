@@ -61,21 +61,31 @@ describe('SearchCategoryPageWidget', () => {
     standardBackend();
     await openSearch();
     type('ec');
-    expect(screen.getByRole('slider')).toBeInTheDocument();
     await wait(300);
     type('eco');
     await wait(499);
+    // Until the search runs, the page stays as it was: the categories, no slider, no offers.
     expect(searches()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'MODE 2 marques' })).toBeInTheDocument();
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByRole('list', { name: 'Offres' })).toBeNull();
     await wait(1);
     expect(searches()).toEqual([{ event: 'searchBp_event', data: { search: 'eco' } }]);
     expect(resultNames()).toEqual(['École Plus']);
+    expect(screen.getByRole('slider')).toBeInTheDocument();
+    // A new keystroke keeps the results of the last search until the next one runs.
+    type('ecox');
+    await wait(499);
+    expect(resultNames()).toEqual(['École Plus']);
+    await wait(1);
+    expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();
     type('ECOLE P');
     await wait(500);
     expect(resultNames()).toEqual(['École Plus']);
     type('zzz');
     await wait(500);
     expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();
-    expect(searches()).toHaveLength(3);
+    expect(searches()).toHaveLength(4);
   });
 
   it('drops a pending search when the page closes', async () => {
@@ -186,7 +196,9 @@ describe('SearchCategoryPageWidget', () => {
       categoryName: 'Mode',
     });
     expect(push.options?.extra?.[kTransitionInfoKey]).toEqual(TransitionInfo.slideFromRight());
-    BPManager().targetAmount = 0;
+    act(() => {
+      BPManager().targetAmount = 0;
+    });
     await act(async () => push.leave());
     expect(BPManager().sliderValue).toBe(7);
     expect(screen.getByRole('heading', { name: /Définir la valeur/ })).toHaveTextContent('100€');
@@ -222,6 +234,7 @@ describe('SearchCategoryPageWidget', () => {
     BPManager().targetAmount = 0;
     await openSearch();
     type('e');
+    await wait(500);
     expect(screen.getByRole('heading', { name: /Définir la valeur/ })).toHaveTextContent('150€');
   });
 });

@@ -1,4 +1,6 @@
-import { dropUnknownAttributes, launchableHref, sanitizeHtml } from './html_sanitizer';
+import { handlerShapes } from '../../testing/handler_shapes';
+import { ALLOWED_ATTRIBUTES, dropUnknownAttributes, launchableHref, sanitizeHtml } from './html_sanitizer';
+import { wrapInParagraph } from './html_view';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -63,14 +65,34 @@ describe('dropUnknownAttributes', () => {
     ['<p ONCLICK = "a()" title="Titre">t</p>', '<p title="Titre">t</p>'],
     [
       "<a title=\"x > onclick=y\" href='https://e.org' onmouseover='z()'>l</a>",
-      '<a title="x > onclick=y" href=\'https://e.org\'>l</a>',
+      '<a title="x &gt; onclick=y" href="https://e.org">l</a>',
     ],
-    ['<td colspan=2 style="color:red">c</td>', '<td colspan=2>c</td>'],
+    ['<td colspan=2 style="color:red">c</td>', '<td colspan="2">c</td>'],
+    ['<p title="x"onclick=a()>t', '<p title="x">t'],
+    ['<img src=x onerror =alert(1)>', '<img>'],
+    ['<p title=a"b onclick=`x`>t', '<p title="a&quot;b">t'],
+    ['<p>a</p><img src=x onerror=alert(1)', '<p>a</p>'],
+    ['<!--><img src=x onerror=alert(1)>-->', '<img>-->'],
+    ['a < b <3 </ p>', 'a &lt; b &lt;3 '],
     ['<br/>', '<br/>'],
     ['<base href="https://example.invalid/">texte', '<base>texte'],
     ['<form action="https://e.org" title="t"><input name=a>', '<form><input>'],
   ])('%s gives %s', (html, expected) => {
     expect(dropUnknownAttributes(html)).toBe(expected);
+  });
+
+  it('leaves no attribute outside the allow-list for a parser to meet, whatever the shape of the tag', () => {
+    const allowed = new Set(ALLOWED_ATTRIBUTES);
+    const leaks: string[] = [];
+    for (const { fragment } of handlerShapes()) {
+      const template = document.createElement('template');
+      template.innerHTML = dropUnknownAttributes(wrapInParagraph(fragment));
+      for (const el of Array.from(template.content.querySelectorAll('*'))) {
+        const names = el.getAttributeNames().filter((name) => !allowed.has(name));
+        if (names.length > 0) leaks.push(`${fragment} → ${names.join(', ')}`);
+      }
+    }
+    expect(leaks).toEqual([]);
   });
 
   it('leaves text that merely looks like an attribute alone', () => {

@@ -4,12 +4,13 @@
 // objects, style sheets, inline styles, images, SVG and MathML never survive, and a link keeps
 // its target only when it is an http, https or mailto address.
 //
-// Before the fragment reaches any DOM parser, the attributes outside the allow-list are cut out
-// of its start tags as text. Nothing would run either way (DOMPurify parses into an inert
+// Before the fragment reaches any DOM parser, its tags are rewritten as text (html_tags.ts) so
+// that no attribute outside the allow-list is left. Nothing would run either way (DOMPurify parses into an inert
 // document and removes them), but the browser checks the page's Content-Security-Policy as soon
 // as a parser meets an inline event handler, even in an inert document, and reports each one as
 // a violation. DOMPurify still does the sanitising on the real parser's view of the text.
 import DOMPurify from 'dompurify';
+import { rewriteTags, type TagPolicy } from './html_tags';
 
 export const ALLOWED_TAGS: readonly string[] = [
   'a',
@@ -75,31 +76,15 @@ export function launchableHref(href: string | null | undefined): string | null {
   }
 }
 
-const ALLOWED_ATTRIBUTE_SET = new Set(ALLOWED_ATTRIBUTES);
-const ALLOWED_TAG_SET = new Set(ALLOWED_TAGS);
-// A start tag with its attributes (quoted values may hold ">" and spaces).
-// An unquoted value runs up to a space or the end of the tag (it may hold "/"), so the pattern has
-// one way only to split a tag; a "<" ends an attempt, so a text full of unclosed tags is read in
-// one pass. Where this reading differs from the browser's, only the noise comes back: DOMPurify
-// still sanitises what the browser parses.
-const START_TAG =
-  /<([a-zA-Z][^\s/<>]*)((?:[\s/]+[^\s"'<>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+(?=[\s>])))?)*)([\s/]*)>/g;
-// One attribute of a start tag: its separator, name and optional value.
-const ATTRIBUTE = /([\s/]+)([^\s"'<>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+(?=[\s>]|$)))?/g;
+const POLICY: TagPolicy = { tags: new Set(ALLOWED_TAGS), attributes: new Set(ALLOWED_ATTRIBUTES) };
 
 /**
- * The text with every attribute outside the allow-list cut out of its start tags, and every
- * attribute of a tag outside the allow-list (a `<base href>` would otherwise still be met by the
- * parser).
+ * The text with every tag rewritten in a plain form: allowed tags keep only the allowed
+ * attributes, other tags lose every attribute (a `<base href>` would otherwise still be met by
+ * the parser), comments and unfinished tags are gone.
  */
 export function dropUnknownAttributes(html: string): string {
-  return html.replace(START_TAG, (_tag, name: string, attributes: string, end: string) => {
-    if (!ALLOWED_TAG_SET.has(name.toLowerCase())) return `<${name}${end}>`;
-    const kept = attributes.replace(ATTRIBUTE, (attribute, _sep, attrName: string) =>
-      ALLOWED_ATTRIBUTE_SET.has(attrName.toLowerCase()) ? attribute : '',
-    );
-    return `<${name}${kept}${end}>`;
-  });
+  return rewriteTags(html, POLICY);
 }
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;

@@ -3,10 +3,9 @@
 // frame is back on an address of our backend ("callback-error" in it meaning a failure). The
 // outcome goes to the host and to analytics, and the completion callback runs a second later.
 import { useRef, useState } from 'react';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
-import { FFTheme } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { AppConfig } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
@@ -120,17 +119,17 @@ export function Secure3DWebView({
     }
     return c;
   });
-  const theme = FFTheme.of();
 
   const leave = () => (callbacks.current.onLeave ?? nav.safePop)();
   return (
     <section className="secure3d" aria-labelledby="secure3d-title">
-      <header className="secure3d__bar">
-        <CloseButtonMivo label="Retour" onPressed={() => session.back(leave)} />
-        <h1 id="secure3d-title" className="secure3d__title" style={theme.titleLarge}>
-          3D Secure
-        </h1>
-      </header>
+      <PageHeader
+        className="secure3d__bar"
+        title="3D Secure"
+        titleId="secure3d-title"
+        closeLabel="Retour"
+        onClose={() => session.back(leave)}
+      />
       <div className="secure3d__frame">
         <WebViewWidget controller={controller} />
       </div>

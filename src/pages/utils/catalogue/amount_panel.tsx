@@ -3,26 +3,27 @@
 import { AmountSliderWidget } from '../../../components/amount_slider/amount_slider_widget';
 import { TextWithBorderAndShadow } from '../../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../../extensions/euro_currency';
-import { BPManager } from '../../../ff/bp_manager';
-import { FFTheme, override } from '../../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../../ff/ff_theme';
+import { useBPManager } from '../../../ff/store_hooks';
 import './catalogue.css';
 
 const amountStyle = override(FFTheme.of().displayMedium, { fontFamily: 'Gaba', italic: true });
 
 export interface AmountPanelProps {
-  /** A slider move; the screen stores it and redraws. */
+  /** A slider move; the screen stores it in the shared state, which this panel follows. */
   onChange: (position: number) => void;
 }
 
 export function AmountPanel({ onChange }: AmountPanelProps) {
-  const manager = BPManager();
+  const targetAmount = useBPManager((state) => state.targetAmount);
+  const sliderValue = useBPManager((state) => state.sliderValue);
   return (
     <div className="bp-amount-panel">
       <h2 className="bp-amount-panel__title">
         <span>✌️Définir la valeur des bons à </span>
-        <TextWithBorderAndShadow text={toEuroCurrency(manager.targetAmount)} style={amountStyle} color="#ffffff" />
+        <TextWithBorderAndShadow text={toEuroCurrency(targetAmount)} style={amountStyle} color={PALETTE.white} />
       </h2>
-      <AmountSliderWidget value={manager.sliderValue} activeColor="#6C14F9" onChange={onChange} />
+      <AmountSliderWidget value={sliderValue} activeColor={FFTheme.of().primary} onChange={onChange} />
     </div>
   );
 }

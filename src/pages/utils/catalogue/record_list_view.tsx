@@ -5,6 +5,7 @@ import { CircularProgressIndicator } from '../../../ff/ff_button_widget';
 import { LoadError } from './load_error';
 import type { RecordListState } from './use_record_list';
 import './catalogue.css';
+import { FFTheme } from '../../../ff/ff_theme';
 
 export interface RecordListViewProps<R> {
   state: RecordListState<R>;
@@ -29,7 +30,7 @@ export function RecordListView<R>({
   if (state.status === 'loading') {
     return (
       <div className="bp-center">
-        <CircularProgressIndicator label={loadingLabel} color="#6C14F9" size={36} />
+        <CircularProgressIndicator label={loadingLabel} color={FFTheme.of().primary} size={36} />
       </div>
     );
   }

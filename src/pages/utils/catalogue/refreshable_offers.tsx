@@ -1,9 +1,7 @@
 // The scrolling offers of the home and category pages: pull-to-refresh around the offers list in
-// its loading, failed and ready states, the grid drawn at the shared amounts.
+// its loading, failed and ready states.
 import type { ReactNode } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
-import { BPManager } from '../../../ff/bp_manager';
-import { sliderAmountNow } from './catalogue_state';
 import { OFFLINE_OFFERS } from './load_error';
 import { OfferGrid } from './offer_grid';
 import { PullToRefresh } from './pull_to_refresh';
@@ -22,7 +20,6 @@ export interface RefreshableOffersProps {
 }
 
 export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: RefreshableOffersProps) {
-  const manager = BPManager();
   return (
     <PullToRefresh label={label} onRefresh={onRefresh}>
       <RecordListView
@@ -35,12 +32,7 @@ export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: 
         {(items) => (
           <>
             {header}
-            <OfferGrid
-              offers={items}
-              targetAmount={manager.targetAmount}
-              sliderAmount={sliderAmountNow()}
-              onOpen={onOpen}
-            />
+            <OfferGrid offers={items} onOpen={onOpen} />
           </>
         )}
       </RecordListView>

@@ -1,0 +1,97 @@
+// Which rows of a grid of equal rows are on or near the screen of its scrolling ancestor. The rows
+// stay in the page's flow (those off screen hold placeholders of the same size), so where each row
+// is follows from the grid's place in the scrolled content and the distance from one row to the
+// next, both read from the laid-out page: the stylesheet alone sets the sizes.
+import { type RefObject, useLayoutEffect, useState } from 'react';
+
+/** Rows kept drawn beyond each edge of the screen, so that a scroll shows cards, not placeholders. */
+export const SPARE_ROWS = 1;
+/** Distance between rows assumed for the very first drawing, before anything is laid out. */
+const STRIDE_BEFORE_LAYOUT = 254;
+
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+interface Place {
+  /** Top of the grid below the top of the scrolled content; distance between row tops. */
+  top: number;
+  stride: number;
+}
+
+/** Rows [first, last] that cross the viewport (`from` to `to`, in content coordinates), widened by the spare rows. */
+export function rowsBetween(place: Place, from: number, to: number, count: number): [number, number] {
+  if (count === 0) return [0, -1];
+  if (!(place.stride > 0)) return [0, count - 1];
+  const first = Math.floor((from - place.top) / place.stride) - SPARE_ROWS;
+  const last = Math.ceil((to - place.top) / place.stride) - 1 + SPARE_ROWS;
+  return [Math.max(0, first), Math.min(count - 1, Math.max(last, 0))];
+}
+
+/** The rows a window's height holds from the grid's top, before anything is laid out. */
+function rowsBeforeLayout(count: number): [number, number] {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return rowsBetween({ top: 0, stride: STRIDE_BEFORE_LAYOUT }, 0, height, count);
+}
+
+/**
+ * The range [first, last] of the rows of `grid` (its children, equally spaced) that are on or
+ * near the screen; `count` is the number of rows. Before the grid is laid out, and where nothing
+ * is laid out, the window's height from the grid's top stands for the screen.
+ */
+export function useRowsOnScreen(grid: RefObject<HTMLElement | null>, count: number): [number, number] {
+  const guess = (): [number, number] =>
+    rowsBetween(
+      { top: 0, stride: STRIDE_BEFORE_LAYOUT },
+      0,
+      typeof window === 'undefined' ? 0 : window.innerHeight,
+      count,
+    );
+  const [range, setRange] = useState<[number, number]>(guess);
+
+  useLayoutEffect(() => {
+    const list = grid.current;
+    if (list === null) return;
+    const scroller = scrollingAncestor(list);
+    let place: Place = { top: 0, stride: 0 };
+    const update = () => {
+      const height = scroller?.clientHeight || window.innerHeight;
+      const from = scroller?.scrollTop ?? 0;
+      const next = place.stride > 0 ? rowsBetween(place, from, from + height, count) : rowsBeforeLayout(count);
+      setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
+    };
+    const measure = () => {
+      const rows = list.children;
+      const a = rows[0]?.getBoundingClientRect();
+      const b = rows[1]?.getBoundingClientRect();
+      const stride = a !== undefined && b !== undefined ? b.top - a.top : (a?.height ?? 0);
+      const top =
+        scroller === null
+          ? 0
+          : list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      place = { top, stride };
+      update();
+    };
+    measure();
+    scroller?.addEventListener('scroll', update, { passive: true });
+    // The banner above the grid, the screen's width and the rows' height move or resize the rows.
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    if (resize !== null) {
+      resize.observe(list);
+      if (scroller !== null) {
+        resize.observe(scroller);
+        for (const child of scroller.children) resize.observe(child);
+      }
+    }
+    return () => {
+      scroller?.removeEventListener('scroll', update);
+      resize?.disconnect();
+    };
+  }, [grid, count]);
+
+  return range;
+}
