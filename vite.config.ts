@@ -5,11 +5,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Paths on the app's origin that are never the app: the backend (whatever path its base URLs
- * have), the sandbox's own pages, the host simulator and the terms page. A navigation there
+ * have), the sandbox's own pages, the host simulator and kit, and the terms page. A navigation there
  * (the order's PDF, the 3-D Secure return pages) always goes to the network.
  */
 function outsideTheApp(env: Record<string, string>): RegExp[] {
-  const prefixes = new Set(['/api', '/__sandbox', '/host', '/cgv']);
+  const prefixes = new Set(['/api', '/__sandbox', '/host', '/host-kit', '/cgv']);
   for (const name of ['VITE_PROD_BASE_URL', 'VITE_STAGING_BASE_URL', 'VITE_TERMS_URL']) {
     try {
       const path = new URL(env[name] ?? '').pathname.replace(/\/+$/, '');
@@ -46,7 +46,7 @@ export default defineConfig(({ mode }) => {
         filename: 'sw.js',
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
-          globIgnores: ['host-simulator/**', 'assets/host-*'],
+          globIgnores: ['host-simulator/**', 'host-kit/**', 'assets/host-*'],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: outsideTheApp(env),
           runtimeCaching: [],

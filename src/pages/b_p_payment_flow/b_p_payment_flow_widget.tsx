@@ -240,11 +240,11 @@ export function BPPaymentFlowWidget({
               text="Réessayer"
               onPressed={pay}
               options={{
-                textStyle: override(theme.titleSmall, { color: '#000000' }),
+                textStyle: override(theme.titleSmall, { color: PALETTE.black }),
                 height: 40,
-                color: '#FFFFFF',
+                color: PALETTE.white,
                 borderRadius: 20,
-                borderSide: { color: '#000000', width: 2 },
+                borderSide: { color: PALETTE.black, width: 2 },
               }}
             />
           </div>
