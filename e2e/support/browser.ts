@@ -77,6 +77,7 @@ export interface OpenBrowserOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel (1 unless given); phones have 2 or more. */
   deviceScaleFactor?: number;
+  locale?: string;
   /** Console errors the test expects (e.g. the browser's own report of loads failing offline). */
   expectedConsoleErrors?: readonly RegExp[];
 }
@@ -90,7 +91,7 @@ export async function openBrowser(options: OpenBrowserOptions = {}): Promise<Tes
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
-    locale: 'fr-FR',
+    locale: options.locale ?? 'fr-FR',
     timezoneId: 'Europe/Paris',
     acceptDownloads: true,
   });

@@ -8,7 +8,7 @@ import { afterPageLoad } from '../platform/after_load';
 import { debugLog } from '../platform/debug_log';
 import { connectHostChannel } from '../platform/host_channel';
 import { registerServiceWorker } from '../platform/service_worker';
-import { SettingsError } from './env';
+import { SettingsError } from '../settings/env';
 import { LaunchError, obtainLaunchArguments, startUp } from './launch';
 import { MyApp } from './my_app';
 

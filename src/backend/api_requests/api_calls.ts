@@ -1,7 +1,7 @@
 // The backend's endpoints. Each call builds its URL, headers and body and hands them to the
 // engine; it returns the engine's response unchanged (callers check the status themselves).
 import { encodeJson } from '../../ff/float_text';
-import { AppConfig } from '../../main/app_config';
+import { AppConfig } from '../../settings/app_config';
 import { type ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
 import { withOfflineCopy } from './offline_copy';
 

@@ -20,11 +20,14 @@ export function MyBPCardWidget({ ebon, color }: MyBPCardWidgetProps) {
   return (
     <span className="my-bp-card" style={{ backgroundColor: theme.secondaryBackground }}>
       <span className="my-bp-card__top">
-        <TextWithBorderAndShadow
-          text={toEuroCurrency(ebon.facialValue)}
-          style={override(theme.displayLarge, { fontFamily: 'Gaba', italic: true, fontSize: 32 })}
-          color={color || PALETTE.white}
-        />{' '}
+        <span className="my-bp-card__value">
+          <TextWithBorderAndShadow
+            text={toEuroCurrency(ebon.facialValue)}
+            style={override(theme.displayLarge, { fontFamily: 'Gaba', italic: true, fontSize: 32 })}
+            color={color || PALETTE.white}
+            fitOnOneLine
+          />
+        </span>{' '}
         <span className="my-bp-card__state" style={override(theme.bodySmall, { color: PALETTE.white })}>
           {ebon.stateInFrench() || 'INUTILISÉ'}
         </span>

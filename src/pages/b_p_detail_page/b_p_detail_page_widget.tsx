@@ -17,8 +17,11 @@ import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { priceAfterCommission } from '../../ff/price_rule';
 import { fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
+import { LAST_STOP } from '../../ff/slider_stops';
 import { useBPManager } from '../../ff/store_hooks';
 import { BPDetailPageModel, DESCRIPTION_COLLAPSED_LINES, type DetailPageParams } from './b_p_detail_page_model';
 import { useNeedsMoreLines } from './layout_hooks';
@@ -32,7 +35,6 @@ const DEFAULT_PANEL = PALETTE.surfaceMuted;
 /** Opacity of the white veil of a sold-out card, and of the first colour over the bottom panel. */
 const SOLD_OUT_VEIL = 0.5;
 const PANEL_TINT = 0.2;
-const LAST_STOP = 38;
 
 const theme = FFTheme.of();
 const amountStyle = override(theme.displaySmall, { fontFamily: 'Gaba', italic: true });
@@ -174,7 +176,7 @@ function OrderPanel({
   onOpenTerms: () => void;
 }) {
   const total = useBPManager((state) => vouchersTotal(state.vouchers));
-  const price = total * (1 - offer.commission / 100);
+  const price = priceAfterCommission(total, offer.commission);
   const first = offer.colors[0];
   const background = first ? over(first.css, PANEL_TINT, PALETTE.white) : DEFAULT_PANEL;
   return (
@@ -233,14 +235,8 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
   const bodyTint = first?.css ?? DEFAULT_BODY_TINT;
   const howTint = first?.css ?? BRAND_PURPLE;
   const conditionModel = useMemo(() => OfferConditionModel.fromBPModelStruct(offer), [offer]);
-  const openTerms = () =>
-    void nav.pushNamed('ConditionPage', {
-      queryParameters: { conditions: serializeParam(offer.conditions, ParamType.String) },
-    });
-  const openHowToUse = () =>
-    void nav.pushNamed('HowToUsePage', {
-      queryParameters: { ebonId: serializeParam(String(offer.id), ParamType.String) },
-    });
+  const openTerms = () => void pushRoute(nav, 'ConditionPage', { conditions: offer.conditions });
+  const openHowToUse = () => void pushRoute(nav, 'HowToUsePage', { ebonId: String(offer.id) });
   return (
     <>
       <section className="bp-detail__card-block" aria-label="Offre">

@@ -9,9 +9,9 @@ import { CreditCardFormKey } from '../../ff/credit_card_form';
 import { type CreditCardEntry, cardNumberDigits, emptyCreditCard, splitExpiryDate } from '../../ff/credit_card_mask';
 import { FFModel } from '../../ff/ff_model';
 import { encodeJson } from '../../ff/float_text';
-import { AppConfig, Flavor } from '../../main/app_config';
 import { CardTokenizationError, type CardTokenizer, createCardTokenizer } from '../../platform/card_tokenizer';
 import { debugLog } from '../../platform/debug_log';
+import { AppConfig, Flavor } from '../../settings/app_config';
 
 export const CARD_VALIDATION_FAILED = 'Échec de la validation de la carte de crédit';
 export const PAYMENT_FAILED = 'Échec du paiement. Veuillez réessayer plus tard.';

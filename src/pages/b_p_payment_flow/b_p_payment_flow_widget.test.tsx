@@ -8,12 +8,12 @@ import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { WrapWithModel } from '../../ff/ff_model';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { AppConfig, Flavor, LaunchMode } from '../../main/app_config';
-import { settings } from '../../main/env';
 import { CardTokenizationError, type CardTokenizer } from '../../platform/card_tokenizer';
 import { type FakeHostTransport, installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { LOCATION_MESSAGE_TYPE } from '../../platform/web_view';
+import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
+import { settings } from '../../settings/env';
 import { BPPaymentFlowModel, CARD_VALIDATION_FAILED, PAYMENT_FAILED } from './b_p_payment_flow_model';
 import {
   BPPaymentFlowWidget,

@@ -78,15 +78,15 @@ const stateText = () => document.querySelector('[aria-live="polite"]')?.textCont
 
 describe('BarCodePageWidget', () => {
   it.each([
-    [0, 'none', 'ABC123DEF', '4321', '30/06/2027'],
-    [1, 'xMidYMid meet', 'BPQRCODE', '0000', '01/01/1970'],
-    [2, 'xMidYMid meet', '0000', '0000', '01/01/1970'],
+    [0, 'code128', 'ABC123DEF', '4321', '30/06/2027'],
+    [1, 'qrcode', 'BPQRCODE', '0000', '01/01/1970'],
+    [2, 'qrcode', '0000', '0000', '01/01/1970'],
   ])(
-    'draws voucher %d as a barcode (aspect %s) with its code %s, PIN and expiry',
-    async (index, aspect, code, pin, expiry) => {
+    'draws voucher %d as a barcode (%s) with its code %s, PIN and expiry',
+    async (index, symbology, code, pin, expiry) => {
       const { channel } = renderPage(index);
       const barcode = await screen.findByRole('img', { name: BARCODE_LABEL });
-      expect(barcode.getAttribute('preserveAspectRatio')).toBe(aspect);
+      expect(barcode.getAttribute('data-symbology')).toBe(symbology);
       expect(barcode.closest('main')?.querySelector('.bar-code-page__code')).toHaveTextContent(code);
       expect(screen.getByText('CODE PIN').nextElementSibling).toHaveTextContent(pin);
       expect(screen.getByText("DATE D'EXPIRATION").nextElementSibling).toHaveTextContent(expiry);

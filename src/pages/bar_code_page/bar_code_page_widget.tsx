@@ -35,7 +35,8 @@ export interface BarCodePageWidgetProps {
   voucherIndex?: number;
 }
 
-/** Margin left free on both sides of the barcode, together. */
+/** Margin left free on both sides of the barcode, together, when the screen is wide enough for
+ *  readable bars; on narrower screens the code's white quiet zone reaches into it. */
 const BARCODE_SIDE_MARGINS = 64;
 const BARCODE_HEIGHT = 200;
 /** Width of the app's column on wide screens. */
@@ -179,13 +180,14 @@ interface VoucherContentProps {
   order: BPOrderStruct;
   ebon: BPEbonStruct;
   model: BarCodePageModel;
-  barcodeWidth: number;
+  /** The page's width: the white box the barcode is centred in. */
+  pageWidth: number;
   currentState: string;
   onChoose: (state: VoucherState) => void;
   offline: boolean;
 }
 
-function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoose, offline }: VoucherContentProps) {
+function VoucherContent({ order, ebon, model, pageWidth, currentState, onChoose, offline }: VoucherContentProps) {
   const theme = FFTheme.of();
   const partner = order.partner;
   const figures = voucherFigures(ebon);
@@ -215,7 +217,8 @@ function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoo
         <VoucherBarcode
           code={figures.barcode}
           encoding={figures.encoding}
-          width={barcodeWidth}
+          width={pageWidth}
+          preferredWidth={Math.max(0, pageWidth - BARCODE_SIDE_MARGINS)}
           height={BARCODE_HEIGHT}
         />
       </div>
@@ -301,7 +304,7 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
         order={order}
         ebon={ebon}
         model={model}
-        barcodeWidth={Math.max(0, pageWidth - BARCODE_SIDE_MARGINS)}
+        pageWidth={pageWidth}
         currentState={current}
         onChoose={choose}
         offline={savedAt !== null}

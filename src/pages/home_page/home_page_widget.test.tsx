@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { BPManager } from '../../ff/bp_manager';
-import { AppConfig, Flavor, LaunchMode } from '../../main/app_config';
 import type { FakeHostTransport } from '../../platform/fake_host_transport';
+import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
 import {
   answer,
   answerCall,

@@ -20,6 +20,7 @@ import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
@@ -119,12 +120,7 @@ export function MyBPPageWidget() {
       showErrorToast(PAID_ORDER_MESSAGE);
       return;
     }
-    await nav.pushNamed('OrderDetailPage', {
-      queryParameters: {
-        orderId: serializeParam(order.id, ParamType.String),
-        mivoId: serializeParam(order.mivoId, ParamType.String),
-      },
-    });
+    await pushRoute(nav, 'OrderDetailPage', { orderId: order.id, mivoId: order.mivoId });
     // Back from the order: its vouchers may have changed, so the list is fetched again.
     reload();
   };

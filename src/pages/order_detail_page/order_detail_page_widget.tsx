@@ -21,10 +21,11 @@ import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { launchURL } from '../../ff/ff_util';
 import { useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { inkOn } from '../../ff/readable_color';
-import { AppConfig } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
+import { AppConfig } from '../../settings/app_config';
 import { PageScaffold } from '../utils/page_scaffold';
 import { OrderDetailPageModel, orderPdfUrl } from './order_detail_page_model';
 import './order_detail_page.css';
@@ -112,20 +113,13 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
   };
 
   const openVoucher = async (order: BPOrderStruct, index: number) => {
-    await nav.pushNamed('BarCodePage', {
-      queryParameters: {
-        ebonId: serializeParam(order.id, ParamType.String),
-        voucherIndex: serializeParam(index, ParamType.Int),
-      },
-    });
+    await pushRoute(nav, 'BarCodePage', { ebonId: order.id, voucherIndex: index });
     // The voucher's state may have been changed there.
     refetch();
   };
 
   const openHowToUse = (order: BPOrderStruct) =>
-    void nav.pushNamed('HowToUsePage', {
-      queryParameters: { ebonId: serializeParam(String(order.partner.id), ParamType.String) },
-    });
+    void pushRoute(nav, 'HowToUsePage', { ebonId: String(order.partner.id) });
 
   let content: ReactNode;
   switch (view.status) {

@@ -13,6 +13,7 @@ import { useCreateModel, useModel, useRequestSlot } from '../../ff/ff_model';
 import { FFTheme, override } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { OFFLINE_CATEGORIES, OFFLINE_OFFERS } from '../utils/catalogue/load_error';
@@ -77,12 +78,9 @@ export function SearchCategoryPageWidget() {
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {
-      void nav
-        .pushNamed('BPDetailPage', {
-          queryParameters: offerDetailParameters(offer, model.category, model.categoryName),
-          extra: { [kTransitionInfoKey]: TransitionInfo.slideFromRight() },
-        })
-        .then(resetSliderIfEmpty);
+      void pushRoute(nav, 'BPDetailPage', offerDetailParameters(offer, model.category, model.categoryName), {
+        [kTransitionInfoKey]: TransitionInfo.slideFromRight(),
+      }).then(resetSliderIfEmpty);
     },
     [model, nav],
   );
