@@ -17,7 +17,7 @@ import { AppConfig, LaunchMode } from '../../settings/app_config';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty } from '../utils/catalogue/catalogue_state';
 import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
-import { LoadError } from '../utils/catalogue/load_error';
+import { LoadError, OFFLINE_CATEGORIES } from '../utils/catalogue/load_error';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { useRecordList } from '../utils/catalogue/use_record_list';
 import { PageScaffold } from '../utils/page_scaffold';
@@ -129,7 +129,11 @@ export function HomePageWidget() {
               MARQUES...<span className="bp-home__hidden"> : rechercher une marque</span>
             </button>
             {categories.status === 'failed' ? (
-              <LoadError compact message="Catégories indisponibles." onRetry={() => model.categoriesRequest.clear()} />
+              <LoadError
+                compact
+                message={categories.offline ? OFFLINE_CATEGORIES : 'Catégories indisponibles.'}
+                onRetry={() => model.categoriesRequest.clear()}
+              />
             ) : (
               categories.items.map((category, index) => (
                 <button

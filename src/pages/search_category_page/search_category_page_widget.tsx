@@ -16,6 +16,7 @@ import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
+import { OFFLINE_CATEGORIES, OFFLINE_OFFERS } from '../utils/catalogue/load_error';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RecordListView } from '../utils/catalogue/record_list_view';
@@ -145,6 +146,7 @@ export function SearchCategoryPageWidget() {
             state={categories}
             loadingLabel="Chargement des catégories"
             failedMessage="Impossible de charger les catégories."
+            offlineMessage={OFFLINE_CATEGORIES}
             onRetry={showCategoriesAgain}
           >
             {(items) => (
@@ -166,6 +168,7 @@ export function SearchCategoryPageWidget() {
             state={offers}
             loadingLabel="Chargement des offres"
             failedMessage="Impossible de charger les offres."
+            offlineMessage={OFFLINE_OFFERS}
             onRetry={() => model.updateEbons()}
           >
             {() => (
