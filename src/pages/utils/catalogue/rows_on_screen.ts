@@ -4,8 +4,11 @@
 // next, both read from the laid-out page: the stylesheet alone sets the sizes.
 import { type RefObject, useLayoutEffect, useState } from 'react';
 
-/** Rows kept drawn beyond each edge of the screen, so that a scroll shows cards, not placeholders. */
-export const SPARE_ROWS = 1;
+/**
+ * Rows kept drawn above the screen, so that scrolling up shows cards, not placeholders. Below, the
+ * part of the list under the amount panel already holds drawn rows that a scroll down brings out.
+ */
+export const SPARE_ROWS_ABOVE = 1;
 /** Distance between rows assumed for the very first drawing, before anything is laid out. */
 const STRIDE_BEFORE_LAYOUT = 254;
 
@@ -23,12 +26,12 @@ interface Place {
   stride: number;
 }
 
-/** Rows [first, last] that cross the viewport (`from` to `to`, in content coordinates), widened by the spare rows. */
+/** Rows [first, last] that cross the viewport (`from` to `to`, in content coordinates), with the spare rows above. */
 export function rowsBetween(place: Place, from: number, to: number, count: number): [number, number] {
   if (count === 0) return [0, -1];
   if (!(place.stride > 0)) return [0, count - 1];
-  const first = Math.floor((from - place.top) / place.stride) - SPARE_ROWS;
-  const last = Math.ceil((to - place.top) / place.stride) - 1 + SPARE_ROWS;
+  const first = Math.floor((from - place.top) / place.stride) - SPARE_ROWS_ABOVE;
+  const last = Math.ceil((to - place.top) / place.stride) - 1;
   return [Math.max(0, first), Math.min(count - 1, Math.max(last, 0))];
 }
 
