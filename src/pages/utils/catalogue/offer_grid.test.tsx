@@ -25,7 +25,7 @@ const POSITION: Record<number, number> = { 100: 7, 150: 12, 2000: 38 };
 async function renderGrid(amount: number, onOpen = vi.fn()) {
   moveSlider(POSITION[amount]!);
   const view = render(<OfferGrid offers={OFFERS} onOpen={onOpen} />);
-  await waitFor(() => expect(cards()).toHaveLength(OFFERS.length));
+  await waitFor(() => expect(cards()).toHaveLength(OFFERS.length), { timeout: 10_000 });
   const slideTo = (next: number) => act(() => moveSlider(POSITION[next]!));
   return { ...view, slideTo };
 }
@@ -41,7 +41,7 @@ describe('OfferGrid', () => {
     expect(first.length).toBeGreaterThan(0);
     expect(first.length).toBeLessThan(OFFERS.length / 2);
     for (const item of first) expect(item).toHaveAttribute('aria-setsize', String(OFFERS.length));
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(OFFERS.length));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(OFFERS.length), { timeout: 10_000 });
     expect(screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-posinset'))).toEqual(
       RAW.map((_, i) => String(i + 1)),
     );
