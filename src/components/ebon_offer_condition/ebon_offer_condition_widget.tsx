@@ -3,6 +3,7 @@
 
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { fadedInkOn, inkOn, readableOn } from '../../ff/readable_color';
 import { AppLocalizations } from '../../l10n/app_localizations';
@@ -28,10 +29,7 @@ export function OfferCondition({ model }: { model: OfferConditionModel }) {
   // Tags are drawn in faded black, or faded white on a dark tint, as faint as still reads.
   const ink = inkOn(tint);
   const faded = fadedInkOn(tint, ink === PALETTE.black ? 0.6 : 0.8);
-  const openTerms = () =>
-    void nav.pushNamed('ConditionPage', {
-      queryParameters: { conditions: serializeParam(model.conditions, ParamType.String) },
-    });
+  const openTerms = () => void pushRoute(nav, 'ConditionPage', { conditions: model.conditions });
   return (
     <section className="offer-condition" style={{ backgroundColor: tint }} aria-label="Conditions de l'offre">
       <h2 className="offer-condition__title" style={override(theme.titleLarge, { color: ink })}>

@@ -134,13 +134,17 @@ describe('opening an offer', () => {
     expect(BPManager().sliderValue).toBe(0);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['no answer', null],
-    ['a body that is not an object', { status: 502, text: '<html>Bad gateway</html>' }],
-  ])('offers to try again after %s', async (_name, failure) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', null, 'Hors ligne : cette offre ne peut pas être chargée sans connexion.'],
+    [
+      'a body that is not an object',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      'Impossible de charger cette offre.',
+    ],
+  ])('offers to try again after %s', async (_name, failure, message) => {
     let answer: FakeAnswer = failure;
     const { user, host } = await openPage((r) => (r.path === '/ebons/12' ? answer : { status: 404 }));
-    expect(screen.getByText('Impossible de charger cette offre.')).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('MAISON LUNE');
     expect(screen.getByRole('button', { name: 'Retour' })).toBeInTheDocument();
     answer = { status: 200, json: OFFER };

@@ -8,6 +8,7 @@ import { BPCardWidget } from '../../components/b_p_card/b_p_card_widget';
 import { BlueButtonWidget } from '../../components/blue_button/blue_button_widget';
 import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_offer_condition_model';
 import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
+import { OFFLINE_OFFER } from '../../components/offline_notice/offline_texts';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
@@ -16,8 +17,11 @@ import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { priceAfterCommission } from '../../ff/price_rule';
 import { fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
+import { LAST_STOP } from '../../ff/slider_stops';
 import { useBPManager } from '../../ff/store_hooks';
 import { BPDetailPageModel, DESCRIPTION_COLLAPSED_LINES, type DetailPageParams } from './b_p_detail_page_model';
 import { useNeedsMoreLines } from './layout_hooks';
@@ -31,7 +35,6 @@ const DEFAULT_PANEL = PALETTE.surfaceMuted;
 /** Opacity of the white veil of a sold-out card, and of the first colour over the bottom panel. */
 const SOLD_OUT_VEIL = 0.5;
 const PANEL_TINT = 0.2;
-const LAST_STOP = 38;
 
 const theme = FFTheme.of();
 const amountStyle = override(theme.displaySmall, { fontFamily: 'Gaba', italic: true });
@@ -173,7 +176,7 @@ function OrderPanel({
   onOpenTerms: () => void;
 }) {
   const total = useBPManager((state) => vouchersTotal(state.vouchers));
-  const price = total * (1 - offer.commission / 100);
+  const price = priceAfterCommission(total, offer.commission);
   const first = offer.colors[0];
   const background = first ? over(first.css, PANEL_TINT, PALETTE.white) : DEFAULT_PANEL;
   return (
@@ -232,14 +235,8 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
   const bodyTint = first?.css ?? DEFAULT_BODY_TINT;
   const howTint = first?.css ?? BRAND_PURPLE;
   const conditionModel = useMemo(() => OfferConditionModel.fromBPModelStruct(offer), [offer]);
-  const openTerms = () =>
-    void nav.pushNamed('ConditionPage', {
-      queryParameters: { conditions: serializeParam(offer.conditions, ParamType.String) },
-    });
-  const openHowToUse = () =>
-    void nav.pushNamed('HowToUsePage', {
-      queryParameters: { ebonId: serializeParam(String(offer.id), ParamType.String) },
-    });
+  const openTerms = () => void pushRoute(nav, 'ConditionPage', { conditions: offer.conditions });
+  const openHowToUse = () => void pushRoute(nav, 'HowToUsePage', { ebonId: String(offer.id) });
   return (
     <>
       <section className="bp-detail__card-block" aria-label="Offre">
@@ -350,7 +347,7 @@ export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
       {offer === null ? (
         <div className="bp-detail__failure" role="alert">
           <p className="bp-detail__failure-text" style={override(theme.titleMedium, { color: ink })}>
-            Impossible de charger cette offre.
+            {state.kind === 'failed' && state.offline ? OFFLINE_OFFER : 'Impossible de charger cette offre.'}
           </p>
           <button type="button" className="bp-detail__retry" onClick={() => void model.loadOffer()}>
             Réessayer
