@@ -3,6 +3,7 @@
 // page). When the 3-D Secure page reports the end, the host refreshes its home screen and the
 // orders list opens.
 import { useEffect, useRef, useState } from 'react';
+import { OFFLINE_PAYMENT } from '../../components/offline_notice/offline_texts';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
@@ -166,6 +167,8 @@ export function BPPaymentFlowWidget({
       showErrorToast(MISSING_RATES);
       return;
     }
+    // A new attempt: the offline state shows again only if this one cannot reach the network.
+    model.setOffline(false);
     const card = model.creditCard;
     const token = await model.getToken(card.cvv, card.expiryDate, model.holderName, card.cardNumber);
     if (token === null) return;
@@ -228,6 +231,24 @@ export function BPPaymentFlowWidget({
           textStyle={override(theme.titleMedium, { fontFamily: 'SF' })}
           spacing={10}
         />
+        {model.offline && (
+          <div className="pay__offline" role="alert">
+            <p className="pay__offline-text" style={theme.titleSmall}>
+              {OFFLINE_PAYMENT}
+            </p>
+            <FFButtonWidget
+              text="Réessayer"
+              onPressed={pay}
+              options={{
+                textStyle: override(theme.titleSmall, { color: PALETTE.black }),
+                height: 40,
+                color: PALETTE.white,
+                borderRadius: 20,
+                borderSide: { color: PALETTE.black, width: 2 },
+              }}
+            />
+          </div>
+        )}
         <div className="pay__button">
           <FFButtonWidget
             text="Je valide mon paiement"

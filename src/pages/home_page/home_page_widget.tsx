@@ -17,7 +17,7 @@ import { AppConfig, LaunchMode } from '../../settings/app_config';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty } from '../utils/catalogue/catalogue_state';
 import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
-import { LoadError } from '../utils/catalogue/load_error';
+import { LoadError, OFFLINE_CATEGORIES } from '../utils/catalogue/load_error';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { useRecordList } from '../utils/catalogue/use_record_list';
 import { PageScaffold } from '../utils/page_scaffold';
@@ -124,19 +124,23 @@ export function HomePageWidget() {
           <CircularProgressIndicator label="Chargement des catégories" color={FFTheme.of().primary} size={26} />
         ) : (
           <div className="bp-home__chips">
-            <button type="button" className="bp-home__search" onClick={openSearch}>
+            <button type="button" className="bp-home__search ff-hit" onClick={openSearch}>
               <img src="/assets/images/search.svg" alt="" width={16} height={16} />
               MARQUES...<span className="bp-home__hidden"> : rechercher une marque</span>
             </button>
             {categories.status === 'failed' ? (
-              <LoadError compact message="Catégories indisponibles." onRetry={() => model.categoriesRequest.clear()} />
+              <LoadError
+                compact
+                message={categories.offline ? OFFLINE_CATEGORIES : 'Catégories indisponibles.'}
+                onRetry={() => model.categoriesRequest.clear()}
+              />
             ) : (
               categories.items.map((category, index) => (
                 <button
                   // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id; the row is redrawn whole.
                   key={index}
                   type="button"
-                  className="bp-home__chip"
+                  className="bp-home__chip ff-hit"
                   onClick={() => openCategory(category)}
                 >
                   {category.label.toUpperCase()}

@@ -3,10 +3,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { savedAtOf } from '../../backend/api_requests/orders_copy';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { MyBPWidget } from '../../components/my_b_p/my_b_p_widget';
 import { readOrders } from '../../components/my_b_p/order_answer';
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';
+import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
+import { OFFLINE_NO_ORDERS } from '../../components/offline_notice/offline_texts';
+import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { showErrorToast } from '../../extensions/error_toast';
@@ -121,6 +125,9 @@ export function MyBPPageWidget() {
   };
 
   const orders = answer === undefined ? undefined : readOrders(answer);
+  const savedAt = savedAtOf(answer);
+  const noAnswer = answer?.statusCode === -1;
+  useRetryWhenNetworkBack(savedAt !== null || noAnswer, reload);
   let list: ReactNode;
   if (orders === undefined && !failed) {
     list = (
@@ -129,7 +136,12 @@ export function MyBPPageWidget() {
       </div>
     );
   } else if (orders === null || orders === undefined) {
-    list = <ScreenProblem message="Impossible de charger tes commandes pour le moment." onRetry={reload} />;
+    list = (
+      <ScreenProblem
+        message={noAnswer ? OFFLINE_NO_ORDERS : 'Impossible de charger tes commandes pour le moment.'}
+        onRetry={reload}
+      />
+    );
   } else {
     list = <OrderSections orders={orders} onOpen={(order) => void openOrder(order)} />;
   }
@@ -147,6 +159,7 @@ export function MyBPPageWidget() {
           />
         </span>
       </section>
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={reload} />}
       {list}
     </PageScaffold>
   );

@@ -16,6 +16,7 @@ import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
+import { OFFLINE_CATEGORIES, OFFLINE_OFFERS } from '../utils/catalogue/load_error';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RecordListView } from '../utils/catalogue/record_list_view';
@@ -130,7 +131,12 @@ export function SearchCategoryPageWidget() {
           enterKeyHint="search"
           onChange={(event) => onType(event.currentTarget.value)}
         />
-        <button type="button" className="bp-search__clear" aria-label="Effacer la recherche" onClick={backToCategories}>
+        <button
+          type="button"
+          className="bp-search__clear ff-hit"
+          aria-label="Effacer la recherche"
+          onClick={backToCategories}
+        >
           <img src="/assets/images/close.svg" alt="" width={18} height={18} />
         </button>
       </div>
@@ -140,6 +146,7 @@ export function SearchCategoryPageWidget() {
             state={categories}
             loadingLabel="Chargement des catégories"
             failedMessage="Impossible de charger les catégories."
+            offlineMessage={OFFLINE_CATEGORIES}
             onRetry={showCategoriesAgain}
           >
             {(items) => (
@@ -161,6 +168,7 @@ export function SearchCategoryPageWidget() {
             state={offers}
             loadingLabel="Chargement des offres"
             failedMessage="Impossible de charger les offres."
+            offlineMessage={OFFLINE_OFFERS}
             onRetry={() => model.updateEbons()}
           >
             {() => (
