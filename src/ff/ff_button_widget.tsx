@@ -100,7 +100,7 @@ export function FFButtonWidget({ text, onPressed, options, ariaLabel, disabled =
   return (
     <button
       type="button"
-      className="ff-button"
+      className="ff-button ff-hit"
       style={style}
       aria-label={ariaLabel ?? text}
       aria-busy={busy || undefined}

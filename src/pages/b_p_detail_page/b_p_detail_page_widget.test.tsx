@@ -252,7 +252,9 @@ describe('colours of the face-value cards and of the panel', () => {
   ])('keep their texts readable on %s with %s', async (first, last) => {
     await openPage(answerWith({ status: 200, json: { ...OFFER, colors: [first, last] } }));
     const chosen = card('50€');
-    expect(chosen).toHaveStyle({ backgroundColor: colord(last).toRgbString() });
+    // The offer's last colour, or a shade of it where it would not stand out 3:1 from the page.
+    if (colord(last).contrast(first) >= 3) expect(chosen).toHaveStyle({ backgroundColor: colord(last).toRgbString() });
+    expect(colord(getComputedStyle(chosen).backgroundColor).contrast(first)).toBeGreaterThanOrEqual(3);
     expect(contrastOf(chosen)).toBeGreaterThanOrEqual(4.5);
     expect(contrastOf(card('10€'))).toBeGreaterThanOrEqual(4.5);
     const terms = screen.getByRole('button', { name: "J'accepte les CGV : lire les conditions" });

@@ -322,7 +322,7 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
         trailing={
           <button
             type="button"
-            className="bar-code-page__save"
+            className="bar-code-page__save ff-hit"
             aria-label="Enregistrer et partager le bon"
             aria-busy={busy || undefined}
             disabled={ebon === null}

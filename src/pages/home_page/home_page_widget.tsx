@@ -124,7 +124,7 @@ export function HomePageWidget() {
           <CircularProgressIndicator label="Chargement des catégories" color={FFTheme.of().primary} size={26} />
         ) : (
           <div className="bp-home__chips">
-            <button type="button" className="bp-home__search" onClick={openSearch}>
+            <button type="button" className="bp-home__search ff-hit" onClick={openSearch}>
               <img src="/assets/images/search.svg" alt="" width={16} height={16} />
               MARQUES...<span className="bp-home__hidden"> : rechercher une marque</span>
             </button>
@@ -140,7 +140,7 @@ export function HomePageWidget() {
                   // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id; the row is redrawn whole.
                   key={index}
                   type="button"
-                  className="bp-home__chip"
+                  className="bp-home__chip ff-hit"
                   onClick={() => openCategory(category)}
                 >
                   {category.label.toUpperCase()}

@@ -23,7 +23,7 @@ import { launchURL } from '../../ff/ff_util';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
-import { inkOn } from '../../ff/readable_color';
+import { distinctOn, inkOn } from '../../ff/readable_color';
 import { debugLog } from '../../platform/debug_log';
 import { AppConfig } from '../../settings/app_config';
 import { PageScaffold } from '../utils/page_scaffold';
@@ -88,7 +88,7 @@ function OrderContent({ order, model, onOpenVoucher, onOpenHowToUse }: OrderCont
           </p>
           <button type="button" className="order-detail-page__how-to-button" onClick={onOpenHowToUse}>
             <WrapWithModel model={model.blueButtonModel2}>
-              <BlueButtonWidget label="Suis les étapes ici" color={last} />
+              <BlueButtonWidget label="Suis les étapes ici" color={distinctOn(last ?? PALETTE.black, howToTint)} />
             </WrapWithModel>
           </button>
         </div>
@@ -163,7 +163,7 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
         trailing={
           <button
             type="button"
-            className="order-detail-page__pdf"
+            className="order-detail-page__pdf ff-hit"
             aria-label="Ouvrir le PDF de la commande"
             onClick={openPdf}
           >

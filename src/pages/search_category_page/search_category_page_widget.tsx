@@ -131,7 +131,12 @@ export function SearchCategoryPageWidget() {
           enterKeyHint="search"
           onChange={(event) => onType(event.currentTarget.value)}
         />
-        <button type="button" className="bp-search__clear" aria-label="Effacer la recherche" onClick={backToCategories}>
+        <button
+          type="button"
+          className="bp-search__clear ff-hit"
+          aria-label="Effacer la recherche"
+          onClick={backToCategories}
+        >
           <img src="/assets/images/close.svg" alt="" width={18} height={18} />
         </button>
       </div>
