@@ -3,10 +3,10 @@
 // list, at its end and back at the top; the keyboard walks the first cards in order, each one
 // scrolled into view and drawn when it takes the focus; and every card stays named in the list.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { sandboxAndBrowserForFile } from './support/file_session';
+import { sandboxAndBrowser } from './support/fixtures';
 
 const OFFERS = 1000;
-const session = sandboxAndBrowserForFile({ catalogueSize: OFFERS });
+const session = sandboxAndBrowser({ sandbox: { catalogueSize: OFFERS } });
 
 interface Offer {
   name?: string;
