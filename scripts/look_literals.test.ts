@@ -8,6 +8,12 @@ describe('look literals', () => {
     ['a colour function in a shadow', 'a.css', '.x { box-shadow: 0 1px 2px rgba(0, 0, 0, 0.3); }', 'colour'],
     ['a named colour', 'a.css', '.x { border: 1px solid white; }', 'colour'],
     ['a colour in a component property', 'a.css', '.x { --tint: #fff; }', 'colour'],
+    [
+      'a colour inside a data: picture',
+      'a.css',
+      '.x { background: url("data:image/svg+xml,%3Csvg stroke=\'%236C14F9\'/%3E"); }',
+      'colour',
+    ],
     ['a font stack', 'a.css', '.x { font-family: "SF", system-ui, sans-serif; }', 'font'],
     ['a font shorthand', 'a.css', '.x { font: 700 12px Arial; }', 'font'],
     ['a transition duration', 'a.css', '.x { transition: opacity 150ms ease; }', 'duration'],

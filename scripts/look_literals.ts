@@ -21,7 +21,8 @@ const EXEMPT = [
   /test_setup\.ts$/,
 ];
 
-const HEX = /#[0-9a-fA-F]{3,8}\b/g;
+/** A hex colour, also URL-encoded inside a data: picture. */
+const HEX = /(?:#|%23)[0-9a-fA-F]{3,8}\b/g;
 /** Colour functions with literal channels (a template such as `rgba(${r}, …)` prints a colour, it holds none). */
 const COLOUR_FUNCTION = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(\s*[\d.]/g;
 const NAMED_COLOUR =

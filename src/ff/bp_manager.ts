@@ -1,9 +1,14 @@
-// The user's shared selection state: access token, slider position, the amount shown as the
-// budget, and the voucher quantities chosen for the offer being bought. One instance per process.
-// Every write replaces an immutable snapshot and tells the subscribers, so views that read the
-// state through `useBPManager` follow each change without being asked to redraw.
-import { debugLog, registerSecret } from '../platform/debug_log';
+// The user's shared selection state: slider position, the amount shown as the budget, and the
+// voucher quantities chosen for the offer being bought, plus access to the access token (which
+// the token holder keeps for the call engine too). One instance per process. Every write replaces
+// an immutable snapshot and tells the subscribers, so views that read the state through
+// `useBPManager` follow each change without being asked to redraw.
+import { accessToken } from '../backend/api_requests/access_token';
+import { debugLog } from '../platform/debug_log';
 import { Listeners } from './observable';
+import { amountAt, SLIDER_AMOUNTS, stopForTotal } from './slider_stops';
+
+export { SLIDER_AMOUNTS } from './slider_stops';
 
 /** A face value of an offer, as the split reads it (absent values are 0). */
 export interface VoucherDenomination {
@@ -11,23 +16,8 @@ export interface VoucherDenomination {
   readonly quantityAvailable: number;
 }
 
-/** The amounts, in euros, at which the slider stops: 20, 40…200 by 10, 250…500 by 50, 600…2000 by 100. */
-export const SLIDER_AMOUNTS: readonly number[] = Object.freeze([
-  20,
-  ...range(40, 200, 10),
-  ...range(250, 500, 50),
-  ...range(600, 2000, 100),
-]);
-
 export const DEFAULT_SLIDER_VALUE = 7;
 export const DEFAULT_TARGET_AMOUNT = 100;
-const LAST_POSITION = SLIDER_AMOUNTS.length - 1;
-
-function range(from: number, to: number, step: number): number[] {
-  const out: number[] = [];
-  for (let v = from; v <= to; v += step) out.push(v);
-  return out;
-}
 
 /** Whole number of vouchers left in a record: absent, negative or broken counts are none. */
 function countOf(quantity: number): number {
@@ -42,8 +32,6 @@ export interface BPManagerSnapshot {
   readonly sliderValue: number;
   /** The amount shown as the user's budget on the catalogue screens. */
   readonly targetAmount: number;
-  /** The bearer access token sent to the backend. */
-  readonly token: string;
 }
 
 const listeners = new Listeners();
@@ -63,7 +51,6 @@ export class BPManagerState {
     vouchers: new Map<number, number>(),
     sliderValue: DEFAULT_SLIDER_VALUE,
     targetAmount: DEFAULT_TARGET_AMOUNT,
-    token: '',
   });
   readonly sliderAmounts: readonly number[] = SLIDER_AMOUNTS;
 
@@ -123,15 +110,13 @@ export class BPManagerState {
     this.write({ targetAmount: value });
   }
 
-  /** The bearer access token sent to the backend. */
+  /** The bearer access token sent to the backend: the one holder's, renewed by the call engine. */
   get token(): string {
-    return this.state.token;
+    return accessToken.current;
   }
 
   set token(value: string) {
-    // Keep it out of the debug log wherever it would turn up.
-    registerSecret(value);
-    this.write({ token: value });
+    accessToken.set(value);
   }
 
   /**
@@ -141,9 +126,8 @@ export class BPManagerState {
    */
   getSliderValue(): number {
     const truncated = Math.trunc(this.sliderValue);
-    const n = Number.isNaN(truncated) ? 0 : truncated;
-    debugLog(`sliderValue.toInt() ${n}`);
-    return this.sliderAmounts[Math.min(Math.max(n, 0), LAST_POSITION)]!;
+    debugLog(`sliderValue.toInt() ${Number.isNaN(truncated) ? 0 : truncated}`);
+    return amountAt(this.sliderValue);
   }
 
   /** Total in euros of the chosen vouchers. */
@@ -153,9 +137,7 @@ export class BPManagerState {
 
   /** Moves the slider to the first stop at or above the chosen vouchers' total (the last stop if none). */
   setSliderValue(): void {
-    const total = this.getVouchersValue();
-    const position = this.sliderAmounts.findIndex((amount) => amount >= total);
-    this.sliderValue = position === -1 ? LAST_POSITION : position;
+    this.sliderValue = stopForTotal(this.getVouchersValue());
   }
 
   /**
@@ -230,4 +212,5 @@ export function BPManager(): BPManagerState {
 export function resetBPManagerForTests(): void {
   // Views still subscribed are not told: a test resets between renders, never under one.
   instance = undefined;
+  accessToken.resetForTests();
 }

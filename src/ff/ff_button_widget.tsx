@@ -49,9 +49,11 @@ export interface FFButtonWidgetProps {
   options: FFButtonOptions;
   /** Accessible name, when the label alone does not say what the button does. */
   ariaLabel?: string;
+  /** A button that cannot act now: shown dimmed, ignores presses. */
+  disabled?: boolean;
 }
 
-export function FFButtonWidget({ text, onPressed, options, ariaLabel }: FFButtonWidgetProps) {
+export function FFButtonWidget({ text, onPressed, options, ariaLabel, disabled = false }: FFButtonWidgetProps) {
   const [busy, setBusy] = useState(false);
   // The flag is read synchronously: a second press arriving before the redraw is still ignored.
   const busyRef = useRef(false);
@@ -98,11 +100,12 @@ export function FFButtonWidget({ text, onPressed, options, ariaLabel }: FFButton
   return (
     <button
       type="button"
-      className="ff-button"
+      className="ff-button ff-hit"
       style={style}
       aria-label={ariaLabel ?? text}
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
+      disabled={disabled}
       data-busy={busy || undefined}
       onClick={() => void press()}
     >

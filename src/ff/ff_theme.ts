@@ -127,6 +127,7 @@ const LAYOUT_TOKENS: Readonly<Record<string, string>> = {
   'radius-s': '8px',
   'radius-m': '12px',
   'radius-l': '16px',
+  'radius-card': '18px',
   'radius-xl': '24px',
   'radius-pill': '999px',
   'space-1': '4px',

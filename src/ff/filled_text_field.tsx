@@ -64,6 +64,7 @@ function keepFiltered(input: HTMLInputElement, filter: ((text: string) => string
 export function FilledTextField(props: FilledTextFieldProps) {
   const { id, label, hint, value, error, errorStyle, textStyle, onSubmit } = props;
   const errorId = `${id}-error`;
+  const labelId = `${id}-label`;
   const invalid = Boolean(error) || Boolean(errorStyle);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -77,10 +78,11 @@ export function FilledTextField(props: FilledTextFieldProps) {
   };
   return (
     <div className="ff-field" data-error={invalid} style={props.style}>
-      <div className="ff-field__box" style={props.boxStyle}>
-        <label className="ff-field__label" htmlFor={id}>
+      {/* The whole pill is the field's label: a tap anywhere on it lands in the field. */}
+      <label className="ff-field__box" htmlFor={id} style={props.boxStyle}>
+        <span id={labelId} className="ff-field__label">
           {label}
-        </label>
+        </span>
         <input
           id={id}
           ref={props.inputRef}
@@ -96,13 +98,15 @@ export function FilledTextField(props: FilledTextFieldProps) {
           spellCheck={false}
           enterKeyHint={props.enterKeyHint}
           maxLength={props.maxLength}
+          // Named by the label's text alone, not by the pill that also holds the typed value.
+          aria-labelledby={labelId}
           aria-invalid={invalid || undefined}
           aria-describedby={error ? errorId : undefined}
           onChange={(event) => props.onChangeText(keepFiltered(event.currentTarget, props.filter))}
           onFocus={props.onFocus}
           onKeyDown={onKeyDown}
         />
-      </div>
+      </label>
       {error ? (
         <p id={errorId} className="ff-field__error">
           {error}

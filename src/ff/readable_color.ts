@@ -43,3 +43,24 @@ export function fadedInkOn(background: string, faintest = 0.4): string {
   }
   return ink;
 }
+
+/**
+ * Contrast that fills and borders carrying meaning (a chosen card, the filled part of a slider, a
+ * button's bar) need against what surrounds them.
+ */
+export const MIN_NON_TEXT_CONTRAST = 3;
+
+/**
+ * The preferred colour when it stands out from its surroundings; otherwise the lightest shade of
+ * it (mixed towards black, or towards white on a dark surrounding) that does. An offer drawn in a
+ * single colour keeps its hue on its own page.
+ */
+export function distinctOn(preferred: string, surround: string, min = MIN_NON_TEXT_CONTRAST): string {
+  if (colord(preferred).contrast(surround) >= min) return preferred;
+  const ink = inkOn(surround);
+  for (let percent = 10; percent < 100; percent += 10) {
+    const shade = over(ink, percent / 100, preferred);
+    if (colord(shade).contrast(surround) >= min) return shade;
+  }
+  return ink;
+}

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BPManager, resetBPManagerForTests, SLIDER_AMOUNTS } from '../ff/bp_manager';
 import { clearSecretsForTests, setDebugLogSink } from '../platform/debug_log';
-import { AppConfig, Flavor, LaunchMode } from './app_config';
-import { settings } from './env';
+import { AppConfig, Flavor, LaunchMode } from '../settings/app_config';
+import { settings } from '../settings/env';
 import { LaunchError, parseDecimal, readLaunchArguments, startUp } from './launch';
 
 let lines: string[];

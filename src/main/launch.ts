@@ -10,8 +10,8 @@
 import { BPManager } from '../ff/bp_manager';
 import { debugLog } from '../platform/debug_log';
 import { requestLaunchArguments } from '../platform/launch_handshake';
-import { AppConfig, Flavor, flavorText, LaunchMode, launchModeText } from './app_config';
-import { settings } from './env';
+import { AppConfig, Flavor, flavorText, LaunchMode, launchModeText } from '../settings/app_config';
+import { settings } from '../settings/env';
 
 declare global {
   interface Window {

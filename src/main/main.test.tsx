@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetBPManagerForTests } from '../ff/bp_manager';
 import { clearSecretsForTests, setDebugLogSink } from '../platform/debug_log';
 import { resetHostChannelForTests } from '../platform/host_channel';
-import { AppConfig } from './app_config';
+import { AppConfig } from '../settings/app_config';
 
 const failSettings = vi.hoisted(() => ({ on: false }));
 
-vi.mock('./env', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./env')>();
+vi.mock('../settings/env', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../settings/env')>();
   return {
     ...actual,
     settings: () => {

@@ -2,9 +2,13 @@
 // cannot go on (arguments a host never sends, malformed build settings) shows a French error
 // screen instead of a half-configured module.
 import { createRoot, type Root } from 'react-dom/client';
+import { forgetOtherUsersCopies } from '../backend/api_requests/offline_copy';
+import { BPManager } from '../ff/bp_manager';
+import { afterPageLoad } from '../platform/after_load';
 import { debugLog } from '../platform/debug_log';
 import { connectHostChannel } from '../platform/host_channel';
-import { SettingsError } from './env';
+import { registerServiceWorker } from '../platform/service_worker';
+import { SettingsError } from '../settings/env';
 import { LaunchError, obtainLaunchArguments, startUp } from './launch';
 import { MyApp } from './my_app';
 
@@ -48,6 +52,9 @@ export function startApp(container: HTMLElement): { root: Root; started: Promise
         return failed(error);
       }
       root.render(<MyApp arguments={remaining} />);
+      // The orders kept on this device for offline use belong to one user only.
+      const token = BPManager().token;
+      afterPageLoad(() => void forgetOtherUsersCopies(token));
       return true;
     },
     (error: unknown) => failed(error),
@@ -61,4 +68,8 @@ export function startApp(container: HTMLElement): { root: Root; started: Promise
 }
 
 const container = document.getElementById('root');
-if (container) startApp(container);
+if (container) {
+  startApp(container);
+  // Built apps only (whatever NODE_ENV they were built under): the development server has no worker.
+  if (import.meta.env.MODE !== 'development') registerServiceWorker();
+}

@@ -1,7 +1,7 @@
 // Client of the card payment provider's tokenisation API. The card data goes from the card form
 // to this client and from here straight to the provider: never to the backend, the debug log,
 // storage, the address bar or analytics. The app only keeps the card token it gives back.
-import { settings } from '../main/env';
+import { settings } from '../settings/env';
 
 export type CardProviderEnvironment = 'sandbox' | 'live';
 

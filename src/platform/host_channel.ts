@@ -15,7 +15,7 @@
 // returned by invokeMethod already carries a no-op rejection handler.
 
 import { encodeJson, type JsonDouble } from '../ff/float_text';
-import { settings } from '../main/env';
+import { settings } from '../settings/env';
 import { debugLog } from './debug_log';
 import type { ModuleToHostMethods } from './host_contract';
 

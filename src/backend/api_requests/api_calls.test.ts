@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../main/app_config';
 import { setDebugLogSink } from '../../platform/debug_log';
+import { AppConfig } from '../../settings/app_config';
 import { MivoBPAPIGroup } from './api_calls';
 import type { ApiCallResponse } from './api_manager';
 import { ApiManager } from './api_manager';

@@ -2,11 +2,9 @@
 // list (20 € to 2000 €). A native range input, so that keyboards and screen readers work with it
 // as with any slider; it reports every move and, separately, the end of a move.
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { BPManager } from '../../ff/bp_manager';
+import { LAST_STOP, SLIDER_AMOUNTS, stopOf } from '../../ff/slider_stops';
 import './amount_slider.css';
 import { FFTheme } from '../../ff/ff_theme';
-
-const LAST_STOP = 38;
 
 export interface AmountSliderWidgetProps {
   /** Slider position (index of the amount); shown limited to the stops. */
@@ -17,11 +15,6 @@ export interface AmountSliderWidgetProps {
   /** Called once when the user lets go (pointer released, key released). */
   onChangeEnd?: (position: number) => void;
   label?: string;
-}
-
-function stopOf(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  return Math.min(Math.max(Math.trunc(value), 0), LAST_STOP);
 }
 
 export function AmountSliderWidget({
@@ -39,7 +32,7 @@ export function AmountSliderWidget({
   onChangeEndRef.current = onChangeEnd;
 
   const stop = stopOf(value);
-  const amount = BPManager().sliderAmounts[stop];
+  const amount = SLIDER_AMOUNTS[stop];
 
   const end = () => {
     if (!moving.current) return;

@@ -5,7 +5,8 @@
 // commission.
 import type { BPModelStruct } from '../../backend/schema/structs';
 import { toEuroCurrency } from '../../extensions/euro_currency';
-import { bonusPoints, priceAfterCommission, wholeEuroText } from '../b_p_card/b_p_card_logic';
+import { priceAfterCommission } from '../../ff/price_rule';
+import { bonusPoints, wholeEuroText } from '../b_p_card/b_p_card_logic';
 
 const joined = (parts: readonly string[]) =>
   parts

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { savedAtOf } from '../../backend/api_requests/orders_copy';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { BPManager } from '../../ff/bp_manager';
 import { debugLog } from '../../platform/debug_log';
@@ -14,9 +15,11 @@ export type OrderView =
   | { status: 'missing' }
   /** The first answer has not arrived yet. */
   | { status: 'loading' }
-  /** The answer is not an order (failed call, error status, or another kind of body). */
-  | { status: 'failed'; response: ApiCallResponse | null }
-  | { status: 'ready'; order: BPOrderStruct };
+  /** The answer is not an order (failed call, error status, or another kind of body); `offline`
+   *  when no answer arrived and the device holds no copy of the order. */
+  | { status: 'failed'; response: ApiCallResponse | null; offline: boolean }
+  /** `savedAt`: when the order comes from the device's copy, the time it was answered. */
+  | { status: 'ready'; order: BPOrderStruct; savedAt: number | null };
 
 interface Answer {
   orderId: string;
@@ -68,8 +71,11 @@ export function useOrderById(orderId: string | undefined): OrderById {
   const view = useMemo<OrderView>(() => {
     if (!orderId) return { status: 'missing' };
     if (shown === undefined) return { status: 'loading' };
-    const order = shown.response === null ? null : readOrder(shown.response);
-    return order === null ? { status: 'failed', response: shown.response } : { status: 'ready', order };
+    const response = shown.response;
+    const order = response === null ? null : readOrder(response);
+    return order === null
+      ? { status: 'failed', response, offline: response?.statusCode === -1 }
+      : { status: 'ready', order, savedAt: savedAtOf(response) };
   }, [orderId, shown]);
 
   return { view, refetch, shownFetch: shown?.fetch ?? 0 };

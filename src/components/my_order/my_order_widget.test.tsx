@@ -4,10 +4,10 @@ import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { WrapWithModel } from '../../ff/ff_model';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { AppConfig, Flavor, LaunchMode } from '../../main/app_config';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
+import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
 import { MyOrderModel } from './my_order_model';
 import { MyOrderWidget } from './my_order_widget';
 

@@ -19,6 +19,7 @@ import { debugLog } from '../../platform/debug_log';
 import { closeModuleThroughHost } from '../../platform/module_closer';
 import { MOTION } from '../ff_theme';
 import { prefersReducedMotion } from '../ff_util';
+import type { RouteName } from './route_table';
 import { type AsyncParams, FFParameters } from './serialization_util';
 
 // ---------------------------------------------------------------------------------------------
@@ -98,7 +99,7 @@ export interface PushOptions {
 /** What screens use to move between pages. */
 export interface FFNav {
   /** Opens the named route; resolves once the user has left the opened page. */
-  pushNamed(name: string, options?: PushOptions): Promise<void>;
+  pushNamed(name: RouteName, options?: PushOptions): Promise<void>;
   /** Goes back one page, when there is one to go back to. */
   pop(): void;
   /** Goes back one page, or, on the first page, to the home page at "/". */

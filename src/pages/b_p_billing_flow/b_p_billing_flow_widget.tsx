@@ -13,6 +13,7 @@ import { useCreateModel, useModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField, type FilledTextFieldProps } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { debugLog } from '../../platform/debug_log';
 import { PageScaffold } from '../utils/page_scaffold';
@@ -93,16 +94,9 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
     });
     model.putBillingResponse = response;
     if (response.succeeded) {
-      void nav.pushNamed('BPPaymentFlow', {
-        queryParameters: {
-          partnerId: serializeParam(partnerId, ParamType.Int),
-          orderId: serializeParam(orderId, ParamType.String),
-          name: serializeParam(name, ParamType.String),
-          commission: serializeParam(commission, ParamType.Double),
-          mivoBonusFactor: serializeParam(mivoBonusFactor, ParamType.Double),
-          partnerName: serializeParam(name, ParamType.String),
-        },
-      });
+      // The payment page is opened with the same purchase, and names the partner by the offer's name.
+      const purchase = { partnerId, orderId, name, commission, mivoBonusFactor };
+      void pushRoute(nav, 'BPPaymentFlow', { ...purchase, partnerName: name ?? '' });
     } else {
       showErrorToast(BILLING_REFUSED);
       if (response.statusCode === 400) debugLog('billing refused:', response.bodyText);

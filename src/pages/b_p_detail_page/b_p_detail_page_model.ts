@@ -98,7 +98,8 @@ export function resolveDetailParams(params: DetailPageParams): {
 export type OfferState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'ready'; readonly offer: BPModelStruct }
-  | { readonly kind: 'failed' };
+  /** `offline`: no answer arrived at all (no network). */
+  | { readonly kind: 'failed'; readonly offline: boolean };
 
 /** Thrown when the lock answer cannot be read; the attempt then ends without a message. */
 export class LockAnswerError extends Error {
@@ -213,7 +214,7 @@ export class BPDetailPageModel extends FFModel {
     });
     if (!this.host.isMounted()) return;
     if (offer === null) {
-      this.offerState = { kind: 'failed' };
+      this.offerState = { kind: 'failed', offline: response.statusCode === -1 };
       this.changed();
       return;
     }

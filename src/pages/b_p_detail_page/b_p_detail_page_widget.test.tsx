@@ -134,13 +134,17 @@ describe('opening an offer', () => {
     expect(BPManager().sliderValue).toBe(0);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['no answer', null],
-    ['a body that is not an object', { status: 502, text: '<html>Bad gateway</html>' }],
-  ])('offers to try again after %s', async (_name, failure) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', null, 'Hors ligne : cette offre ne peut pas être chargée sans connexion.'],
+    [
+      'a body that is not an object',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      'Impossible de charger cette offre.',
+    ],
+  ])('offers to try again after %s', async (_name, failure, message) => {
     let answer: FakeAnswer = failure;
     const { user, host } = await openPage((r) => (r.path === '/ebons/12' ? answer : { status: 404 }));
-    expect(screen.getByText('Impossible de charger cette offre.')).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('MAISON LUNE');
     expect(screen.getByRole('button', { name: 'Retour' })).toBeInTheDocument();
     answer = { status: 200, json: OFFER };
@@ -248,7 +252,9 @@ describe('colours of the face-value cards and of the panel', () => {
   ])('keep their texts readable on %s with %s', async (first, last) => {
     await openPage(answerWith({ status: 200, json: { ...OFFER, colors: [first, last] } }));
     const chosen = card('50€');
-    expect(chosen).toHaveStyle({ backgroundColor: colord(last).toRgbString() });
+    // The offer's last colour, or a shade of it where it would not stand out 3:1 from the page.
+    if (colord(last).contrast(first) >= 3) expect(chosen).toHaveStyle({ backgroundColor: colord(last).toRgbString() });
+    expect(colord(getComputedStyle(chosen).backgroundColor).contrast(first)).toBeGreaterThanOrEqual(3);
     expect(contrastOf(chosen)).toBeGreaterThanOrEqual(4.5);
     expect(contrastOf(card('10€'))).toBeGreaterThanOrEqual(4.5);
     const terms = screen.getByRole('button', { name: "J'accepte les CGV : lire les conditions" });

@@ -8,6 +8,7 @@ import { BPCardWidget } from '../../components/b_p_card/b_p_card_widget';
 import { BlueButtonWidget } from '../../components/blue_button/blue_button_widget';
 import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_offer_condition_model';
 import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
+import { OFFLINE_OFFER } from '../../components/offline_notice/offline_texts';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
@@ -16,9 +17,14 @@ import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
-import { fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
+import { usePanelClearance } from '../../ff/panel_clearance';
+import { priceAfterCommission } from '../../ff/price_rule';
+import { distinctOn, fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
+import { LAST_STOP } from '../../ff/slider_stops';
 import { useBPManager } from '../../ff/store_hooks';
+import { PageScaffold } from '../utils/page_scaffold';
 import { BPDetailPageModel, DESCRIPTION_COLLAPSED_LINES, type DetailPageParams } from './b_p_detail_page_model';
 import { useNeedsMoreLines } from './layout_hooks';
 import './b_p_detail_page.css';
@@ -31,7 +37,6 @@ const DEFAULT_PANEL = PALETTE.surfaceMuted;
 /** Opacity of the white veil of a sold-out card, and of the first colour over the bottom panel. */
 const SOLD_OUT_VEIL = 0.5;
 const PANEL_TINT = 0.2;
-const LAST_STOP = 38;
 
 const theme = FFTheme.of();
 const amountStyle = override(theme.displaySmall, { fontFamily: 'Gaba', italic: true });
@@ -41,7 +46,7 @@ const inheritColor = (style: TextStyle) => override(style, { color: 'inherit' })
 /** A round picture button of a face-value card. */
 function IconButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
-    <button type="button" className="bp-face__icon-button" aria-label={label} onClick={onClick}>
+    <button type="button" className="bp-face__icon-button ff-hit" aria-label={label} onClick={onClick}>
       <img src={`/assets/images/${icon}.svg`} alt="" width={28} height={28} draggable={false} />
     </button>
   );
@@ -56,9 +61,15 @@ interface FaceValueCardProps {
   model: BPDetailPageModel;
 }
 
-/** Colours of a card: the offer's last colour when chosen, dimmed (with a fainter value) when sold out. */
+/**
+ * Colours of a card: the offer's last colour when chosen (a shade of it that stands out from the
+ * page when the offer has one colour), dimmed (with a fainter value) when sold out.
+ */
 function faceCardStyle(state: 'selected' | 'sold-out' | 'available', accent: string, tint: string) {
-  if (state === 'selected') return { backgroundColor: accent, color: readableOn(PALETTE.white, accent) };
+  if (state === 'selected') {
+    const fill = distinctOn(accent, tint);
+    return { backgroundColor: fill, color: readableOn(PALETTE.white, fill) };
+  }
   if (state === 'available') return undefined;
   const veiled = over(PALETTE.white, SOLD_OUT_VEIL, tint);
   return { backgroundColor: veiled, color: fadedInkOn(veiled) };
@@ -87,7 +98,7 @@ function FaceValueCard({ voucher, quantity, accent, tint, model }: FaceValueCard
         ) : soldOut ? (
           <button
             type="button"
-            className="bp-face__sold-out"
+            className="bp-face__sold-out ff-hit"
             aria-label={`😲ÉPUISÉ : bon de ${face}`}
             onClick={() => model.soldOutTap(voucher)}
           >
@@ -126,7 +137,7 @@ function Description({ text, maxLines, ink, linkColor, onToggle }: DescriptionPr
       {needsMore && (
         <button
           type="button"
-          className="bp-detail__more"
+          className="bp-detail__more ff-hit"
           style={override(theme.labelMedium, { color: linkColor })}
           aria-expanded={!collapsed}
           aria-controls="bp-detail-description"
@@ -154,7 +165,7 @@ function TermsSwitch({
       role="switch"
       aria-checked={checked}
       aria-label="J'accepte les CGV"
-      className="bp-switch"
+      className="bp-switch ff-hit"
       style={checked ? { backgroundColor: color } : undefined}
       onClick={() => onChange(!checked)}
     >
@@ -173,11 +184,13 @@ function OrderPanel({
   onOpenTerms: () => void;
 }) {
   const total = useBPManager((state) => vouchersTotal(state.vouchers));
-  const price = total * (1 - offer.commission / 100);
+  const price = priceAfterCommission(total, offer.commission);
   const first = offer.colors[0];
   const background = first ? over(first.css, PANEL_TINT, PALETTE.white) : DEFAULT_PANEL;
+  const ref = useRef<HTMLElement>(null);
+  usePanelClearance(ref);
   return (
-    <div className="bp-detail__panel" style={{ backgroundColor: background }}>
+    <section ref={ref} className="bp-detail__panel" style={{ backgroundColor: background }} aria-label="Commande">
       <button
         type="button"
         className="bp-detail__order"
@@ -204,12 +217,12 @@ function OrderPanel({
       <div className="bp-detail__terms">
         <TermsSwitch
           checked={model.termsAccepted === true}
-          color={model.lastColor ?? BRAND_PURPLE}
+          color={distinctOn(model.lastColor ?? BRAND_PURPLE, background)}
           onChange={(value) => model.setTermsAccepted(value)}
         />
         <button
           type="button"
-          className="bp-detail__terms-text"
+          className="bp-detail__terms-text ff-hit"
           // Half-tone text, as dark as it needs to stay readable on the panel.
           style={override(theme.labelMedium, { color: fadedInkOn(background, 0.5) })}
           aria-label="J'accepte les CGV : lire les conditions"
@@ -218,7 +231,7 @@ function OrderPanel({
           J'accepte les <u>CGV</u>
         </button>
       </div>
-    </div>
+    </section>
   );
 }
 
@@ -232,14 +245,8 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
   const bodyTint = first?.css ?? DEFAULT_BODY_TINT;
   const howTint = first?.css ?? BRAND_PURPLE;
   const conditionModel = useMemo(() => OfferConditionModel.fromBPModelStruct(offer), [offer]);
-  const openTerms = () =>
-    void nav.pushNamed('ConditionPage', {
-      queryParameters: { conditions: serializeParam(offer.conditions, ParamType.String) },
-    });
-  const openHowToUse = () =>
-    void nav.pushNamed('HowToUsePage', {
-      queryParameters: { ebonId: serializeParam(String(offer.id), ParamType.String) },
-    });
+  const openTerms = () => void pushRoute(nav, 'ConditionPage', { conditions: offer.conditions });
+  const openHowToUse = () => void pushRoute(nav, 'HowToUsePage', { ebonId: String(offer.id) });
   return (
     <>
       <section className="bp-detail__card-block" aria-label="Offre">
@@ -262,7 +269,7 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
         />
         <AmountSliderWidget
           value={Math.min(sliderValue, LAST_STOP)}
-          activeColor={accent}
+          activeColor={distinctOn(accent, bodyTint)}
           onChange={(position) => model.onSliderChange(position)}
           onChangeEnd={(position) => model.onSliderChangeEnd(position)}
         />
@@ -301,7 +308,7 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
         </h2>
         <button type="button" className="bp-detail__how-button" onClick={openHowToUse}>
           <WrapWithModel model={model.blueButtonModel2}>
-            <BlueButtonWidget label="Suis les étapes ici" color={accent} />
+            <BlueButtonWidget label="Suis les étapes ici" color={distinctOn(accent, howTint)} />
           </WrapWithModel>
         </button>
       </section>
@@ -345,12 +352,12 @@ export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
   const bodyTint = model.firstColor ?? DEFAULT_BODY_TINT;
   const ink = inkOn(bodyTint);
   return (
-    <main className="bp-detail" style={{ backgroundColor: bodyTint, color: ink }}>
+    <PageScaffold className="bp-detail" style={{ backgroundColor: bodyTint, color: ink }}>
       <PageHeader title={title} titleStyle={override(titleStyle, { color: ink })} onClose={close} />
       {offer === null ? (
         <div className="bp-detail__failure" role="alert">
           <p className="bp-detail__failure-text" style={override(theme.titleMedium, { color: ink })}>
-            Impossible de charger cette offre.
+            {state.kind === 'failed' && state.offline ? OFFLINE_OFFER : 'Impossible de charger cette offre.'}
           </p>
           <button type="button" className="bp-detail__retry" onClick={() => void model.loadOffer()}>
             Réessayer
@@ -359,6 +366,6 @@ export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
       ) : (
         <OfferBody model={model} offer={offer} />
       )}
-    </main>
+    </PageScaffold>
   );
 }

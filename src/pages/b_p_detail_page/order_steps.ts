@@ -3,7 +3,7 @@
 // chosen quantities are a map face value -> quantity; the functions that change one change the
 // map they are given.
 import { encodeJson, jsonDouble } from '../../ff/float_text';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { routeQuery } from '../../ff/nav/route_table';
 import type { Sendable } from '../../platform/host_channel';
 import type { AnalyticsData } from '../../platform/host_contract';
 
@@ -97,14 +97,15 @@ export function billingQueryParameters(
   order: Record<string, unknown>,
   offer: BilledOffer,
 ): Record<string, string> {
-  const params: Record<string, string | null> = {
-    partnerId: serializeParam(partnerId, ParamType.Int),
-    orderId: serializeParam(orderIdOf(order), ParamType.String),
-    name: serializeParam(offer.name, ParamType.String),
-    commission: serializeParam(offer.commission, ParamType.Double),
-    mivoBonusFactor: serializeParam(offer.mivoBonusFactor, ParamType.Double),
-  };
+  const query = routeQuery('BPBillingFlow', {
+    partnerId,
+    // An order without a readable id gives none: the billing route cannot be built without it.
+    orderId: orderIdOf(order) as string,
+    name: offer.name,
+    commission: offer.commission,
+    mivoBonusFactor: offer.mivoBonusFactor,
+  });
   const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(params)) if (value !== null) out[key] = value;
+  for (const [key, value] of Object.entries(query)) if (value !== null) out[key] = value;
   return out;
 }

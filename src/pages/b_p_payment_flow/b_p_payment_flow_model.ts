@@ -9,9 +9,9 @@ import { CreditCardFormKey } from '../../ff/credit_card_form';
 import { type CreditCardEntry, cardNumberDigits, emptyCreditCard, splitExpiryDate } from '../../ff/credit_card_mask';
 import { FFModel } from '../../ff/ff_model';
 import { encodeJson } from '../../ff/float_text';
-import { AppConfig, Flavor } from '../../main/app_config';
-import { type CardTokenizer, createCardTokenizer } from '../../platform/card_tokenizer';
+import { CardTokenizationError, type CardTokenizer, createCardTokenizer } from '../../platform/card_tokenizer';
 import { debugLog } from '../../platform/debug_log';
+import { AppConfig, Flavor } from '../../settings/app_config';
 
 export const CARD_VALIDATION_FAILED = 'Échec de la validation de la carte de crédit';
 export const PAYMENT_FAILED = 'Échec du paiement. Veuillez réessayer plus tard.';
@@ -52,6 +52,17 @@ export class BPPaymentFlowModel extends FFModel {
   readonly cardFormKey = new CreditCardFormKey();
   /** Written by the card form on every change; read when the user pays. */
   creditCard: CreditCardEntry = emptyCreditCard();
+  /**
+   * Whether the last attempt stopped because the provider or the backend could not be reached:
+   * the page then shows its offline state, and nothing is kept to be sent later.
+   */
+  offline = false;
+
+  setOffline(offline: boolean): void {
+    if (this.offline === offline) return;
+    this.offline = offline;
+    this.changed();
+  }
   /** The provider's client, made for each attempt (tests stand in for it). */
   makeTokenizer: () => CardTokenizer = () => createCardTokenizer();
 
@@ -86,8 +97,10 @@ export class BPPaymentFlowModel extends FFModel {
       return result?.token ?? null;
     } catch (error) {
       AnalyticsManager.instance.track('paymentBp_error', { type: 'card_validation' });
-      showErrorToast(CARD_VALIDATION_FAILED);
       debugLog(`Failed to generate token: ${errorText(error)}`);
+      // The card was not judged: the provider could not be reached.
+      if (error instanceof CardTokenizationError && error.status === -1) this.setOffline(true);
+      else showErrorToast(CARD_VALIDATION_FAILED);
       return null;
     }
   }
@@ -105,7 +118,8 @@ export class BPPaymentFlowModel extends FFModel {
       debugLog(`Request failed with status: ${response.statusCode}`);
     }
     AnalyticsManager.instance.track('paymentBp_error', { type: response.bodyText });
-    showErrorToast(PAYMENT_FAILED);
+    if (response.statusCode === -1) this.setOffline(true);
+    else showErrorToast(PAYMENT_FAILED);
     return null;
   }
 }

@@ -8,12 +8,12 @@ import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { WrapWithModel } from '../../ff/ff_model';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { AppConfig, Flavor, LaunchMode } from '../../main/app_config';
-import { settings } from '../../main/env';
-import type { CardTokenizer } from '../../platform/card_tokenizer';
+import { CardTokenizationError, type CardTokenizer } from '../../platform/card_tokenizer';
 import { type FakeHostTransport, installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { LOCATION_MESSAGE_TYPE } from '../../platform/web_view';
+import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
+import { settings } from '../../settings/env';
 import { BPPaymentFlowModel, CARD_VALIDATION_FAILED, PAYMENT_FAILED } from './b_p_payment_flow_model';
 import {
   ALREADY_PAID,
@@ -281,7 +281,6 @@ describe('BPPaymentFlowWidget', () => {
       '{"error":"order_not_payable"}',
       false,
     ],
-    ['no answer at all is a failure', ApiCallResponse.failure, 'null', false],
     ['200 that is not an object is a failure', answer(200, '["x"]'), '["x"]', false],
     ['200 with a script address is a failure', answer(200, { widgetLink: 'javascript:alert(1)' }), 'no event', false],
   ])('backend answer: %s', async (_case, backend, failureType, opens) => {
@@ -296,6 +295,36 @@ describe('BPPaymentFlowWidget', () => {
     expect(screen.queryByRole('heading', { name: '3D Secure' })).toBeNull();
     const failure = events(host).find((e) => e.event === 'paymentBp_error');
     expect(failure?.data ?? 'no event').toEqual(failureType === 'no event' ? 'no event' : { type: failureType });
+  });
+
+  it.each([
+    ['the card provider', 'provider'],
+    ['the backend', 'backend'],
+  ])('without network to %s: says so, sends nothing later, and pays once tried again', async (_what, unreachable) => {
+    const { user, tokenizer, cardTokenCall, host } = mount();
+    if (unreachable === 'provider') {
+      tokenizer.tokenize.mockRejectedValueOnce(
+        new CardTokenizationError('Fournisseur de paiement injoignable', -1, 'network'),
+      );
+    } else {
+      cardTokenCall.mockResolvedValueOnce(ApiCallResponse.failure);
+    }
+    await fillCard(user);
+    await user.click(payButton());
+
+    const offline = await screen.findByRole('alert');
+    expect(offline).toHaveTextContent('Hors ligne : le paiement demande une connexion.');
+    expect(screen.queryByText(PAYMENT_FAILED)).toBeNull();
+    expect(screen.queryByText(CARD_VALIDATION_FAILED)).toBeNull();
+    expect(events(host).at(-1)?.event).toBe('paymentBp_error');
+    // The card stays typed in.
+    expect(screen.getByLabelText('CVV')).toHaveValue('123');
+    const sent = cardTokenCall.mock.calls.length;
+
+    await user.click(within(offline).getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('heading', { name: '3D Secure' })).toBeInTheDocument();
+    expect(cardTokenCall).toHaveBeenCalledTimes(sent + 1);
+    expect(screen.queryByText(/Hors ligne/)).toBeNull();
   });
 
   it('200 without a link, or an expiry without "/", ends quietly', async () => {

@@ -4,6 +4,7 @@
 // orders list opens.
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
+import { OFFLINE_PAYMENT } from '../../components/offline_notice/offline_texts';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
@@ -188,6 +189,24 @@ function CardPayment({
         textStyle={override(theme.titleMedium, { fontFamily: 'SF' })}
         spacing={10}
       />
+      {model.offline && (
+        <div className="pay__offline" role="alert">
+          <p className="pay__offline-text" style={theme.titleSmall}>
+            {OFFLINE_PAYMENT}
+          </p>
+          <FFButtonWidget
+            text="Réessayer"
+            onPressed={onPay}
+            options={{
+              textStyle: override(theme.titleSmall, { color: PALETTE.black }),
+              height: 40,
+              color: PALETTE.white,
+              borderRadius: 20,
+              borderSide: { color: PALETTE.black, width: 2 },
+            }}
+          />
+        </div>
+      )}
       <div className="pay__button">
         <FFButtonWidget text="Je valide mon paiement" onPressed={onPay} options={PAY_BUTTON(theme)} />
       </div>
@@ -266,6 +285,8 @@ export function BPPaymentFlowWidget({
       showErrorToast(MISSING_RATES);
       return;
     }
+    // A new attempt: the offline state shows again only if this one cannot reach the network.
+    model.setOffline(false);
     const card = model.creditCard;
     const token = await model.getToken(card.cvv, card.expiryDate, model.holderName, card.cardNumber);
     if (token === null) return;

@@ -1,5 +1,7 @@
 // The figures of the payment page's summary, from the chosen vouchers and the offer's rates.
 import { toEuroCurrency } from '../../extensions/euro_currency';
+import { bonusOf, commissionDiscount, priceAfterCommission } from '../../ff/price_rule';
+import { roundHalfAwayFromZero } from '../../ff/rounding';
 
 export interface SummaryLine {
   /** "x2 Bons d'achat Boutique" */
@@ -36,19 +38,12 @@ export function paymentFigures(
   commission: number | null,
   mivoBonusFactor: number | null,
 ): PaymentFigures {
-  const discount = commission === null ? null : (commission / 100) * total;
   return {
     total,
-    discount,
-    toPay: commission === null ? null : total - (commission / 100) * total,
-    bonus: mivoBonusFactor === null ? null : mivoBonusFactor * total,
+    discount: commission === null ? null : commissionDiscount(total, commission),
+    toPay: commission === null ? null : priceAfterCommission(total, commission),
+    bonus: mivoBonusFactor === null ? null : bonusOf(total, mivoBonusFactor),
   };
-}
-
-/** Rounds to a whole number, halves going away from zero (2.5 → 3, −2.5 → −3). */
-export function roundHalfAwayFromZero(value: number): number {
-  const rounded = Math.round(Math.abs(value));
-  return value < 0 ? -rounded : rounded;
 }
 
 /** "+35": the bonus written without decimals. */

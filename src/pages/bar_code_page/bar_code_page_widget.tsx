@@ -7,6 +7,9 @@ import type { BPEbonStruct, BPOrderStruct } from '../../backend/schema/structs';
 import { BPSmallCardWidget } from '../../components/b_p_small_card/b_p_small_card_widget';
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
+import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
+import { OFFLINE_NO_VOUCHER, OFFLINE_VOUCHER_STATES } from '../../components/offline_notice/offline_texts';
+import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
@@ -135,16 +138,29 @@ function useVoucherState(ebon: BPEbonStruct | null, shownFetch: number, refetch:
   return { current, choose };
 }
 
-function StateButtons({ current, onChoose }: { current: string; onChoose: (state: VoucherState) => void }) {
+interface StateButtonsProps {
+  current: string;
+  onChoose: (state: VoucherState) => void;
+  /** Without network the state cannot be sent, and nothing is kept to be sent later. */
+  offline: boolean;
+}
+
+function StateButtons({ current, onChoose, offline }: StateButtonsProps) {
   const theme = FFTheme.of();
   return (
-    <div className="bar-code-page__states" role="group" aria-label="État du bon">
+    <div
+      className="bar-code-page__states"
+      role="group"
+      aria-label="État du bon"
+      aria-describedby={offline ? 'bar-code-page-offline-states' : undefined}
+    >
       {VOUCHER_STATES.map(({ state, label }) => {
         const selected = state === current;
         return (
           <span key={state} className="bar-code-page__state">
             <FFButtonWidget
               text={label}
+              disabled={offline}
               onPressed={() => onChoose(state)}
               options={{
                 textStyle: override(theme.bodyLarge, { color: selected ? PALETTE.black : PALETTE.white }),
@@ -168,9 +184,10 @@ interface VoucherContentProps {
   pageWidth: number;
   currentState: string;
   onChoose: (state: VoucherState) => void;
+  offline: boolean;
 }
 
-function VoucherContent({ order, ebon, model, pageWidth, currentState, onChoose }: VoucherContentProps) {
+function VoucherContent({ order, ebon, model, pageWidth, currentState, onChoose, offline }: VoucherContentProps) {
   const theme = FFTheme.of();
   const partner = order.partner;
   const figures = voucherFigures(ebon);
@@ -222,7 +239,12 @@ function VoucherContent({ order, ebon, model, pageWidth, currentState, onChoose 
       <p className="bar-code-page__question" style={theme.titleLarge}>
         {'👋 Avez vous utilisé\n votre bon d’achat ?'}
       </p>
-      <StateButtons current={currentState} onChoose={onChoose} />
+      <StateButtons current={currentState} onChoose={onChoose} offline={offline} />
+      {offline && (
+        <p id="bar-code-page-offline-states" className="bar-code-page__offline" style={theme.bodyMedium}>
+          {OFFLINE_VOUCHER_STATES}
+        </p>
+      )}
       <p className="bar-code-page__announce" aria-live="polite">
         {stateLabel ? `État du bon : ${stateLabel}` : ''}
       </p>
@@ -249,6 +271,9 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
   const ebon = order === null ? null : voucherAt(order, voucherIndex);
   const { current, choose } = useVoucherState(ebon, shownFetch, refetch);
   const theme = FFTheme.of();
+  const savedAt = view.status === 'ready' ? view.savedAt : null;
+  const offline = savedAt !== null || (view.status === 'failed' && view.offline);
+  useRetryWhenNetworkBack(offline, refetch);
 
   const close = () => {
     resetOnLeave();
@@ -266,7 +291,7 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
   } else if (view.status === 'failed') {
     content = (
       <ScreenProblem
-        message="Impossible d'afficher ce bon d'achat pour le moment."
+        message={view.offline ? OFFLINE_NO_VOUCHER : "Impossible d'afficher ce bon d'achat pour le moment."}
         onRetry={() => refetch()}
         onBack={back}
       />
@@ -282,6 +307,7 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
         pageWidth={pageWidth}
         currentState={current}
         onChoose={choose}
+        offline={savedAt !== null}
       />
     );
   }
@@ -296,7 +322,7 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
         trailing={
           <button
             type="button"
-            className="bar-code-page__save"
+            className="bar-code-page__save ff-hit"
             aria-label="Enregistrer et partager le bon"
             aria-busy={busy || undefined}
             disabled={ebon === null}
@@ -312,6 +338,7 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
           </button>
         }
       />
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={() => refetch()} />}
       {content}
     </PageScaffold>
   );

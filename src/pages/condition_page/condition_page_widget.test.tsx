@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FFNav } from '../../ff/nav/nav';
 import { NavContext } from '../../ff/nav/nav';
-import { settings } from '../../main/env';
 import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
+import { settings } from '../../settings/env';
 import { termsBlockHtml } from './condition_page_model';
 import { ConditionPageWidget } from './condition_page_widget';
 

@@ -3,7 +3,7 @@ import { CloseButtonMivo } from '../../components/close_button/close_button_widg
 import { useCreateModel } from '../../ff/ff_model';
 import { FFTheme } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
-import { settings } from '../../main/env';
+import { settings } from '../../settings/env';
 import { HtmlParagraph, HtmlView } from '../utils/html_view';
 import { PageScaffold } from '../utils/page_scaffold';
 import { ConditionPageModel, termsBlockHtml } from './condition_page_model';

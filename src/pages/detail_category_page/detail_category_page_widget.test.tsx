@@ -95,7 +95,7 @@ describe('DetailCategoryPageWidget', () => {
     expect(screen.getByRole('button', { name: /Maison Léa/ })).toBeInTheDocument();
     await act(async () => next.resolve(ApiCallResponse.failure));
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Impossible de charger les offres.');
+    expect(alert).toHaveTextContent('Hors ligne : les offres ne peuvent pas être chargées sans connexion.');
     fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
     await screen.findByRole('button', { name: /Maison Léa/ });
     expect(backend.ebons).toHaveBeenCalledTimes(3);

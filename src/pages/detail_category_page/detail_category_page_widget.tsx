@@ -11,6 +11,7 @@ import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
 import { FFTheme } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
@@ -53,10 +54,7 @@ export function DetailCategoryPageWidget({
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {
-      void nav
-        .pushNamed('BPDetailPage', {
-          queryParameters: offerDetailParameters(offer, category.id, category.title),
-        })
+      void pushRoute(nav, 'BPDetailPage', offerDetailParameters(offer, category.id, category.title))
         // An offer left with nothing chosen leaves the amount at 0: back to 100 €.
         .then(resetSliderIfEmpty);
     },

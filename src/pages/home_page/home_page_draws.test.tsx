@@ -6,7 +6,7 @@ import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { BPCategoryModelStruct } from '../../backend/schema/structs';
 import type { MyOrderWidgetProps } from '../../components/my_order/my_order_widget';
 import { NavContext } from '../../ff/nav/nav';
-import { AppConfig, Flavor, LaunchMode } from '../../main/app_config';
+import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
 import {
   answer,
   answerCall,

@@ -10,14 +10,14 @@ import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
-import { AppConfig, LaunchMode } from '../../main/app_config';
+import { pushRoute } from '../../ff/nav/route_table';
 import { debugLog } from '../../platform/debug_log';
 import type { MethodCall } from '../../platform/host_channel';
+import { AppConfig, LaunchMode } from '../../settings/app_config';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty } from '../utils/catalogue/catalogue_state';
 import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
-import { LoadError } from '../utils/catalogue/load_error';
+import { LoadError, OFFLINE_CATEGORIES } from '../utils/catalogue/load_error';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { useRecordList } from '../utils/catalogue/use_record_list';
 import { PageScaffold } from '../utils/page_scaffold';
@@ -89,14 +89,7 @@ export function HomePageWidget() {
         });
         return;
       }
-      void nav
-        .pushNamed('BPDetailPage', {
-          queryParameters: {
-            id: serializeParam(offer.id, ParamType.Int),
-            name: serializeParam(offer.name, ParamType.String),
-          },
-        })
-        .then(resetSliderIfEmpty);
+      void pushRoute(nav, 'BPDetailPage', { id: offer.id, name: offer.name }).then(resetSliderIfEmpty);
     },
     [channel, nav],
   );
@@ -109,11 +102,9 @@ export function HomePageWidget() {
       });
       return;
     }
-    void nav.pushNamed('DetailCategoryPage', {
-      queryParameters: {
-        categoryId: category.hasId() ? serializeParam(category.id, ParamType.String) : null,
-        categoryTitle: category.hasLabel() ? serializeParam(category.label, ParamType.String) : null,
-      },
+    void pushRoute(nav, 'DetailCategoryPage', {
+      categoryId: category.hasId() ? category.id : null,
+      categoryTitle: category.hasLabel() ? category.label : null,
     });
     // The amount may have moved there; the panel and the cards follow it (the slider is not reset).
   };
@@ -133,19 +124,23 @@ export function HomePageWidget() {
           <CircularProgressIndicator label="Chargement des catégories" color={FFTheme.of().primary} size={26} />
         ) : (
           <div className="bp-home__chips">
-            <button type="button" className="bp-home__search" onClick={openSearch}>
+            <button type="button" className="bp-home__search ff-hit" onClick={openSearch}>
               <img src="/assets/images/search.svg" alt="" width={16} height={16} />
               MARQUES...<span className="bp-home__hidden"> : rechercher une marque</span>
             </button>
             {categories.status === 'failed' ? (
-              <LoadError compact message="Catégories indisponibles." onRetry={() => model.categoriesRequest.clear()} />
+              <LoadError
+                compact
+                message={categories.offline ? OFFLINE_CATEGORIES : 'Catégories indisponibles.'}
+                onRetry={() => model.categoriesRequest.clear()}
+              />
             ) : (
               categories.items.map((category, index) => (
                 <button
                   // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id; the row is redrawn whole.
                   key={index}
                   type="button"
-                  className="bp-home__chip"
+                  className="bp-home__chip ff-hit"
                   onClick={() => openCategory(category)}
                 >
                   {category.label.toUpperCase()}

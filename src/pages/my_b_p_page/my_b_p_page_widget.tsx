@@ -3,10 +3,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { savedAtOf } from '../../backend/api_requests/orders_copy';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { MyBPWidget } from '../../components/my_b_p/my_b_p_widget';
 import { readOrders } from '../../components/my_b_p/order_answer';
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';
+import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
+import { OFFLINE_NO_ORDERS } from '../../components/offline_notice/offline_texts';
+import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { showErrorToast } from '../../extensions/error_toast';
@@ -16,6 +20,7 @@ import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
@@ -115,17 +120,15 @@ export function MyBPPageWidget() {
       showErrorToast(PAID_ORDER_MESSAGE);
       return;
     }
-    await nav.pushNamed('OrderDetailPage', {
-      queryParameters: {
-        orderId: serializeParam(order.id, ParamType.String),
-        mivoId: serializeParam(order.mivoId, ParamType.String),
-      },
-    });
+    await pushRoute(nav, 'OrderDetailPage', { orderId: order.id, mivoId: order.mivoId });
     // Back from the order: its vouchers may have changed, so the list is fetched again.
     reload();
   };
 
   const orders = answer === undefined ? undefined : readOrders(answer);
+  const savedAt = savedAtOf(answer);
+  const noAnswer = answer?.statusCode === -1;
+  useRetryWhenNetworkBack(savedAt !== null || noAnswer, reload);
   let list: ReactNode;
   if (orders === undefined && !failed) {
     list = (
@@ -134,7 +137,12 @@ export function MyBPPageWidget() {
       </div>
     );
   } else if (orders === null || orders === undefined) {
-    list = <ScreenProblem message="Impossible de charger tes commandes pour le moment." onRetry={reload} />;
+    list = (
+      <ScreenProblem
+        message={noAnswer ? OFFLINE_NO_ORDERS : 'Impossible de charger tes commandes pour le moment.'}
+        onRetry={reload}
+      />
+    );
   } else {
     list = <OrderSections orders={orders} onOpen={(order) => void openOrder(order)} />;
   }
@@ -152,6 +160,7 @@ export function MyBPPageWidget() {
           />
         </span>
       </section>
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={reload} />}
       {list}
     </PageScaffold>
   );

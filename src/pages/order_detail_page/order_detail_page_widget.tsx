@@ -9,6 +9,9 @@ import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
 import { MyBPCardWidget } from '../../components/my_b_p_card/my_b_p_card_widget';
+import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
+import { OFFLINE_NO_ORDER } from '../../components/offline_notice/offline_texts';
+import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
@@ -18,10 +21,11 @@ import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { launchURL } from '../../ff/ff_util';
 import { useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
-import { inkOn } from '../../ff/readable_color';
-import { AppConfig } from '../../main/app_config';
+import { distinctOn, inkOn } from '../../ff/readable_color';
 import { debugLog } from '../../platform/debug_log';
+import { AppConfig } from '../../settings/app_config';
 import { PageScaffold } from '../utils/page_scaffold';
 import { OrderDetailPageModel, orderPdfUrl } from './order_detail_page_model';
 import './order_detail_page.css';
@@ -84,7 +88,7 @@ function OrderContent({ order, model, onOpenVoucher, onOpenHowToUse }: OrderCont
           </p>
           <button type="button" className="order-detail-page__how-to-button" onClick={onOpenHowToUse}>
             <WrapWithModel model={model.blueButtonModel2}>
-              <BlueButtonWidget label="Suis les étapes ici" color={last} />
+              <BlueButtonWidget label="Suis les étapes ici" color={distinctOn(last ?? PALETTE.black, howToTint)} />
             </WrapWithModel>
           </button>
         </div>
@@ -98,6 +102,9 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
   const nav = useNav();
   const { view, refetch } = useOrderById(orderId);
   const theme = FFTheme.of();
+  const savedAt = view.status === 'ready' ? view.savedAt : null;
+  const offline = savedAt !== null || (view.status === 'failed' && view.offline);
+  useRetryWhenNetworkBack(offline, refetch);
 
   const openPdf = () => {
     const url = orderPdfUrl(AppConfig.shared.baseUrl, orderId ?? '', BPManager().token);
@@ -106,20 +113,13 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
   };
 
   const openVoucher = async (order: BPOrderStruct, index: number) => {
-    await nav.pushNamed('BarCodePage', {
-      queryParameters: {
-        ebonId: serializeParam(order.id, ParamType.String),
-        voucherIndex: serializeParam(index, ParamType.Int),
-      },
-    });
+    await pushRoute(nav, 'BarCodePage', { ebonId: order.id, voucherIndex: index });
     // The voucher's state may have been changed there.
     refetch();
   };
 
   const openHowToUse = (order: BPOrderStruct) =>
-    void nav.pushNamed('HowToUsePage', {
-      queryParameters: { ebonId: serializeParam(String(order.partner.id), ParamType.String) },
-    });
+    void pushRoute(nav, 'HowToUsePage', { ebonId: String(order.partner.id) });
 
   let content: ReactNode;
   switch (view.status) {
@@ -136,7 +136,7 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
     case 'failed':
       content = (
         <ScreenProblem
-          message="Impossible d'afficher cette commande pour le moment."
+          message={view.offline ? OFFLINE_NO_ORDER : "Impossible d'afficher cette commande pour le moment."}
           onRetry={() => refetch()}
           onBack={() => nav.safePop()}
         />
@@ -163,7 +163,7 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
         trailing={
           <button
             type="button"
-            className="order-detail-page__pdf"
+            className="order-detail-page__pdf ff-hit"
             aria-label="Ouvrir le PDF de la commande"
             onClick={openPdf}
           >
@@ -171,6 +171,7 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
           </button>
         }
       />
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={() => refetch()} />}
       {content}
     </PageScaffold>
   );

@@ -205,12 +205,19 @@ describe('SearchCategoryPageWidget', () => {
   });
 
   it.each([
-    ['offers', 'Impossible de charger les offres.', () => type('a')],
-    ['categories', 'Impossible de charger les catégories.', () => {}],
-  ])('offers to try again when the %s cannot be read', async (what, message, show) => {
+    [
+      'offers',
+      ApiCallResponse.failure,
+      'Hors ligne : les offres ne peuvent pas être chargées sans connexion.',
+      () => type('a'),
+    ],
+    ['offers', new ApiCallResponse(null, {}, 503), 'Impossible de charger les offres.', () => type('a')],
+    ['categories', ApiCallResponse.failure, 'Hors ligne : catégories indisponibles.', () => {}],
+    ['categories', new ApiCallResponse(null, {}, 503), 'Impossible de charger les catégories.', () => {}],
+  ])('offers to try again when the %s cannot be read (%o)', async (what, failure, message, show) => {
     const backend = standardBackend();
     const failed = what === 'offers' ? backend.ebons : backend.categories;
-    failed.mockImplementation(async () => ApiCallResponse.failure);
+    failed.mockImplementation(async () => failure);
     renderWithNav(<SearchCategoryPageWidget />);
     show();
     const alert = await screen.findByRole('alert');

@@ -13,8 +13,10 @@ import { useCreateModel, useModel, useRequestSlot } from '../../ff/ff_model';
 import { FFTheme, override } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
+import { pushRoute } from '../../ff/nav/route_table';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
+import { OFFLINE_CATEGORIES, OFFLINE_OFFERS } from '../utils/catalogue/load_error';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RecordListView } from '../utils/catalogue/record_list_view';
@@ -76,12 +78,9 @@ export function SearchCategoryPageWidget() {
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {
-      void nav
-        .pushNamed('BPDetailPage', {
-          queryParameters: offerDetailParameters(offer, model.category, model.categoryName),
-          extra: { [kTransitionInfoKey]: TransitionInfo.slideFromRight() },
-        })
-        .then(resetSliderIfEmpty);
+      void pushRoute(nav, 'BPDetailPage', offerDetailParameters(offer, model.category, model.categoryName), {
+        [kTransitionInfoKey]: TransitionInfo.slideFromRight(),
+      }).then(resetSliderIfEmpty);
     },
     [model, nav],
   );
@@ -132,7 +131,12 @@ export function SearchCategoryPageWidget() {
           enterKeyHint="search"
           onChange={(event) => onType(event.currentTarget.value)}
         />
-        <button type="button" className="bp-search__clear" aria-label="Effacer la recherche" onClick={backToCategories}>
+        <button
+          type="button"
+          className="bp-search__clear ff-hit"
+          aria-label="Effacer la recherche"
+          onClick={backToCategories}
+        >
           <img src="/assets/images/close.svg" alt="" width={18} height={18} />
         </button>
       </div>
@@ -142,6 +146,7 @@ export function SearchCategoryPageWidget() {
             state={categories}
             loadingLabel="Chargement des catégories"
             failedMessage="Impossible de charger les catégories."
+            offlineMessage={OFFLINE_CATEGORIES}
             onRetry={showCategoriesAgain}
           >
             {(items) => (
@@ -163,6 +168,7 @@ export function SearchCategoryPageWidget() {
             state={offers}
             loadingLabel="Chargement des offres"
             failedMessage="Impossible de charger les offres."
+            offlineMessage={OFFLINE_OFFERS}
             onRetry={() => model.updateEbons()}
           >
             {() => (

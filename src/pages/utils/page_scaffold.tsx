@@ -1,7 +1,16 @@
 // The frame of every page. It reports that the screen was opened (once per screen instance, also
-// when a development double mount runs effects twice), and a tap on anything that is not a
-// control takes the keyboard focus away from a field, so that the on-screen keyboard closes.
-import { type HTMLAttributes, type PointerEvent, type ReactNode, type Ref, useEffect, useRef } from 'react';
+// when a development double mount runs effects twice); a tap on anything that is not a control
+// takes the keyboard focus away from a field, so that the on-screen keyboard closes; and a control
+// that the keyboard focuses is scrolled fully into view, clear of the bottom panels.
+import {
+  type FocusEvent,
+  type HTMLAttributes,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useRef,
+} from 'react';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import type { Sendable } from '../../platform/host_channel';
 import type { AnalyticsData, AnalyticsEventName } from '../../platform/host_contract';
@@ -21,6 +30,25 @@ export function dropFocusOnEmptyTap(event: Pick<PointerEvent<HTMLElement>, 'targ
     active.blur();
 }
 
+function focusedByKeyboard(el: HTMLElement): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Browsers leave a focused control where it is when part of it shows, for instance a chip half
+ * out of its row. This scrolls it the rest of the way; the scroll containers' padding (the bottom
+ * panels' height) and the controls' margin are respected.
+ */
+export function revealFocused(event: Pick<FocusEvent<HTMLElement>, 'target'>): void {
+  const el = event.target;
+  if (!(el instanceof HTMLElement) || !focusedByKeyboard(el)) return;
+  el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
 /** What a screen event sends: its data, read when it is sent (none: the empty map). */
 type ScreenData<E extends AnalyticsEventName> = () => Sendable<AnalyticsData<E>>;
 
@@ -38,7 +66,7 @@ export function useScreenEvent<E extends AnalyticsEventName>(event: E | undefine
 }
 
 export interface PageScaffoldProps<E extends AnalyticsEventName = AnalyticsEventName>
-  extends Omit<HTMLAttributes<HTMLElement>, 'onPointerDown'> {
+  extends Omit<HTMLAttributes<HTMLElement>, 'onPointerDown' | 'onFocus'> {
   /** The analytics event sent when the screen opens. */
   screenEvent?: E;
   /** Its data, read when it is sent. */
@@ -60,7 +88,7 @@ export function PageScaffold<E extends AnalyticsEventName>({
   useScreenEvent(screenEvent, screenData);
   const Tag = as;
   return (
-    <Tag ref={pageRef as Ref<HTMLDivElement>} onPointerDown={dropFocusOnEmptyTap} {...rest}>
+    <Tag ref={pageRef as Ref<HTMLDivElement>} onPointerDown={dropFocusOnEmptyTap} onFocus={revealFocused} {...rest}>
       {children}
     </Tag>
   );

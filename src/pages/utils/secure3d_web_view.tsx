@@ -8,10 +8,10 @@ import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { jsonDouble } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
-import { AppConfig } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
 import { WebViewController, WebViewWidget } from '../../platform/web_view';
+import { AppConfig } from '../../settings/app_config';
 import { paymentEndOf } from './secure3d_end';
 import './secure3d_web_view.css';
 

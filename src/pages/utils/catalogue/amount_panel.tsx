@@ -1,9 +1,12 @@
 // The panel fixed at the bottom of the catalogue screens: the chosen amount as a title, and the
 // amount slider that sets it.
+
+import { useRef } from 'react';
 import { AmountSliderWidget } from '../../../components/amount_slider/amount_slider_widget';
 import { TextWithBorderAndShadow } from '../../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../../extensions/euro_currency';
 import { FFTheme, override, PALETTE } from '../../../ff/ff_theme';
+import { usePanelClearance } from '../../../ff/panel_clearance';
 import { useBPManager } from '../../../ff/store_hooks';
 import './catalogue.css';
 
@@ -17,13 +20,15 @@ export interface AmountPanelProps {
 export function AmountPanel({ onChange }: AmountPanelProps) {
   const targetAmount = useBPManager((state) => state.targetAmount);
   const sliderValue = useBPManager((state) => state.sliderValue);
+  const ref = useRef<HTMLElement>(null);
+  usePanelClearance(ref);
   return (
-    <div className="bp-amount-panel">
+    <section ref={ref} className="bp-amount-panel" aria-label="Montant des bons">
       <h2 className="bp-amount-panel__title">
         <span>✌️Définir la valeur des bons à </span>
         <TextWithBorderAndShadow text={toEuroCurrency(targetAmount)} style={amountStyle} color={PALETTE.white} />
       </h2>
       <AmountSliderWidget value={sliderValue} activeColor={FFTheme.of().primary} onChange={onChange} />
-    </div>
+    </section>
   );
 }

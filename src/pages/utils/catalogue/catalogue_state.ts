@@ -2,7 +2,8 @@
 // screen they opened.
 
 import { useLayoutEffect } from 'react';
-import { BPManager, type BPManagerSnapshot, SLIDER_AMOUNTS } from '../../../ff/bp_manager';
+import { BPManager, type BPManagerSnapshot } from '../../../ff/bp_manager';
+import { amountAt } from '../../../ff/slider_stops';
 import { useBPManager } from '../../../ff/store_hooks';
 
 /** A slider move: the position, and the amount shown everywhere, follow it. */
@@ -17,9 +18,7 @@ export function moveSlider(position: number): void {
  * since a screen reads it on every draw.
  */
 export function sliderAmountOf({ sliderValue }: Pick<BPManagerSnapshot, 'sliderValue'>): number {
-  const position = Math.trunc(sliderValue);
-  const last = SLIDER_AMOUNTS.length - 1;
-  return SLIDER_AMOUNTS[Number.isNaN(position) ? 0 : Math.min(Math.max(position, 0), last)]!;
+  return amountAt(sliderValue);
 }
 
 /** The amount the offer cards show and the slider's amount their prices are computed from. */

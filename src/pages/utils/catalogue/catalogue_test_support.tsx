@@ -6,9 +6,9 @@ import { MivoBPAPIGroup } from '../../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { resetBPManagerForTests } from '../../../ff/bp_manager';
 import { type FFNav, NavContext, type PushOptions } from '../../../ff/nav/nav';
-import { AppConfig } from '../../../main/app_config';
 import { type FakeHostTransport, installFakeHost } from '../../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../../platform/host_channel';
+import { AppConfig } from '../../../settings/app_config';
 
 export const answer = (json: unknown, status = 200) => new ApiCallResponse(json, {}, status);
 

@@ -2,6 +2,10 @@
 // a French message and a way to try again, instead of a spinner that would never end.
 import './catalogue.css';
 
+/** The catalogue's lists when no answer arrived at all. */
+export const OFFLINE_OFFERS = 'Hors ligne : les offres ne peuvent pas être chargées sans connexion.';
+export const OFFLINE_CATEGORIES = 'Hors ligne : catégories indisponibles.';
+
 export interface LoadErrorProps {
   message: string;
   onRetry: () => void;

@@ -4,12 +4,16 @@
 // for screen readers, the keyboard reaches every card in order, and a placeholder that takes the
 // focus scrolls into view like any element, where its card is drawn in the same button.
 //
+// Placeholders are built a slice of rows at a time when the page is idle, after the rows on
+// screen: until then the rest of the list is one block of its height, and each item says its
+// place in the whole list.
+//
 // A placeholder's name is its brand ("Maison Léa NOUVEAU", its own label) followed by the text of a
 // hidden line that the placeholders of every offer with the same bonus factor and commission share
 // ("Bon d'achat de 100€ +100 90,00€ sur Mivo"). The drawn cards and the shared lines read the
 // amounts from the shared state themselves: a new amount draws them again, and nothing else of the
 // grid, never the placeholders.
-import { memo, useId, useMemo, useRef } from 'react';
+import { type CSSProperties, memo, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
 import { BPCardAndSubtitleWidget } from '../../../components/b_p_card_and_subtitle/b_p_card_and_subtitle_widget';
 import { offerAmountName, offerBrandName } from '../../../components/b_p_card_and_subtitle/offer_card_name';
@@ -26,6 +30,29 @@ export interface OfferGridProps {
 }
 
 const COLUMNS = 2;
+/** Rows of placeholders built per idle moment. */
+const ROWS_PER_IDLE_SLICE = 25;
+
+/** Runs `task` once the page is idle (in a new task where idle callbacks do not exist). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
+/** How many of `count` rows exist: at least up to `needed` (the last row on screen), more when idle. */
+function useBuiltRows(count: number, needed: number): number {
+  const [built, setBuilt] = useState(0);
+  const shown = Math.min(count, Math.max(built, needed + 1));
+  useEffect(() => {
+    if (shown >= count) return;
+    return whenIdle(() => setBuilt(Math.min(count, shown + ROWS_PER_IDLE_SLICE)));
+  }, [shown, count]);
+  return shown;
+}
 
 /** What the grid's placeholders need to be named: ids of the brand labels and of the shared lines. */
 interface Naming {
@@ -149,12 +176,13 @@ export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
   const lines = useMemo(() => amountLines(offers), [offers]);
   const naming = useMemo(() => ({ id, lineOf: lines.lineOf }), [id, lines]);
   const [firstDrawn, lastDrawn] = useRowsOnScreen(grid, rows.length);
+  const built = useBuiltRows(rows.length, lastDrawn);
 
   if (offers.length === 0 && emptyText !== undefined) return <p className="bp-grid__empty">{emptyText}</p>;
   return (
     <>
       <div ref={grid} className="bp-grid" role="list" aria-label="Offres">
-        {rows.map((row, r) => (
+        {rows.slice(0, built).map((row, r) => (
           <OfferRow
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are slices of the list, in order.
             key={r}
@@ -166,6 +194,13 @@ export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
             onOpen={onOpen}
           />
         ))}
+        {built < rows.length ? (
+          <div
+            className="bp-grid__unbuilt"
+            role="none"
+            style={{ '--bp-grid-rows-left': rows.length - built } as CSSProperties}
+          />
+        ) : null}
       </div>
       <AmountLines id={id} samples={lines.samples} />
       {/* Room so the bottom panel never hides the last row. */}

@@ -13,11 +13,20 @@ export interface RecordListViewProps<R> {
   loadingLabel: string;
   /** Shown when the answer holds no list, e.g. "Impossible de charger les offres." */
   failedMessage: string;
+  /** Shown instead when no answer arrived at all. */
+  offlineMessage: string;
   onRetry: () => void;
   children: (items: readonly R[]) => ReactNode;
 }
 
-export function RecordListView<R>({ state, loadingLabel, failedMessage, onRetry, children }: RecordListViewProps<R>) {
+export function RecordListView<R>({
+  state,
+  loadingLabel,
+  failedMessage,
+  offlineMessage,
+  onRetry,
+  children,
+}: RecordListViewProps<R>) {
   if (state.status === 'loading') {
     return (
       <div className="bp-center">
@@ -25,6 +34,8 @@ export function RecordListView<R>({ state, loadingLabel, failedMessage, onRetry,
       </div>
     );
   }
-  if (state.status === 'failed') return <LoadError message={failedMessage} onRetry={onRetry} />;
+  if (state.status === 'failed') {
+    return <LoadError message={state.offline ? offlineMessage : failedMessage} onRetry={onRetry} />;
+  }
   return children(state.items);
 }

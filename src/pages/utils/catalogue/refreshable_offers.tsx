@@ -2,6 +2,7 @@
 // its loading, failed and ready states.
 import type { ReactNode } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
+import { OFFLINE_OFFERS } from './load_error';
 import { OfferGrid } from './offer_grid';
 import { PullToRefresh } from './pull_to_refresh';
 import { RecordListView } from './record_list_view';
@@ -25,6 +26,7 @@ export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: 
         state={offers}
         loadingLabel="Chargement des offres"
         failedMessage="Impossible de charger les offres."
+        offlineMessage={OFFLINE_OFFERS}
         onRetry={() => void onRefresh()}
       >
         {(items) => (

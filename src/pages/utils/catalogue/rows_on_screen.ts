@@ -2,10 +2,13 @@
 // stay in the page's flow (those off screen hold placeholders of the same size), so where each row
 // is follows from the grid's place in the scrolled content and the distance from one row to the
 // next, both read from the laid-out page: the stylesheet alone sets the sizes.
-import { type RefObject, useLayoutEffect, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
-/** Rows kept drawn beyond each edge of the screen, so that a scroll shows cards, not placeholders. */
-export const SPARE_ROWS = 1;
+/**
+ * Rows kept drawn above the screen, so that scrolling up shows cards, not placeholders. Below, the
+ * part of the list under the amount panel already holds drawn rows that a scroll down brings out.
+ */
+export const SPARE_ROWS_ABOVE = 1;
 /** Distance between rows assumed for the very first drawing, before anything is laid out. */
 const STRIDE_BEFORE_LAYOUT = 254;
 
@@ -23,12 +26,12 @@ interface Place {
   stride: number;
 }
 
-/** Rows [first, last] that cross the viewport (`from` to `to`, in content coordinates), widened by the spare rows. */
+/** Rows [first, last] that cross the viewport (`from` to `to`, in content coordinates), with the spare rows above. */
 export function rowsBetween(place: Place, from: number, to: number, count: number): [number, number] {
   if (count === 0) return [0, -1];
   if (!(place.stride > 0)) return [0, count - 1];
-  const first = Math.floor((from - place.top) / place.stride) - SPARE_ROWS;
-  const last = Math.ceil((to - place.top) / place.stride) - 1 + SPARE_ROWS;
+  const first = Math.floor((from - place.top) / place.stride) - SPARE_ROWS_ABOVE;
+  const last = Math.ceil((to - place.top) / place.stride) - 1;
   return [Math.max(0, first), Math.min(count - 1, Math.max(last, 0))];
 }
 
@@ -44,54 +47,75 @@ function rowsBeforeLayout(count: number): [number, number] {
  * is laid out, the window's height from the grid's top stands for the screen.
  */
 export function useRowsOnScreen(grid: RefObject<HTMLElement | null>, count: number): [number, number] {
-  const guess = (): [number, number] =>
-    rowsBetween(
-      { top: 0, stride: STRIDE_BEFORE_LAYOUT },
-      0,
-      typeof window === 'undefined' ? 0 : window.innerHeight,
-      count,
-    );
-  const [range, setRange] = useState<[number, number]>(guess);
+  const [range, setRange] = useState<[number, number]>(() => rowsBeforeLayout(count));
+  const rows = useRef(count);
+  const recount = useRef(() => {});
 
   useLayoutEffect(() => {
     const list = grid.current;
     if (list === null) return;
-    const scroller = scrollingAncestor(list);
+    let scroller: HTMLElement | null = null;
     let place: Place = { top: 0, stride: 0 };
-    const update = () => {
-      const height = scroller?.clientHeight || window.innerHeight;
-      const from = scroller?.scrollTop ?? 0;
-      const next = place.stride > 0 ? rowsBetween(place, from, from + height, count) : rowsBeforeLayout(count);
+    // The visible part of the scrolled content, as last read.
+    let from = 0;
+    let height = 0;
+    const show = () => {
+      const next =
+        place.stride > 0 ? rowsBetween(place, from, from + height, rows.current) : rowsBeforeLayout(rows.current);
       setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
     };
+    const onScroll = () => {
+      from = scroller?.scrollTop ?? 0;
+      show();
+    };
+    // Read when the layout is fresh (in a resize observation), never right after a change of the page.
     const measure = () => {
-      const rows = list.children;
-      const a = rows[0]?.getBoundingClientRect();
-      const b = rows[1]?.getBoundingClientRect();
+      const children = list.children;
+      const a = children[0]?.getBoundingClientRect();
+      const b = children[1]?.getBoundingClientRect();
       const stride = a !== undefined && b !== undefined ? b.top - a.top : (a?.height ?? 0);
+      from = scroller?.scrollTop ?? 0;
+      height = scroller?.clientHeight || window.innerHeight;
       const top =
-        scroller === null
-          ? 0
-          : list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        scroller === null ? 0 : list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + from;
       place = { top, stride };
-      update();
+      show();
     };
-    measure();
-    scroller?.addEventListener('scroll', update, { passive: true });
-    // The banner above the grid, the screen's width and the rows' height move or resize the rows.
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    if (resize !== null) {
-      resize.observe(list);
-      if (scroller !== null) {
-        resize.observe(scroller);
-        for (const child of scroller.children) resize.observe(child);
-      }
+    recount.current = show;
+    if (typeof ResizeObserver !== 'function') {
+      scroller = scrollingAncestor(list);
+      measure();
+      return () => {
+        recount.current = () => {};
+      };
     }
+    let started = false;
+    // The banner above the grid, the screen's width and the rows' height move or resize the rows.
+    const resize = new ResizeObserver(() => {
+      if (!started) {
+        started = true;
+        scroller = scrollingAncestor(list);
+        scroller?.addEventListener('scroll', onScroll, { passive: true });
+        if (scroller !== null) {
+          resize.observe(scroller);
+          for (const child of scroller.children) resize.observe(child);
+        }
+      }
+      measure();
+    });
+    resize.observe(list);
     return () => {
-      scroller?.removeEventListener('scroll', update);
-      resize?.disconnect();
+      recount.current = () => {};
+      scroller?.removeEventListener('scroll', onScroll);
+      resize.disconnect();
     };
-  }, [grid, count]);
+  }, [grid]);
+
+  // A new number of rows (a new list) is placed with what was last read of the layout.
+  useLayoutEffect(() => {
+    rows.current = count;
+    recount.current();
+  }, [count]);
 
   return range;
 }

@@ -10,7 +10,8 @@ import type { RequestSlotView } from '../../../ff/ff_model';
 
 export type RecordListState<R> =
   | { readonly status: 'loading' }
-  | { readonly status: 'failed' }
+  /** `offline`: no answer arrived at all (no network). */
+  | { readonly status: 'failed'; readonly offline: boolean }
   | { readonly status: 'ready'; readonly items: readonly R[]; readonly refreshing: boolean };
 
 /** How long one slice of reading may hold the page, in milliseconds. */
@@ -65,7 +66,7 @@ export function useRecordList<R>(
   }
   if (items === null) {
     last.current = null;
-    return { status: 'failed' };
+    return { status: 'failed', offline: response?.statusCode === -1 };
   }
   last.current = items;
   return { status: 'ready', items, refreshing: false };
