@@ -21,7 +21,7 @@ export function offlineSince(savedAt: number): string {
 // One constant each, so that a screen's code carries only the texts it shows.
 export const OFFLINE_OFFER = 'Hors ligne : cette offre ne peut pas être chargée sans connexion.';
 export const OFFLINE_PAYMENT =
-  'Hors ligne : le paiement demande une connexion. Ta carte reste saisie : réessaie une fois connecté.';
+  'Hors ligne : le paiement demande une connexion. Ta carte reste saisie, réessaie une fois connecté.';
 export const OFFLINE_NO_ORDERS = "Hors ligne : tes commandes n'ont pas encore été enregistrées sur cet appareil.";
 export const OFFLINE_NO_ORDER = "Hors ligne : cette commande n'a pas encore été enregistrée sur cet appareil.";
 export const OFFLINE_NO_VOUCHER = "Hors ligne : ce bon d'achat n'a pas encore été enregistré sur cet appareil.";

@@ -200,6 +200,7 @@ function CardPayment({
             options={{
               textStyle: override(theme.titleSmall, { color: PALETTE.black }),
               height: 40,
+              width: 160,
               color: PALETTE.white,
               borderRadius: 20,
               borderSide: { color: PALETTE.black, width: 2 },

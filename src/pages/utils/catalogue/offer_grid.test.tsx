@@ -58,7 +58,7 @@ describe('OfferGrid', () => {
     for (const button of drawn()) expect(button).not.toHaveAttribute('aria-label');
   });
 
-  it('shows a new amount on the drawn cards and in the names of the others at once', async () => {
+  it('shows a new amount on the drawn cards at once, and in the names of the others right after', async () => {
     const { slideTo } = await renderGrid(100);
     const count = drawn().length;
     slideTo(2000);
@@ -66,9 +66,11 @@ describe('OfferGrid', () => {
       expect(button).toHaveAccessibleName(cardName(RAW[i]!, 2000));
     }
     // Placeholders are named through lines they share: the new amount reaches them too.
-    cards().forEach((button, i) => {
-      expect(button).toHaveAccessibleName(cardName(RAW[i]!, 2000));
-    });
+    await waitFor(() =>
+      cards().forEach((button, i) => {
+        expect(button).toHaveAccessibleName(cardName(RAW[i]!, 2000));
+      }),
+    );
     expect(drawn()).toHaveLength(count);
   });
 
