@@ -14,7 +14,6 @@ import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField, type FilledTextFieldProps } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { debugLog } from '../../platform/debug_log';
 import { PageScaffold } from '../utils/page_scaffold';
 import { BPBillingModel } from './b_p_billing_flow_model';

@@ -9,11 +9,11 @@ import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { WrapWithModel } from '../../ff/ff_model';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
 import { CardTokenizationError, type CardTokenizer } from '../../platform/card_tokenizer';
-import { type FakeHostTransport, installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { LOCATION_MESSAGE_TYPE } from '../../platform/web_view';
 import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
 import { settings } from '../../settings/env';
+import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
 import { BPPaymentFlowModel, CARD_VALIDATION_FAILED, PAYMENT_FAILED } from './b_p_payment_flow_model';
 import {
   ALREADY_PAID,

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
+import { installFakeHost } from '../../testing/fake_host_transport';
 import { COMPLETION_DELAY_MS, Secure3DSession, Secure3DWebView } from './secure3d_web_view';
 
 const BASE = 'http://localhost:3000/api';
