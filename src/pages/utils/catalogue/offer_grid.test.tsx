@@ -1,9 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BPModelStruct } from '../../../backend/schema/structs';
-import { resetBPManagerForTests } from '../../../ff/bp_manager';
+import { cardName } from '../../../testing/catalogue_fixtures';
 import { moveSlider } from './catalogue_state';
-import { cardName } from './catalogue_test_support';
 import { OfferGrid } from './offer_grid';
 
 // Enough offers that most of them lie far below a phone's screen.
@@ -15,8 +14,6 @@ const RAW = Array.from({ length: 60 }, (_, i) => ({
   tag: i % 4 === 0 ? 'nouveau' : undefined,
 }));
 const OFFERS = RAW.map((o) => BPModelStruct.fromMap(o));
-
-afterEach(() => resetBPManagerForTests());
 
 /** Slider positions of the amounts used here. */
 const POSITION: Record<number, number> = { 100: 7, 150: 12, 2000: 38 };
@@ -58,7 +55,7 @@ describe('OfferGrid', () => {
     for (const button of drawn()) expect(button).not.toHaveAttribute('aria-label');
   });
 
-  it('shows a new amount on the drawn cards and in the names of the others at once', async () => {
+  it('shows a new amount on the drawn cards at once, and in the names of the others right after', async () => {
     const { slideTo } = await renderGrid(100);
     const count = drawn().length;
     slideTo(2000);
@@ -66,9 +63,11 @@ describe('OfferGrid', () => {
       expect(button).toHaveAccessibleName(cardName(RAW[i]!, 2000));
     }
     // Placeholders are named through lines they share: the new amount reaches them too.
-    cards().forEach((button, i) => {
-      expect(button).toHaveAccessibleName(cardName(RAW[i]!, 2000));
-    });
+    await waitFor(() =>
+      cards().forEach((button, i) => {
+        expect(button).toHaveAccessibleName(cardName(RAW[i]!, 2000));
+      }),
+    );
     expect(drawn()).toHaveLength(count);
   });
 

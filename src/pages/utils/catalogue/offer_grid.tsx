@@ -11,9 +11,9 @@
 // A placeholder's name is its brand ("Maison Léa NOUVEAU", its own label) followed by the text of a
 // hidden line that the placeholders of every offer with the same bonus factor and commission share
 // ("Bon d'achat de 100€ +100 90,00€ sur Mivo"). The drawn cards and the shared lines read the
-// amounts from the shared state themselves: a new amount draws them again, and nothing else of the
-// grid, never the placeholders.
-import { type CSSProperties, memo, useEffect, useId, useMemo, useRef, useState } from 'react';
+// amounts from the shared state themselves: a new amount draws the cards again in the step's
+// frame and the lines just after it, and nothing else of the grid, never the placeholders.
+import { type CSSProperties, memo, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
 import { BPCardAndSubtitleWidget } from '../../../components/b_p_card_and_subtitle/b_p_card_and_subtitle_widget';
 import { offerAmountName, offerBrandName } from '../../../components/b_p_card_and_subtitle/offer_card_name';
@@ -58,23 +58,18 @@ function useBuiltRows(count: number, needed: number): number {
 interface Naming {
   /** Prefix of the ids of this grid. */
   id: string;
-  /** For each offer, the index of the shared amount line it reads. */
-  lineOf: readonly number[];
+  /** For each offer, the key of the shared amount line it reads. */
+  lineOf: readonly string[];
 }
 
 /** The offers whose cards read the same amount text: one per bonus factor and commission. */
-function amountLines(offers: readonly BPModelStruct[]): { lineOf: number[]; samples: BPModelStruct[] } {
-  const index = new Map<string, number>();
-  const samples: BPModelStruct[] = [];
+function amountLines(offers: readonly BPModelStruct[]): { lineOf: string[]; samples: Map<string, BPModelStruct> } {
+  const samples = new Map<string, BPModelStruct>();
+  // Keyed by the two numbers, so that an offer keeps its line from one list to the next.
   const lineOf = offers.map((offer) => {
-    const key = `${offer.mivoBonusFactor}|${offer.commission}`;
-    let line = index.get(key);
-    if (line === undefined) {
-      line = samples.length;
-      index.set(key, line);
-      samples.push(offer);
-    }
-    return line;
+    const key = `${offer.mivoBonusFactor}_${offer.commission}`;
+    if (!samples.has(key)) samples.set(key, offer);
+    return key;
   });
   return { lineOf, samples };
 }
@@ -151,13 +146,14 @@ const OfferRow = memo(function OfferRow({ offers, first, total, drawn, naming, o
 });
 
 /** The hidden lines that name the placeholders' amounts, one per bonus factor and commission. */
-const AmountLines = memo(function AmountLines({ id, samples }: { id: string; samples: readonly BPModelStruct[] }) {
-  const { targetAmount, sliderAmount } = useCardAmounts();
+const AmountLines = memo(function AmountLines({ id, samples }: { id: string; samples: Map<string, BPModelStruct> }) {
+  // Nothing on screen shows these lines: they follow a step in the render React does right after
+  // the step's frame, not inside it.
+  const { targetAmount, sliderAmount } = useDeferredValue(useCardAmounts());
   return (
     <div hidden>
-      {samples.map((sample, line) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the lines are numbered by the list they name.
-        <span key={line} id={`${id}a${line}`}>
+      {[...samples].map(([key, sample]) => (
+        <span key={key} id={`${id}a${key}`}>
           {offerAmountName(sample, targetAmount, sliderAmount)}
         </span>
       ))}
