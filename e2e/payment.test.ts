@@ -291,3 +291,29 @@ describe('the browser back button at the end of 3-D Secure', () => {
     await waitForPath(ORDERS_PATH);
   });
 });
+
+describe('a native host', () => {
+  it('receives the amounts of the payment outcome as floating-point numbers, with their decimal point', async () => {
+    const token = await sandboxToken(session.sandbox);
+    // An Android web view: the module posts every message as JSON text to the host's bridge.
+    await session.browser.context.addInitScript((launchToken) => {
+      if (window.top !== window) return;
+      const w = window as unknown as { mivoLaunch: unknown; MivoChannelAndroid: unknown; sentToHost: string[] };
+      w.sentToHost = [];
+      w.mivoLaunch = { arguments: [launchToken, 'staging'] };
+      w.MivoChannelAndroid = { postMessage: (text: string) => w.sentToHost.push(text) };
+    }, token);
+    const page = session.browser.page;
+    await page.goto(new URL(await billingPathForNewOrder(session.sandbox), E2E_ORIGIN).href);
+    await saveBilling(page);
+    await fillCard(page, { number: ACCEPTED_CARD, expiry: '1230', cvv: '123' });
+    await page.getByRole('button', { name: 'Je valide mon paiement' }).click();
+    await issuerFrame(page).getByRole('button', { name: 'Confirmer' }).click();
+    const outcome = async () =>
+      (await page.evaluate(() => (window as unknown as { sentToHost: string[] }).sentToHost)).find((text) =>
+        text.includes('"paymentSuccessBp_event"'),
+      ) ?? '';
+    await expect.poll(outcome, { timeout: 15_000 }).toContain('"ebonAmount":');
+    expect(await outcome()).toMatch(/"ebonAmount":\d+\.\d+,"paidAmount":\d+\.\d+,"mivoBonus":\d+\.\d+,/);
+  });
+});
