@@ -203,7 +203,7 @@ function CardPayment({
             onPressed={onPay}
             options={{
               textStyle: override(theme.titleSmall, { color: PALETTE.black }),
-              height: 40,
+              height: 44,
               width: 160,
               color: PALETTE.white,
               borderRadius: 20,
