@@ -118,7 +118,8 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
         id={`billing-${key}`}
         {...FIELDS[key]}
         value={value}
-        onChangeText={(typed) => model.setValue(key, filterFieldInput(rule, typed))}
+        filter={(typed) => filterFieldInput(rule, typed)}
+        onChangeText={(kept) => model.setValue(key, kept)}
         error={model.errors[key]}
         errorStyle={overSoftLimit(rule, value)}
         maxLength={rule.enforced ? rule.maxLength : undefined}
