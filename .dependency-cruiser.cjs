@@ -6,6 +6,7 @@
 //   main/                                     ->  start-up and wiring; nothing outside it imports it
 //   .ts files of settings, platform, backend, extensions, ff and main  ->  UI-free: no React
 //                                                 (a module that uses React is a .tsx file)
+//   src/testing/                              ->  test helpers: only tests and the test setup use them
 //   server/ and host-simulator/               ->  take only record types from src/; src/ never imports them
 //   host-kit/                                 ->  no package at all; from src/ only the host contract's types
 module.exports = {
@@ -38,7 +39,8 @@ module.exports = {
     {
       name: 'nothing-imports-start-up',
       severity: 'error',
-      from: { pathNot: '^src/main/' },
+      // The test helpers build pages from the route table, as the root view does.
+      from: { pathNot: ['^src/main/', '^src/testing/'] },
       to: { path: '^src/main/' },
     },
     {
@@ -46,6 +48,15 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(settings|platform|backend|extensions|ff|main)/.+\\.ts$', pathNot: '\\.test\\.ts$' },
       to: { path: '(^|/)node_modules/(react|react-dom)/' },
+    },
+    {
+      name: 'only-tests-use-test-helpers',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: ['\\.test\\.tsx?$', '^src/testing/', '^src/test_setup\\.ts$', '_for_tests\\.tsx?$'],
+      },
+      to: { path: '^src/testing/' },
     },
     {
       name: 'app-never-imports-tools',

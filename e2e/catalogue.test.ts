@@ -155,6 +155,35 @@ describe('brand search', () => {
     await b.page.getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()} `) }).waitFor();
   });
 
+  it('keeps the page as it is until the search runs, half a second after the last keystroke', async () => {
+    // A browser of its own: its clock is the test's to move.
+    const own = await openBrowser();
+    try {
+      const page = own.page;
+      await page.clock.install();
+      await own.goto('/searchCategoryPage');
+      const firstCategory = page.getByRole('button', {
+        name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()} `),
+      });
+      await firstCategory.waitFor();
+      // Time stands still: the search waits for the test to let it run.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      await page.getByRole('textbox', { name: 'Recherche une marque' }).pressSequentially('ecole');
+      const results = page.getByRole('list', { name: 'Offres' });
+      const sliders = page.getByRole('slider', { name: 'Valeur des bons' });
+      expect(await firstCategory.isVisible()).toBe(true);
+      expect([await sliders.count(), await results.count()]).toEqual([0, 0]);
+      await page.clock.runFor(499);
+      expect(await results.count()).toBe(0);
+      await page.clock.runFor(1);
+      const school = offers.filter((o) => (o.name ?? '').startsWith('École'));
+      await expect.poll(async () => (await results.getByRole('button').allTextContents()).length).toBe(school.length);
+      expect(await sliders.count()).toBe(1);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('leaves a chosen category on the first close, and the page on the second', async () => {
     await openSearch();
     const category = categories[0]!;

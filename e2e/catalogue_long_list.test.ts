@@ -4,10 +4,10 @@
 // scrolled into view and drawn when it takes the focus; and every card stays named in the list.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buttonNamesIn } from './support/accessible_names';
-import { sandboxAndBrowserForFile } from './support/file_session';
+import { sandboxAndBrowser } from './support/fixtures';
 
 const OFFERS = 1000;
-const session = sandboxAndBrowserForFile({ catalogueSize: OFFERS });
+const session = sandboxAndBrowser({ sandbox: { catalogueSize: OFFERS } });
 
 interface Offer {
   name?: string;
@@ -86,6 +86,12 @@ async function scrollList(dy: number): Promise<void> {
   await page().mouse.wheel(0, dy);
 }
 
+/** Waits until the list holds an entry per offer: placeholders are built while the page is idle. */
+async function everyCardListed(): Promise<void> {
+  // A long wait on a busy machine: this waits for the list, it does not time it.
+  await expect.poll(() => grid().getByRole('listitem').count(), { timeout: 30_000 }).toBe(OFFERS);
+}
+
 /** Scrolls the list by `dy` (again, as a user would) until the cards on screen are the ones wanted. */
 async function scrollUntil(dy: number, reached: (places: number[]) => boolean): Promise<void> {
   await expect
@@ -99,7 +105,7 @@ async function scrollUntil(dy: number, reached: (places: number[]) => boolean): 
 describe('the home page with a thousand offers', () => {
   it('shows the title amount on every card on screen, at the top, at the end and back', async () => {
     await session.b.goto('/');
-    await expect.poll(() => grid().getByRole('listitem').count()).toBe(OFFERS);
+    await everyCardListed();
     expect(offers).toHaveLength(OFFERS);
     await expectCardsOnScreenAt(100);
 
@@ -119,12 +125,12 @@ describe('the home page with a thousand offers', () => {
     await scrollUntil(-400_000, (places) => places[0] === 0);
     await expectCardsOnScreenAt(2000);
     // Every card of the list, drawn or not, is named with the amount.
-    await expect.poll(cardNames).toEqual(offers.map((o) => cardLabel(o, 2000)));
+    await expect.poll(cardNames, { timeout: 30_000 }).toEqual(offers.map((o) => cardLabel(o, 2000)));
   });
 
   it('walks the first cards with the keyboard, each one on screen and drawn when it has the focus', async () => {
     await session.b.goto('/');
-    await expect.poll(() => grid().getByRole('listitem').count()).toBe(OFFERS);
+    await everyCardListed();
     const amount = await titleAmount();
     await page().getByRole('button', { name: "Mes bons d'achat" }).focus();
     const items = grid().getByRole('listitem');

@@ -18,6 +18,7 @@ const EXEMPT = [
   /\.test\.tsx?$/,
   /_for_tests\.tsx?$/,
   /test_support\.tsx?$/,
+  /^src\/testing\//,
   /test_setup\.ts$/,
 ];
 

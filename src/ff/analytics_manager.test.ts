@@ -1,9 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { installFakeHost } from '../platform/fake_host_transport';
-import { resetHostChannelForTests } from '../platform/host_channel';
+import { describe, expect, it } from 'vitest';
+import { installFakeHost } from '../testing/fake_host_transport';
 import { AnalyticsManager } from './analytics_manager';
-
-afterEach(() => resetHostChannelForTests());
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -8,16 +8,7 @@
 // sub-models with <WrapWithModel>; the component's useCreateModel then returns the handed-down model
 // instead of making its own, so the component's state lives as long as the page's model, across
 // redraws and remounts of the component.
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { debugLog } from '../platform/debug_log';
 import { Listeners } from './observable';
 import type { RequestSlot } from './request_manager';

@@ -18,8 +18,13 @@ export interface FilledTextFieldProps {
   label: string;
   hint: string;
   value: string;
-  /** Receives the text as typed or pasted; the owner decides what the field keeps. */
+  /** Receives the text the field keeps of what was typed or pasted (all of it without `filter`). */
   onChangeText: (text: string) => void;
+  /**
+   * What the field keeps of a typed or pasted text (characters it refuses are dropped). The caret
+   * stays where the user typed, after the characters kept before it.
+   */
+  filter?: (text: string) => string;
   inputRef?: RefObject<HTMLInputElement | null>;
   /** Message shown under the field; the field is then marked invalid. */
   error?: string | null;
@@ -37,6 +42,23 @@ export interface FilledTextFieldProps {
   onFocus?: () => void;
   style?: CSSProperties;
   boxStyle?: CSSProperties;
+}
+
+/**
+ * Applies the field's filter to what the input now holds. When the filter drops something, the
+ * input is given the kept text at once, with the caret after the kept characters that were before
+ * it, so that neither the browser nor the redraw puts the caret at the end.
+ */
+function keepFiltered(input: HTMLInputElement, filter: ((text: string) => string) | undefined): string {
+  const typed = input.value;
+  if (filter === undefined) return typed;
+  const kept = filter(typed);
+  if (kept === typed) return typed;
+  const caret = input.selectionEnd ?? typed.length;
+  const keptCaret = Math.min(kept.length, filter(typed.slice(0, caret)).length);
+  input.value = kept;
+  if (document.activeElement === input) input.setSelectionRange(keptCaret, keptCaret);
+  return kept;
 }
 
 export function FilledTextField(props: FilledTextFieldProps) {
@@ -80,7 +102,7 @@ export function FilledTextField(props: FilledTextFieldProps) {
           aria-labelledby={labelId}
           aria-invalid={invalid || undefined}
           aria-describedby={error ? errorId : undefined}
-          onChange={(event) => props.onChangeText(event.target.value)}
+          onChange={(event) => props.onChangeText(keepFiltered(event.currentTarget, props.filter))}
           onFocus={props.onFocus}
           onKeyDown={onKeyDown}
         />

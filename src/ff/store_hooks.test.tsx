@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { BPManager, resetBPManagerForTests } from './bp_manager';
+import { BPManager } from './bp_manager';
 import { Listeners, type Observable } from './observable';
 import { useBPManager, useSelector } from './store_hooks';
-
-afterEach(() => resetBPManagerForTests());
 
 const draws = { count: 0 };
 

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearSecretsForTests, debugLog, redact, registerSecret, setDebugLogSink } from './debug_log';
-
-afterEach(() => clearSecretsForTests());
+import { describe, expect, it, vi } from 'vitest';
+import { debugLog, redact, registerSecret, setDebugLogSink } from './debug_log';
 
 describe('redact', () => {
   it.each([

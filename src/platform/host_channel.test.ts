@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonDouble } from '../ff/float_text';
+import { installFakeHost } from '../testing/fake_host_transport';
 import { setDebugLogSink } from './debug_log';
-import { installFakeHost } from './fake_host_transport';
 import {
   CALL_TIMEOUT_MS,
   chooseHostOrigin,

@@ -14,7 +14,9 @@ export function registerServiceWorker(scriptUrl = '/sw.js', win: Window = window
   if (container === undefined) return;
   afterPageLoad(() => {
     container.register(scriptUrl).catch((error: unknown) => {
-      debugLog('service worker not registered:', error instanceof Error ? error.message : typeof error);
+      // The browser refuses with a DOMException, which not every engine makes an Error.
+      const message = (error as { message?: unknown } | null)?.message;
+      debugLog('service worker not registered:', typeof message === 'string' ? message : typeof error);
     });
   }, win);
 }

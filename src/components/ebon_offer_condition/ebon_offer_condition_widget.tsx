@@ -5,7 +5,6 @@ import type { CSSProperties } from 'react';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { distinctOn, fadedInkOn, inkOn, readableOn } from '../../ff/readable_color';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { BlueButtonWidget } from '../blue_button/blue_button_widget';

@@ -5,9 +5,9 @@ import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { WrapWithModel } from '../../ff/ff_model';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
 import { setDebugLogSink } from '../../platform/debug_log';
-import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
+import { installFakeHost } from '../../testing/fake_host_transport';
 import { MyOrderModel } from './my_order_model';
 import { MyOrderWidget } from './my_order_widget';
 

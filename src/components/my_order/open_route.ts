@@ -3,7 +3,6 @@
 // given here. The slider always goes first, at position 0.
 import { BPManager } from '../../ff/bp_manager';
 import { doubleToText } from '../../ff/float_text';
-import type { RouteName } from '../../ff/nav/route_table';
 import { MethodChannel } from '../../platform/host_channel';
 import type { HostOpenedRoute, OpenRouteArguments } from '../../platform/host_contract';
 

@@ -14,7 +14,6 @@ import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField, type FilledTextFieldProps } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { debugLog } from '../../platform/debug_log';
 import { PageScaffold } from '../utils/page_scaffold';
 import { BPBillingModel } from './b_p_billing_flow_model';
@@ -119,7 +118,8 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
         id={`billing-${key}`}
         {...FIELDS[key]}
         value={value}
-        onChangeText={(typed) => model.setValue(key, filterFieldInput(rule, typed))}
+        filter={(typed) => filterFieldInput(rule, typed)}
+        onChangeText={(kept) => model.setValue(key, kept)}
         error={model.errors[key]}
         errorStyle={overSoftLimit(rule, value)}
         maxLength={rule.enforced ? rule.maxLength : undefined}

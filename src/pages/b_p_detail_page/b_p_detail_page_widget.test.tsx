@@ -6,14 +6,14 @@ import { ErrorToastHost } from '../../components/error_toast/error_toast_widget'
 import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { type FakeHostTransport, installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import {
   type FakeAnswer,
   type FakeRequest,
   installFakeBackend,
   uninstallFakeBackend,
-} from '../utils/fake_backend_for_tests';
+} from '../../testing/fake_backend';
+import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
 import { BPDetailPageModel, resolveDetailParams } from './b_p_detail_page_model';
 import { BPDetailPageWidget, type BPDetailPageWidgetProps } from './b_p_detail_page_widget';
 

@@ -18,7 +18,6 @@ import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { usePanelClearance } from '../../ff/panel_clearance';
 import { priceAfterCommission } from '../../ff/price_rule';
 import { distinctOn, fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';

@@ -50,3 +50,17 @@ export function paymentFigures(
 export function bonusText(bonus: number): string {
   return `+${roundHalfAwayFromZero(bonus)}`;
 }
+
+/** Order statuses that say the order has been paid already: it must not take a card again. */
+const PAID_STATUSES: ReadonlySet<string> = new Set(['paid', 'validated', 'processing', 'completed']);
+
+/** Whether an order with this status was paid already (any letter case). */
+export function isAlreadyPaid(status: string): boolean {
+  return PAID_STATUSES.has(status.toLowerCase());
+}
+
+/** Whether the selection holds at least one voucher (it is gone after a reload of the page). */
+export function hasChosenVouchers(vouchers: ReadonlyMap<number, number>): boolean {
+  for (const quantity of vouchers.values()) if (quantity > 0) return true;
+  return false;
+}

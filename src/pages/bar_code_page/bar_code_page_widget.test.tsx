@@ -2,12 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureOrdersCopyForTests } from '../../backend/api_requests/orders_copy';
-import { fakeNav } from '../../components/my_b_p/fake_nav_for_tests';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { NavContext } from '../../ff/nav/nav';
 import { BARCODE_LABEL } from '../../platform/barcode';
 import { clearSecretsForTests } from '../../platform/debug_log';
-import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { MemoryDeviceStore, tokenFor } from '../../platform/memory_device_store_for_tests';
 import {
@@ -15,7 +13,9 @@ import {
   type FakeRequest,
   installFakeBackend,
   uninstallFakeBackend,
-} from '../utils/fake_backend_for_tests';
+} from '../../testing/fake_backend';
+import { installFakeHost } from '../../testing/fake_host_transport';
+import { fakeNav } from '../../testing/instant_nav';
 import { BarCodePageWidget } from './bar_code_page_widget';
 
 vi.mock('modern-screenshot', () => ({

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { BPManager } from '../../ff/bp_manager';
-import type { FakeHostTransport } from '../../platform/fake_host_transport';
 import {
   answer,
   fakeNav,
@@ -10,7 +9,8 @@ import {
   restoreCatalogueTest,
   standardBackend,
   startCatalogueTest,
-} from '../utils/catalogue/catalogue_test_support';
+} from '../../testing/catalogue_fixtures';
+import type { FakeHostTransport } from '../../testing/fake_host_transport';
 import { DetailCategoryPageWidget, type DetailCategoryPageWidgetProps } from './detail_category_page_widget';
 
 let host: FakeHostTransport;

@@ -15,7 +15,7 @@ import {
   restoreCatalogueTest,
   standardBackend,
   startCatalogueTest,
-} from '../utils/catalogue/catalogue_test_support';
+} from '../../testing/catalogue_fixtures';
 import { HomePageWidget } from './home_page_widget';
 
 const bannerDraws = vi.hoisted(() => ({ count: 0 }));

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { BPManager } from '../../ff/bp_manager';
-import type { FakeHostTransport } from '../../platform/fake_host_transport';
 import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
 import {
   answer,
@@ -15,7 +14,8 @@ import {
   restoreCatalogueTest,
   standardBackend,
   startCatalogueTest,
-} from '../utils/catalogue/catalogue_test_support';
+} from '../../testing/catalogue_fixtures';
+import type { FakeHostTransport } from '../../testing/fake_host_transport';
 import { HomePageWidget } from './home_page_widget';
 
 let host: FakeHostTransport;

@@ -21,7 +21,6 @@ import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
 import { PageScaffold } from '../utils/page_scaffold';

@@ -1,15 +1,15 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeNav } from '../../components/my_b_p/fake_nav_for_tests';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { NavContext } from '../../ff/nav/nav';
 import { clearSecretsForTests, debugLog, setDebugLogSink } from '../../platform/debug_log';
-import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { setUrlOpener } from '../../platform/url_launcher';
 import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
-import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../utils/fake_backend_for_tests';
+import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
+import { installFakeHost } from '../../testing/fake_host_transport';
+import { fakeNav } from '../../testing/instant_nav';
 import { orderPdfUrl } from './order_detail_page_model';
 import { OrderDetailPageWidget } from './order_detail_page_widget';
 

@@ -22,7 +22,6 @@ import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { launchURL } from '../../ff/ff_util';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 import { distinctOn, inkOn } from '../../ff/readable_color';
 import { debugLog } from '../../platform/debug_log';
 import { AppConfig } from '../../settings/app_config';

@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
+import { jsonDouble } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
@@ -21,6 +22,8 @@ export interface Secure3DOutcome {
   mivoBonus: number;
   paidAmount: number;
   partnerName: string;
+  /** Face value of what is paid for; the chosen vouchers' total, read at the end, when not given. */
+  ebonAmount?: number;
 }
 
 /**
@@ -56,10 +59,11 @@ export class Secure3DSession {
     this.ended = true;
     const error = end === 'error';
     if (error) void this.channel.invokeMethod('paymentError', {});
+    // Amounts are floating-point numbers on the wire: 60 is sent as 60.0.
     AnalyticsManager.instance.track('paymentSuccessBp_event', {
-      ebonAmount: BPManager().getVouchersValue(),
-      paidAmount: this.outcome.paidAmount,
-      mivoBonus: this.outcome.mivoBonus,
+      ebonAmount: jsonDouble(this.outcome.ebonAmount ?? BPManager().getVouchersValue()),
+      paidAmount: jsonDouble(this.outcome.paidAmount),
+      mivoBonus: jsonDouble(this.outcome.mivoBonus),
       partnerName: this.outcome.partnerName,
       error,
     });
@@ -86,14 +90,23 @@ export class Secure3DSession {
 export interface Secure3DWebViewProps extends Secure3DOutcome {
   /** Address of the issuer's 3-D Secure page. */
   widgetLink: string;
-  /** What to do once the payment has ended. */
-  onComplete: () => void;
-  /** How the back arrow leaves the page before the end (by default, back to the page below). */
-  onLeave?: () => void;
+  /**
+   * What to do once the payment has ended; `frameEntries` is how many entries the issuer's pages
+   * added to the browser's history, for the owner to step over when it closes the view.
+   */
+  onComplete: (frameEntries: number) => void;
+  /**
+   * How the view is left: by the back arrow before the end, or by the browser's back once the
+   * issuer's pages have added entries to the history (then in either state, the completion timer
+   * still running). `frameEntries` of those entries are still behind the current one. By default,
+   * back to the page below.
+   */
+  onLeave?: (frameEntries: number) => void;
 }
 
 export function Secure3DWebView({
   widgetLink,
+  ebonAmount,
   mivoBonus,
   paidAmount,
   partnerName,
@@ -104,14 +117,27 @@ export function Secure3DWebView({
   const callbacks = useRef({ onComplete, onLeave });
   callbacks.current = { onComplete, onLeave };
   // One session and one controller, hence one page load, for the life of the view.
+  const controllerRef = useRef<WebViewController | null>(null);
+  const frameEntries = () => controllerRef.current?.historyEntries ?? 0;
   const [session] = useState(
-    () => new Secure3DSession({ mivoBonus, paidAmount, partnerName }, () => callbacks.current.onComplete()),
+    () =>
+      new Secure3DSession({ ebonAmount, mivoBonus, paidAmount, partnerName }, () =>
+        callbacks.current.onComplete(frameEntries()),
+      ),
   );
+  const leaveWith = (entries: number) => {
+    const onLeaveNow = callbacks.current.onLeave;
+    if (onLeaveNow) onLeaveNow(entries);
+    else nav.safePop();
+  };
   const [controller] = useState(() => {
     const c = new WebViewController().setJavaScriptMode('unrestricted').setNavigationDelegate({
       onPageStarted: (url) => session.pageStarted(url),
       onPageFinished: (url) => session.pageFinished(url),
+      // The browser's back went to an earlier page of the issuer's: it closes the view instead.
+      onHistoryTraversal: () => leaveWith(Math.max(0, frameEntries() - 1)),
     });
+    controllerRef.current = c;
     try {
       c.loadRequest(new URL(widgetLink));
     } catch {
@@ -120,7 +146,7 @@ export function Secure3DWebView({
     return c;
   });
 
-  const leave = () => (callbacks.current.onLeave ?? nav.safePop)();
+  const leave = () => leaveWith(frameEntries());
   return (
     <section className="secure3d" aria-labelledby="secure3d-title">
       <PageHeader

@@ -1,9 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BPModelStruct } from '../../../backend/schema/structs';
-import { resetBPManagerForTests } from '../../../ff/bp_manager';
+import { cardName } from '../../../testing/catalogue_fixtures';
 import { moveSlider } from './catalogue_state';
-import { cardName } from './catalogue_test_support';
 import { OfferGrid } from './offer_grid';
 
 // Enough offers that most of them lie far below a phone's screen.
@@ -15,8 +14,6 @@ const RAW = Array.from({ length: 60 }, (_, i) => ({
   tag: i % 4 === 0 ? 'nouveau' : undefined,
 }));
 const OFFERS = RAW.map((o) => BPModelStruct.fromMap(o));
-
-afterEach(() => resetBPManagerForTests());
 
 /** Slider positions of the amounts used here. */
 const POSITION: Record<number, number> = { 100: 7, 150: 12, 2000: 38 };
