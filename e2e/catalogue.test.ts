@@ -2,6 +2,7 @@
 // the home page with its categories and offers, the slider driven from the keyboard, the category
 // page, the brand search and the way back from an offer left empty.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { buttonNamesIn } from './support/accessible_names';
 import { openBrowser } from './support/browser';
 import { sandboxAndBrowser, sandboxToken } from './support/fixtures';
 
@@ -49,10 +50,7 @@ function cardLabel(offer: Offer, amount: number): string {
 
 const grid = () => session.b.page.getByRole('list', { name: 'Offres' });
 /** The names of the cards of the grid, in order, as assistive technology reads them. */
-async function cardLabels(): Promise<string[]> {
-  const tree = await grid().ariaSnapshot();
-  return [...tree.matchAll(/- button "((?:[^"\\]|\\.)*)"/g)].map((m) => JSON.parse(`"${m[1]}"`) as string);
-}
+const cardLabels = (): Promise<string[]> => buttonNamesIn(grid());
 const amountTitle = () => session.b.page.getByRole('heading', { name: /^✌️Définir la valeur des bons à/ });
 const slider = () => session.b.page.getByRole('slider', { name: 'Valeur des bons' });
 
