@@ -10,17 +10,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, type TestBrowser } from './support/browser';
-import type { Sandbox } from './support/sandbox';
-import { openSandboxWhenFree } from './support/sandbox_when_free';
+import { sandboxForFile } from './support/fixtures';
 
-let env: Sandbox;
-
-beforeAll(async () => {
-  env = await openSandboxWhenFree();
-});
-afterAll(async () => {
-  await env?.close();
-});
+const session = sandboxForFile();
 
 const WIDTHS = [280, 300, 320, 340, 360, 390, 412, 430];
 const PICTURES = mkdtempSync(join(tmpdir(), 'barcode-reading-'));
@@ -36,7 +28,7 @@ interface SeededVoucher {
 
 /** Every voucher of the demo user in that encoding, with its place in its order. */
 function seededVouchers(encoding: string): SeededVoucher[] {
-  return env.db
+  return session.env.db
     .prepare(
       `SELECT e.order_id AS orderId, e.position AS position, e.barcode AS barcode,
          (SELECT COUNT(*) FROM ebons f WHERE f.order_id = e.order_id AND f.position < e.position) AS idx

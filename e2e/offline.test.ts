@@ -6,17 +6,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, type TestBrowser } from './support/browser';
 import { type DemoOrder, decodeBarcodes, demoOrder, orderCardName, vouchersOf } from './support/demo_orders';
+import { sandboxForFile } from './support/fixtures';
 import { E2E_ORIGIN } from './support/ports';
-import { openSandbox, type Sandbox } from './support/sandbox';
 
-let env: Sandbox;
-
-beforeAll(async () => {
-  env = await openSandbox();
-});
-afterAll(async () => {
-  await env?.close();
-});
+const session = sandboxForFile();
 
 /** Chromium reports every load that fails while the network is cut. */
 const OFFLINE_LOADS = { expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/] };
@@ -75,7 +68,7 @@ function cachedAddresses(page: Page): Promise<string[]> {
 }
 
 async function sandboxToken(userId: string): Promise<string> {
-  const answer = await fetch(`${env.url}/__sandbox/token`, {
+  const answer = await fetch(`${session.env.url}/__sandbox/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ userId }),
@@ -113,8 +106,8 @@ describe('my vouchers without network', () => {
   }
 
   it('starts from the device, shows the orders, the order and a readable barcode, and is fresh once back', async () => {
-    const order = demoOrder(env, 'Atelier Lumière');
-    const [voucher] = vouchersOf(env, order.id);
+    const order = demoOrder(session.env, 'Atelier Lumière');
+    const [voucher] = vouchersOf(session.env, order.id);
 
     // One visit with the network: the list, the order, the voucher.
     await b.goto('/myBPPage');
@@ -146,7 +139,7 @@ describe('my vouchers without network', () => {
     await page().getByRole('heading', { name: 'COMMANDE' }).waitFor();
     await notice().waitFor();
     await page()
-      .getByText(`${vouchersOf(env, order.id).length} bons d'achat à utiliser`)
+      .getByText(`${vouchersOf(session.env, order.id).length} bons d'achat à utiliser`)
       .waitFor();
     await b.screenshot('offline_order');
 
@@ -159,7 +152,7 @@ describe('my vouchers without network', () => {
     await b.screenshot('offline_catalogue');
 
     // The backend moves on meanwhile; with the network back the screens show what it holds now.
-    env.db.prepare(`UPDATE ebons SET state = 'completed' WHERE id = ?`).run(voucher!.id);
+    session.env.db.prepare(`UPDATE ebons SET state = 'completed' WHERE id = ?`).run(voucher!.id);
     await b.context.setOffline(false);
     await offers.getByRole('button', { name: 'Réessayer' }).click();
     await page().getByRole('slider').first().waitFor();
@@ -179,7 +172,7 @@ describe('my vouchers without network', () => {
   });
 
   it('still opens the order PDF from the network, never the app page', async () => {
-    const order = demoOrder(env, 'Atelier Lumière');
+    const order = demoOrder(session.env, 'Atelier Lumière');
     await b.goto('/myBPPage');
     await workerInControl(page());
     await orderCard(order).click();
@@ -199,7 +192,7 @@ describe('another user on the same device', () => {
   it('sees none of the first user’s orders offline, and the first user’s copy is gone', async () => {
     const b = await openBrowser(OFFLINE_LOADS);
     try {
-      const order = demoOrder(env, 'Atelier Lumière');
+      const order = demoOrder(session.env, 'Atelier Lumière');
       await b.goto('/myBPPage');
       await workerInControl(b.page);
       await b.page.getByRole('button', { name: orderCardName(order) }).waitFor();

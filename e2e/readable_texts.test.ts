@@ -2,21 +2,11 @@
 // on one), and the order cards, price lines and the search hint stay whole rather than cut; dates
 // are French whatever the language of the device.
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser, type TestBrowser } from './support/browser';
-import type { Sandbox } from './support/sandbox';
-import { openSandboxWhenFree } from './support/sandbox_when_free';
+import { describe, expect, it } from 'vitest';
+import { openBrowser } from './support/browser';
+import { sandboxAndBrowser } from './support/fixtures';
 
-let env: Sandbox;
-let b: TestBrowser;
-
-beforeAll(async () => {
-  [env, b] = await Promise.all([openSandboxWhenFree(), openBrowser()]);
-});
-afterAll(async () => {
-  await b?.close();
-  await env?.close();
-});
+const session = sandboxAndBrowser();
 
 /** Whether the element's text is drawn whole: nothing cut off at its sides. */
 const whole = (locator: Locator) => locator.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
@@ -50,7 +40,7 @@ async function inside(inner: Locator, outer: Locator): Promise<boolean> {
 
 function demoOrderId(partner: string): string {
   return (
-    env.db
+    session.env.db
       .prepare(
         `SELECT o.id FROM orders o JOIN partners p ON p.id = o.partner_id WHERE o.user_id = 'u-demo' AND p.name = ?`,
       )
@@ -60,20 +50,20 @@ function demoOrderId(partner: string): string {
 
 describe.each([320, 390])('on a screen %i px wide', (width) => {
   it('every voucher card shows its face value on one line, and "Voir le bon" whole', async () => {
-    await b.page.setViewportSize({ width, height: 800 });
+    await session.b.page.setViewportSize({ width, height: 800 });
     const orderId = demoOrderId('Atelier Lumière');
     // The order's vouchers given face values of every length the cards must hold.
     const faceValues = [100, 30.5, 1000, 1999.99];
-    await b.page.route(`**/api/ebons/orders/${orderId}`, async (route) => {
+    await session.b.page.route(`**/api/ebons/orders/${orderId}`, async (route) => {
       const answer = await route.fetch();
       const order = (await answer.json()) as { ebons: { facialValue: number }[] };
       const ebons = faceValues.map((facialValue, i) => ({ ...order.ebons[i % order.ebons.length], facialValue }));
       await route.fulfill({ response: answer, json: { ...order, ebons } });
     });
-    await b.goto(`/orderDetailPage?orderId=${orderId}`);
-    const cards = b.page.getByRole('list', { name: "Bons d'achat de la commande" }).getByRole('button');
+    await session.b.goto(`/orderDetailPage?orderId=${orderId}`);
+    const cards = session.b.page.getByRole('list', { name: "Bons d'achat de la commande" }).getByRole('button');
     await expect.poll(() => cards.count()).toBe(faceValues.length);
-    await b.screenshot(`narrow-${width}-voucher-cards`);
+    await session.b.screenshot(`narrow-${width}-voucher-cards`);
     for (const [i, text] of ['100€', '30,50€', '1000€', '1999,99€'].entries()) {
       const card = cards.nth(i);
       const amount = card.locator('.ff-outlined__fill');
@@ -82,15 +72,15 @@ describe.each([320, 390])('on a screen %i px wide', (width) => {
       expect(await whole(amount), text).toBe(true);
       expect(await inside(card.getByText('Voir le bon'), card), text).toBe(true);
     }
-    await b.page.unroute(`**/api/ebons/orders/${orderId}`);
+    await session.b.page.unroute(`**/api/ebons/orders/${orderId}`);
   });
 
   it('the order cards keep the name, the date and the order number whole', async () => {
-    await b.page.setViewportSize({ width, height: 800 });
-    await b.goto('/myBPPage');
-    await b.page.getByRole('heading', { name: '🆕NOUVEAU' }).waitFor();
-    await b.screenshot(`narrow-${width}-orders`);
-    const cards = b.page.getByRole('button', { name: /Commande N°/ });
+    await session.b.page.setViewportSize({ width, height: 800 });
+    await session.b.goto('/myBPPage');
+    await session.b.page.getByRole('heading', { name: '🆕NOUVEAU' }).waitFor();
+    await session.b.screenshot(`narrow-${width}-orders`);
+    const cards = session.b.page.getByRole('button', { name: /Commande N°/ });
     expect(await cards.count()).toBeGreaterThan(3);
     for (const card of await cards.all()) {
       for (const text of [card.getByText(/^Commande N°/), card.getByText(/ \d{4}$/)]) {
@@ -103,15 +93,15 @@ describe.each([320, 390])('on a screen %i px wide', (width) => {
 
 describe('on a screen 320 px wide', () => {
   it('the price lines under the offer cards stay whole at the largest amounts', async () => {
-    await b.page.setViewportSize({ width: 320, height: 800 });
-    await b.goto('/');
-    const slider = b.page.getByRole('slider', { name: 'Valeur des bons' });
+    await session.b.page.setViewportSize({ width: 320, height: 800 });
+    await session.b.goto('/');
+    const slider = session.b.page.getByRole('slider', { name: 'Valeur des bons' });
     await slider.focus();
-    await b.page.keyboard.press('End');
+    await session.b.page.keyboard.press('End');
     await expect.poll(() => slider.getAttribute('aria-valuetext')).toBe('2000 €');
-    const prices = b.page.getByRole('list', { name: 'Offres' }).getByText(/sur Mivo$/);
+    const prices = session.b.page.getByRole('list', { name: 'Offres' }).getByText(/sur Mivo$/);
     await expect.poll(async () => (await prices.first().textContent())?.includes('00€')).toBe(true);
-    await b.screenshot('narrow-320-prices');
+    await session.b.screenshot('narrow-320-prices');
     for (const price of (await prices.all()).slice(0, 8)) {
       expect(await whole(price), (await price.textContent()) ?? '').toBe(true);
       expect(await linesOf(price), (await price.textContent()) ?? '').toBe(1);
@@ -119,11 +109,11 @@ describe('on a screen 320 px wide', () => {
   });
 
   it('the search field shows its whole hint', async () => {
-    await b.page.setViewportSize({ width: 320, height: 800 });
-    await b.goto('/searchCategoryPage');
-    const field = b.page.getByRole('textbox', { name: 'Recherche une marque' });
+    await session.b.page.setViewportSize({ width: 320, height: 800 });
+    await session.b.goto('/searchCategoryPage');
+    const field = session.b.page.getByRole('textbox', { name: 'Recherche une marque' });
     await field.waitFor();
-    await b.screenshot('narrow-320-search');
+    await session.b.screenshot('narrow-320-search');
     const fits = await field.evaluate((input) => {
       const el = input as HTMLInputElement;
       const style = getComputedStyle(el);

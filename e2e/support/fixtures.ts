@@ -1,6 +1,6 @@
 // What a browser test file starts from: a fresh sandbox on the test ports and a browser, opened
-// before its tests and closed after them (the sandbox even when the browser reports problems,
-// since it holds the shared ports), and the sandbox's demo-user tokens.
+// before its tests and closed after them (the e2e setup also closes any sandbox still open after
+// each file, since it holds the shared ports), and the sandbox's demo-user tokens.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { SandboxOptions } from '../../server/sandbox';
 import { type OpenBrowserOptions, openBrowser, type TestBrowser } from './browser';
@@ -21,28 +21,38 @@ export interface BrowserSessionOptions {
   browserPerTest?: boolean;
 }
 
-export function sandboxAndBrowser(options: BrowserSessionOptions = {}): BrowserSession {
-  const session = {} as { env: Sandbox; b: TestBrowser };
-  const openTheBrowser = async () => {
-    session.b = await openBrowser(options.browser);
-  };
-  const closeTheBrowser = async () => {
-    await session.b?.close();
-  };
+/** A fresh sandbox for the whole file, for files that open their browsers themselves. */
+export function sandboxForFile(options: SandboxOptions = {}): { readonly env: Sandbox } {
+  const session = {} as { env: Sandbox };
   beforeAll(async () => {
-    session.env = await openSandboxWhenFree(options.sandbox);
-    if (!options.browserPerTest) await openTheBrowser();
+    session.env = await openSandboxWhenFree(options);
   });
   afterAll(async () => {
-    try {
-      if (!options.browserPerTest) await closeTheBrowser();
-    } finally {
-      await session.env?.close();
-    }
+    await session.env?.close();
   });
+  return session;
+}
+
+export function sandboxAndBrowser(options: BrowserSessionOptions = {}): BrowserSession {
+  // Registered first, so the browser's hooks run after it opens and before it closes.
+  const sandbox = sandboxForFile(options.sandbox);
+  const session = {
+    get env() {
+      return sandbox.env;
+    },
+  } as { readonly env: Sandbox; b: TestBrowser };
+  const open = async () => {
+    session.b = await openBrowser(options.browser);
+  };
+  const close = async () => {
+    await session.b?.close();
+  };
   if (options.browserPerTest) {
-    beforeEach(openTheBrowser);
-    afterEach(closeTheBrowser);
+    beforeEach(open);
+    afterEach(close);
+  } else {
+    beforeAll(open);
+    afterAll(close);
   }
   return session;
 }
