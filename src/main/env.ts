@@ -12,7 +12,11 @@ export interface Settings {
   cardProviderSandboxUrl: string;
   termsUrl: string;
   hostOrigins: readonly string[];
+  /** How long a backend call may go unanswered before it counts as failed. */
+  apiTimeoutMs: number;
 }
+
+export const DEFAULT_API_TIMEOUT_SECONDS = 20;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -58,6 +62,15 @@ function origins(env: RawEnv, key: string): string[] {
     });
 }
 
+/** An optional whole number of seconds above zero; `fallback` when the setting is absent. */
+function seconds(env: RawEnv, key: string, fallback: number): number {
+  const value = env[key];
+  if (value === undefined || (typeof value === 'string' && value.trim() === '')) return fallback;
+  const n = typeof value === 'string' && /^\d{1,6}$/.test(value.trim()) ? Number(value.trim()) : Number.NaN;
+  if (!(n > 0)) throw new SettingsError(`Réglage invalide : ${key} doit être un nombre de secondes`);
+  return n;
+}
+
 /** Reads and checks every setting from an env map (import.meta.env in the app). */
 export function readSettings(env: RawEnv): Settings {
   return {
@@ -70,6 +83,7 @@ export function readSettings(env: RawEnv): Settings {
     cardProviderSandboxUrl: url(env, 'VITE_CARD_PROVIDER_SANDBOX_URL'),
     termsUrl: url(env, 'VITE_TERMS_URL', { base: false }),
     hostOrigins: origins(env, 'VITE_HOST_ORIGINS'),
+    apiTimeoutMs: seconds(env, 'VITE_API_TIMEOUT_SECONDS', DEFAULT_API_TIMEOUT_SECONDS) * 1000,
   };
 }
 
