@@ -2,6 +2,8 @@
 // comparison of what the server locked with what was asked, and the corrections that follow. The
 // chosen quantities are the shared map face value -> quantity; the functions that change it
 // change that very map.
+
+import { orderIdOf } from '../../backend/api_requests/answers';
 import { encodeJson, jsonDouble } from '../../ff/float_text';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
 
@@ -66,24 +68,11 @@ export function orderRequestBody(partnerId: number, categoryId: string | null | 
   return encodeJson({ partnerId, categoryId: categoryId ?? null });
 }
 
-/** Lock and order calls succeed with 200 or 201 only. */
-export function isCreatedOrOk(statusCode: number): boolean {
-  return statusCode === 200 || statusCode === 201;
-}
-
 /** What the billing form needs to know about the offer being bought. */
 export interface BilledOffer {
   readonly name: string;
   readonly commission: number;
   readonly mivoBonusFactor: number;
-}
-
-/** The order id in the order answer: its "id" text (a whole number is taken as its decimal text). */
-export function orderIdOf(order: Record<string, unknown>): string | null {
-  const id = order.id;
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
-  return null;
 }
 
 /** Query parameters of the billing form, in their text forms; parameters without one are left out. */

@@ -2,20 +2,21 @@
 // category chip of the home page (by the host in module mode, which then passes the category in
 // the start arguments).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { offersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import { BPModelStruct } from '../../backend/schema/structs';
+import type { BPModelStruct } from '../../backend/schema/structs';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { hostChannel } from '../../components/my_order/open_route';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
-import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
+import { useCreateModel, useRedraw } from '../../ff/ff_model';
 import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
+import { useRequestState } from '../../ff/request_state';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
-import { useRecordList } from '../utils/catalogue/use_record_list';
 import { DetailCategoryPageModel } from './detail_category_page_model';
 import './detail_category_page.css';
 
@@ -52,11 +53,11 @@ export function DetailCategoryPageWidget({
     });
   }, [category]);
 
-  const offers = useRecordList(
-    useRequestSlot(model.offersRequest, () =>
+  const offers = useRequestState(
+    model.offersRequest,
+    () =>
       MivoBPAPIGroup.getAllEbonsCall.call({ token: BPManager().token, queryParams: { category: category.id ?? '' } }),
-    ),
-    BPModelStruct.fromMap,
+    offersAnswer,
   );
 
   const refresh = useCallback(async () => {

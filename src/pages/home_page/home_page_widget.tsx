@@ -2,24 +2,25 @@
 // banner, every partner offer as a card, and the amount slider that sets the amount on all cards.
 // In module mode the host opens the next screens, moves the slider and asks for refreshes.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { categoriesAnswer, offersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
+import type { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { MyOrderWidget } from '../../components/my_order/my_order_widget';
 import { hostChannel, openRouteThroughHost } from '../../components/my_order/open_route';
+import { LoadError } from '../../components/request_state/load_error';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
+import { useCreateModel, useRedraw, WrapWithModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { useRequestState } from '../../ff/request_state';
 import { AppConfig, LaunchMode } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
 import type { MethodCall } from '../../platform/host_channel';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
 import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
-import { LoadError } from '../utils/catalogue/load_error';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
-import { useRecordList } from '../utils/catalogue/use_record_list';
 import { HomePageModel } from './home_page_model';
 import './home_page.css';
 
@@ -37,11 +38,8 @@ export function HomePageWidget() {
   // Counts the times the banner's orders were dropped, so the banner draws (and asks) again.
   const [ordersRound, nextOrdersRound] = useReducer((n: number) => n + 1, 0);
 
-  const categories = useRecordList(
-    useRequestSlot(model.categoriesRequest, fetchCategories),
-    BPCategoryModelStruct.fromMap,
-  );
-  const offers = useRecordList(useRequestSlot(model.offersRequest, fetchOffers), BPModelStruct.fromMap);
+  const categories = useRequestState(model.categoriesRequest, fetchCategories, categoriesAnswer);
+  const offers = useRequestState(model.offersRequest, fetchOffers, offersAnswer);
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
@@ -141,7 +139,7 @@ export function HomePageWidget() {
   return (
     <main className="bp-page" aria-label="Bons Plans" onPointerDown={unfocusOnEmptyTap}>
       <nav className="bp-home__header" aria-label="Catégories">
-        {categories.status === 'loading' ? (
+        {categories.status === 'pending' ? (
           <CircularProgressIndicator label="Chargement des catégories" color="#6C14F9" size={26} />
         ) : (
           <div className="bp-home__chips">
@@ -159,7 +157,7 @@ export function HomePageWidget() {
                 }}
               />
             ) : (
-              categories.items.map((category, index) => (
+              categories.value.map((category, index) => (
                 <button
                   // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id; the row is redrawn whole.
                   key={index}

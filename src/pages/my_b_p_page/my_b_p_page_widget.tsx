@@ -1,22 +1,21 @@
 // The user's orders, grouped by status, under the total saved on all of them. From here the user
 // opens an order or leaves the module.
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { ordersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { MyBPWidget } from '../../components/my_b_p/my_b_p_widget';
-import { readOrders } from '../../components/my_b_p/order_answer';
-import { ScreenProblem } from '../../components/my_b_p/screen_problem';
+import { RequestStateView } from '../../components/request_state/request_state_view';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
-import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
+import { useCreateModel, useRedraw } from '../../ff/ff_model';
 import { FFTheme, override } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { useRequestState } from '../../ff/request_state';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
 import { dropFocusOnOutsideTap } from '../utils/drop_focus';
@@ -38,7 +37,8 @@ function useTotalSavings(model: MyBPPageModel): number {
     model.ordersSlot
       .fill(fetchOrders)
       .then((response) => {
-        const sum = totalSavings(readOrders(response) ?? []);
+        const result = ordersAnswer(response);
+        const sum = totalSavings(result.ok ? result.value : []);
         if (live) setSavings(sum);
       })
       .catch((error: unknown) => debugLog('my vouchers: savings not computed:', error));
@@ -47,19 +47,6 @@ function useTotalSavings(model: MyBPPageModel): number {
     };
   }, [model]);
   return savings;
-}
-
-/** The orders answer to draw: the kept request's, or, while a fresh list is on its way, the last one. */
-function useOrdersAnswer(model: MyBPPageModel): { answer: ApiCallResponse | undefined; failed: boolean } {
-  const view = useRequestSlot(model.ordersSlot, fetchOrders);
-  const [shown, setShown] = useState<ApiCallResponse | undefined>(undefined);
-  useEffect(() => {
-    if (view.response !== undefined) setShown(view.response);
-  }, [view.response]);
-  return {
-    answer: view.response ?? (view.pending ? shown : undefined),
-    failed: !view.pending && view.error !== undefined,
-  };
 }
 
 function OrderSections({
@@ -101,7 +88,7 @@ export function MyBPPageWidget() {
   const [channel] = useState(() => new MethodChannel('mivo_channel'));
   const { allowLeaving } = useBrowserBackBlocked();
   const savings = useTotalSavings(model);
-  const { answer, failed } = useOrdersAnswer(model);
+  const orders = useRequestState(model.ordersSlot, fetchOrders, ordersAnswer);
   const theme = FFTheme.of();
 
   const reload = () => {
@@ -130,20 +117,6 @@ export function MyBPPageWidget() {
     reload();
   };
 
-  const orders = answer === undefined ? undefined : readOrders(answer);
-  let list: ReactNode;
-  if (orders === undefined && !failed) {
-    list = (
-      <div className="my-bp-page__loading">
-        <CircularProgressIndicator label="Chargement des commandes" color={theme.primary} size={32} />
-      </div>
-    );
-  } else if (orders === null || orders === undefined) {
-    list = <ScreenProblem message="Impossible de charger tes commandes pour le moment." onRetry={reload} />;
-  } else {
-    list = <OrderSections orders={orders} onOpen={(order) => void openOrder(order)} />;
-  }
-
   return (
     <main className="my-bp-page" onPointerDown={dropFocusOnOutsideTap}>
       <header className="my-bp-page__header">
@@ -162,7 +135,15 @@ export function MyBPPageWidget() {
           />
         </span>
       </section>
-      {list}
+      <RequestStateView
+        state={orders}
+        loadingLabel="Chargement des commandes"
+        failedMessage="Impossible de charger tes commandes pour le moment."
+        onRetry={reload}
+        color={theme.primary}
+      >
+        {(value) => <OrderSections orders={value} onOpen={(order) => void openOrder(order)} />}
+      </RequestStateView>
     </main>
   );
 }

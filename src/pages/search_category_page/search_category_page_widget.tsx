@@ -1,23 +1,24 @@
 // Brand search: with an empty field the categories are listed; typing a name shows the matching
 // offers (accents and case ignored); choosing a category shows that category's offers.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { categoriesAnswer, offersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
+import type { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { BPCategoryWidget } from '../../components/b_p_category/b_p_category_widget';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { hostChannel } from '../../components/my_order/open_route';
+import { RequestStateView } from '../../components/request_state/request_state_view';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { searchEbons } from '../../ff/custom_functions';
-import { useCreateModel, useRedraw, useRequestSlot } from '../../ff/ff_model';
+import { useCreateModel, useRedraw } from '../../ff/ff_model';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
+import { useRequestState } from '../../ff/request_state';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, sliderAmountNow, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
-import { RecordListView } from '../utils/catalogue/record_list_view';
-import { useRecordList } from '../utils/catalogue/use_record_list';
 import { SearchCategoryPageModel } from './search_category_page_model';
 import './search_category_page.css';
 
@@ -45,11 +46,8 @@ export function SearchCategoryPageWidget() {
     AnalyticsManager.instance.track('searchBp_screen', {});
   }, []);
 
-  const offers = useRecordList(useRequestSlot(model.offersRequest, model.fetchOffers), BPModelStruct.fromMap);
-  const categories = useRecordList(
-    useRequestSlot(model.categoriesRequest, fetchCategories),
-    BPCategoryModelStruct.fromMap,
-  );
+  const offers = useRequestState(model.offersRequest, model.fetchOffers, offersAnswer);
+  const categories = useRequestState(model.categoriesRequest, fetchCategories, categoriesAnswer);
 
   // The category list is asked for again each time it comes back on screen.
   const showCategoriesAgain = () => model.categoriesRequest.clear();
@@ -115,7 +113,7 @@ export function SearchCategoryPageWidget() {
   };
 
   const searching = text !== '';
-  const offerItems = offers.status === 'ready' ? offers.items : null;
+  const offerItems = offers.status === 'ready' ? offers.value : null;
   const byName = model.category === null || model.category === '';
   const searchText = model.searchText;
   const results = useMemo(
@@ -152,7 +150,7 @@ export function SearchCategoryPageWidget() {
       </div>
       <section className="bp-search__content" aria-label={searching ? 'Résultats' : 'Catégories'}>
         {!searching ? (
-          <RecordListView
+          <RequestStateView
             state={categories}
             loadingLabel="Chargement des catégories"
             failedMessage="Impossible de charger les catégories."
@@ -174,9 +172,9 @@ export function SearchCategoryPageWidget() {
                 ))}
               </ul>
             )}
-          </RecordListView>
+          </RequestStateView>
         ) : (
-          <RecordListView
+          <RequestStateView
             state={offers}
             loadingLabel="Chargement des offres"
             failedMessage="Impossible de charger les offres."
@@ -196,7 +194,7 @@ export function SearchCategoryPageWidget() {
                 />
               </div>
             )}
-          </RecordListView>
+          </RequestStateView>
         )}
       </section>
       {searching ? (

@@ -2,17 +2,17 @@
 // its loading, failed and ready states, the grid drawn at the shared amounts.
 import type { ReactNode } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
+import { RequestStateView } from '../../../components/request_state/request_state_view';
 import { BPManager } from '../../../ff/bp_manager';
+import type { RequestState } from '../../../ff/request_state';
 import { sliderAmountNow } from './catalogue_state';
 import { OfferGrid } from './offer_grid';
 import { PullToRefresh } from './pull_to_refresh';
-import { RecordListView } from './record_list_view';
-import type { RecordListState } from './use_record_list';
 
 export interface RefreshableOffersProps {
   /** Accessible name of the scrolling area. */
   label: string;
-  offers: RecordListState<BPModelStruct>;
+  offers: RequestState<readonly BPModelStruct[]>;
   onRefresh: () => Promise<void>;
   /** Must keep its identity across redraws (see OfferGrid). */
   onOpen: (offer: BPModelStruct) => void;
@@ -24,7 +24,7 @@ export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: 
   const manager = BPManager();
   return (
     <PullToRefresh label={label} onRefresh={onRefresh}>
-      <RecordListView
+      <RequestStateView
         state={offers}
         loadingLabel="Chargement des offres"
         failedMessage="Impossible de charger les offres."
@@ -41,7 +41,7 @@ export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: 
             />
           </>
         )}
-      </RecordListView>
+      </RequestStateView>
     </PullToRefresh>
   );
 }
