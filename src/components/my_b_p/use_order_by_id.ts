@@ -2,12 +2,11 @@
 // screen is shown and again whenever the screen asks (after the user may have changed it); while a
 // new answer is on its way, the previous one stays on screen.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { orderAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { type CallResult, settle } from '../../backend/api_requests/call_result';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { BPManager } from '../../ff/bp_manager';
-import { debugLog } from '../../platform/debug_log';
-import { readOrder } from './order_answer';
 
 export type OrderView =
   /** No order id to fetch. */
@@ -15,14 +14,14 @@ export type OrderView =
   /** The first answer has not arrived yet. */
   | { status: 'loading' }
   /** The answer is not an order (failed call, error status, or another kind of body). */
-  | { status: 'failed'; response: ApiCallResponse | null }
+  | { status: 'failed' }
   | { status: 'ready'; order: BPOrderStruct };
 
 interface Answer {
   orderId: string;
   /** The number of the fetch that gave it. */
   fetch: number;
-  response: ApiCallResponse | null;
+  result: CallResult<BPOrderStruct>;
 }
 
 export interface OrderById {
@@ -40,18 +39,11 @@ export function useOrderById(orderId: string | undefined): OrderById {
   useEffect(() => {
     if (!orderId) return;
     let live = true;
-    MivoBPAPIGroup.getOrderByIdCall
-      .call({ orderId, token: BPManager().token })
-      .then(
-        (response) => response,
-        (error: unknown) => {
-          debugLog('order not fetched:', error);
-          return null;
-        },
-      )
-      .then((response) => {
-        if (live) setAnswer({ orderId, fetch: fetchNumber, response });
-      });
+    void settle(MivoBPAPIGroup.getOrderByIdCall.call({ orderId, token: BPManager().token }), orderAnswer).then(
+      (result) => {
+        if (live) setAnswer({ orderId, fetch: fetchNumber, result });
+      },
+    );
     return () => {
       live = false;
     };
@@ -68,8 +60,7 @@ export function useOrderById(orderId: string | undefined): OrderById {
   const view = useMemo<OrderView>(() => {
     if (!orderId) return { status: 'missing' };
     if (shown === undefined) return { status: 'loading' };
-    const order = shown.response === null ? null : readOrder(shown.response);
-    return order === null ? { status: 'failed', response: shown.response } : { status: 'ready', order };
+    return shown.result.ok ? { status: 'ready', order: shown.result.value } : { status: 'failed' };
   }, [orderId, shown]);
 
   return { view, refetch, shownFetch: shown?.fetch ?? 0 };
