@@ -111,7 +111,7 @@ export class Shop {
 
   /**
    * Locks each line up to the stock left. A new request replaces the caller's earlier locks of the
-   * same partners that no order holds yet, so retrying after a shortfall never reserves twice.
+   * same partners, free or held by an unpaid order, so retrying never reserves twice.
    */
   lock(userId: string, lines: readonly LockRequestLine[], now: number): LockLine[] {
     const db = this.db;
@@ -124,6 +124,19 @@ export class Shop {
             .prepare('SELECT id FROM locks WHERE user_id = ? AND partner_id = ? AND order_id IS NULL')
             .all(userId, partnerId) as { id: number }[];
           for (const lock of earlier) this.releaseLock(lock.id);
+          // An unpaid order of the same partner is given up too: its answer may never have reached
+          // the app (a cut connection), and a new attempt must not hold the stock twice.
+          const unpaid = db
+            .prepare("SELECT id FROM orders WHERE user_id = ? AND partner_id = ? AND status = 'pending'")
+            .all(userId, partnerId) as { id: string }[];
+          for (const order of unpaid) {
+            for (const lock of db.prepare('SELECT id FROM locks WHERE order_id = ?').all(order.id) as {
+              id: number;
+            }[]) {
+              this.releaseLock(lock.id);
+            }
+            db.prepare("UPDATE orders SET status = 'expired' WHERE id = ?").run(order.id);
+          }
         }
         const stockOf = db.prepare('SELECT quantity_available FROM stock WHERE partner_id = ? AND facial_value = ?');
         const take = db.prepare(
