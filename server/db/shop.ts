@@ -1,21 +1,18 @@
 // Stock, locks, orders and vouchers. Every change of stock runs in one immediate transaction, so
 // concurrent requests can never lock more vouchers than there are.
 import { randomUUID } from 'node:crypto';
-import type { CatalogueRepo, JsonObject } from './catalogue_repo';
+import type { BPEbonWire, BPOrderWire, EbonWire } from '../../src/backend/schema/structs/wire';
+import type { CatalogueRepo } from './catalogue_repo';
 import { priceAfterCommission, roundCents } from './money';
 import type { Db } from './schema';
 import { FIRST_MIVO_NUMBER } from './seed';
 import { issueVouchers, statusFromVoucherStates, type VoucherState } from './vouchers_repo';
 
-export interface LockRequestLine {
-  facialValue: number;
-  partnerId: number;
-  quantityQuery: number;
-}
+/** A line of a lock request: the app's lock line without the answer's locked quantity. */
+export type LockRequestLine = Omit<EbonWire, 'quantityLocked'>;
 
-export interface LockLine extends LockRequestLine {
-  quantityLocked: number;
-}
+/** A line of the lock answer, as the app reads it. */
+export type LockLine = EbonWire;
 
 export interface OrderRow {
   id: string;
@@ -281,7 +278,7 @@ export class Shop {
   }
 
   /** Sets the state of one of the caller's vouchers; the order's status follows. Undefined when not theirs. */
-  setVoucherState(userId: string, ebonId: number, state: VoucherState): JsonObject | undefined {
+  setVoucherState(userId: string, ebonId: number, state: VoucherState): BPEbonWire | undefined {
     const db = this.db;
     return db
       .transaction(() => {
@@ -301,13 +298,13 @@ export class Shop {
       .immediate();
   }
 
-  ebonsOf(orderId: string): JsonObject[] {
+  ebonsOf(orderId: string): BPEbonWire[] {
     const rows = this.db.prepare('SELECT * FROM ebons WHERE order_id = ? ORDER BY position').all(orderId) as EbonRow[];
     return rows.map(ebonJson);
   }
 
-  orderJson(order: OrderRow): JsonObject {
-    const json: JsonObject = {
+  orderJson(order: OrderRow): SandboxOrderWire {
+    const json: SandboxOrderWire = {
       id: order.id,
       mivoId: mivoId(order),
       status: order.status,
@@ -322,11 +319,14 @@ export class Shop {
   }
 }
 
+/** An order as the sandbox sends it: the app's order record, and what the sandbox adds for its own pages. */
+export type SandboxOrderWire = BPOrderWire & { paidAmount: number; categoryId: string | null };
+
 export function mivoId(order: OrderRow): string {
   return `MV-${order.mivo_number}`;
 }
 
-function ebonJson(row: EbonRow): JsonObject {
+function ebonJson(row: EbonRow): BPEbonWire {
   return {
     id: row.id,
     facialValue: row.facial_value,

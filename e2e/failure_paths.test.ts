@@ -1,0 +1,195 @@
+// Every screen against a backend that fails: the browser intercepts the screen's own call and
+// answers it with one failure kind at a time (not JSON, wrong types, wrong shape, null, an empty
+// body, an error status with a JSON body, a cut body, a reset connection, no answer at all). The
+// screen must show a French failure line with "Réessayer" and keep its close button; once the
+// backend is healthy again, "Réessayer" must load the screen.
+import type { Page, Route } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { TestBrowser } from './support/browser';
+import { sandboxAndBrowserForFile } from './support/file_session';
+import type { Sandbox } from './support/sandbox';
+
+const session = sandboxAndBrowserForFile();
+let env: Sandbox;
+let b: TestBrowser;
+
+interface Screen {
+  name: string;
+  path: () => string;
+  /** The call that fails: its path under the API, and its query when it has one. */
+  call: () => { path: string; query?: string };
+  /** Whether the call answers a list (else an object). */
+  list: boolean;
+  failure: string;
+  /** The name of the screen's close button (the home page has none: the host closes the module). */
+  close?: string;
+  /** Resolves once the screen shows what the healthy backend sent. */
+  loaded: (page: Page) => Promise<unknown>;
+}
+
+let partner: { id: number; name: string };
+let category: { id: string; label: string };
+let order: { id: string; mivo: string };
+
+const SCREENS: Screen[] = [
+  {
+    name: 'home page (offers)',
+    path: () => '/',
+    call: () => ({ path: '/ebons', query: '' }),
+    list: true,
+    failure: 'Impossible de charger les offres.',
+    loaded: (page) => page.getByRole('list', { name: 'Offres' }).waitFor(),
+  },
+  {
+    name: 'home page (categories)',
+    path: () => '/',
+    call: () => ({ path: '/ebons/categories' }),
+    list: true,
+    failure: 'Catégories indisponibles.',
+    loaded: (page) => page.getByRole('button', { name: category.label.toUpperCase(), exact: true }).waitFor(),
+  },
+  {
+    name: 'category page',
+    path: () =>
+      `/detailCategoryPage?${new URLSearchParams({ categoryId: category.id, categoryTitle: category.label })}`,
+    call: () => ({ path: '/ebons', query: `category=${encodeURIComponent(category.id)}` }),
+    list: true,
+    failure: 'Impossible de charger les offres.',
+    close: 'Fermer',
+    loaded: (page) => page.getByRole('list', { name: 'Offres' }).waitFor(),
+  },
+  {
+    name: 'search page',
+    path: () => '/searchCategoryPage',
+    call: () => ({ path: '/ebons/categories' }),
+    list: true,
+    failure: 'Impossible de charger les catégories.',
+    close: 'Fermer',
+    loaded: (page) =>
+      page
+        .getByRole('button', { name: new RegExp(category.label) })
+        .first()
+        .waitFor(),
+  },
+  {
+    name: 'offer page',
+    path: () => `/bPDetailPage?id=${partner.id}`,
+    call: () => ({ path: `/ebons/${partner.id}` }),
+    list: false,
+    failure: 'Impossible de charger cette offre.',
+    close: 'Retour',
+    loaded: (page) => page.getByRole('button', { name: 'Voir les conditions' }).waitFor(),
+  },
+  {
+    name: 'how-to-use page',
+    path: () => `/howToUsePage?ebonId=${partner.id}`,
+    call: () => ({ path: `/ebons/${partner.id}` }),
+    list: false,
+    failure: 'Impossible de charger le mode d’emploi.',
+    close: 'Retour',
+    loaded: (page) =>
+      page
+        .getByRole('heading', { name: /En ligne|En magasin/ })
+        .first()
+        .waitFor(),
+  },
+  {
+    name: 'my vouchers page',
+    path: () => '/myBPPage',
+    call: () => ({ path: '/ebons/orders' }),
+    list: true,
+    failure: 'Impossible de charger tes commandes pour le moment.',
+    close: 'Fermer',
+    loaded: (page) => page.getByRole('heading', { name: '🆕NOUVEAU' }).waitFor(),
+  },
+  {
+    name: 'order page',
+    path: () => `/orderDetailPage?${new URLSearchParams({ orderId: order.id, mivoId: order.mivo })}`,
+    call: () => ({ path: `/ebons/orders/${order.id}` }),
+    list: false,
+    failure: "Impossible d'afficher cette commande pour le moment.",
+    close: 'Retour',
+    loaded: (page) => page.getByText(partner.name).first().waitFor(),
+  },
+  {
+    name: 'barcode page',
+    path: () => `/barCodePage?${new URLSearchParams({ ebonId: order.id, voucherIndex: '0' })}`,
+    call: () => ({ path: `/ebons/orders/${order.id}` }),
+    list: false,
+    failure: "Impossible d'afficher ce bon d'achat pour le moment.",
+    close: 'Retour',
+    loaded: (page) => page.getByText('CODE PIN').waitFor(),
+  },
+];
+
+type Failure = (route: Route, list: boolean) => Promise<void>;
+
+const json = (route: Route, status: number, body: string) =>
+  route.fulfill({ status, contentType: 'application/json', body });
+
+const FAILURES: [string, Failure][] = [
+  ['an answer that is not JSON', (route) => json(route, 200, '<html>Passerelle en panne</html>')],
+  [
+    'fields of the wrong types',
+    (route, list) => {
+      const wrong = '{"id": "x", "total": "beaucoup", "label": 3, "howToUseList": 3}';
+      return json(route, 200, list ? `[${wrong}, ${wrong}]` : wrong);
+    },
+  ],
+  ['an answer of the wrong shape', (route, list) => json(route, 200, list ? '{"items": []}' : '[1, 2]')],
+  ['null', (route) => json(route, 200, 'null')],
+  ['an empty body', (route) => json(route, 200, '')],
+  ['an error status with a JSON body', (route) => json(route, 503, '{"message": "Service indisponible"}')],
+  [
+    'a cut body',
+    async (route) => {
+      const real = await route.fetch();
+      const text = await real.text();
+      await json(route, 200, text.slice(0, Math.floor(text.length / 2)));
+    },
+  ],
+  ['a reset connection', (route) => route.abort('connectionreset')],
+  // The app gives up after its time-out (a few seconds in the test build).
+  ['no answer at all', () => new Promise<void>(() => {})],
+];
+
+/** What the browser reports about the failures this file makes on purpose. */
+const INDUCED = /^console\.error: Failed to load resource: (the server responded with a status of 503|net::ERR_)/;
+
+beforeAll(() => {
+  ({ env, b } = session);
+  const demo = env.db
+    .prepare(
+      `SELECT o.id, o.mivo_number, p.id AS partner_id, p.name FROM orders o JOIN partners p ON p.id = o.partner_id
+       WHERE o.user_id = 'u-demo' AND o.status = 'validated' ORDER BY o.created_at DESC LIMIT 1`,
+    )
+    .get() as { id: string; mivo_number: number; partner_id: number; name: string };
+  order = { id: demo.id, mivo: `MV-${demo.mivo_number}` };
+  partner = { id: demo.partner_id, name: demo.name };
+  category = env.db.prepare('SELECT id, label FROM categories ORDER BY position LIMIT 1').get() as typeof category;
+});
+
+describe.each(SCREENS)('$name', (screen) => {
+  it.each(FAILURES)('shows a French failure with a way on after %s, and its retry loads it', async (_, fail) => {
+    const { path, query } = screen.call();
+    const matches = (url: URL) =>
+      url.pathname === `/api${path}` && (query === undefined || url.search.replace(/^\?/, '') === query);
+    await b.page.route(matches, (route) => fail(route, screen.list));
+    try {
+      await b.goto(screen.path());
+      // The close button is there while the call runs, and after it failed.
+      if (screen.close) await b.page.getByRole('button', { name: screen.close, exact: true }).waitFor();
+      await b.page.getByText(screen.failure).waitFor();
+      if (screen.close) await b.page.getByRole('button', { name: screen.close, exact: true }).waitFor();
+      expect(await b.page.getByRole('alert').filter({ hasText: screen.failure }).count()).toBe(1);
+    } finally {
+      await b.page.unroute(matches);
+    }
+    // The backend is healthy again.
+    await b.page.getByRole('button', { name: 'Réessayer' }).click();
+    await screen.loaded(b.page);
+    await b.page.getByText(screen.failure).waitFor({ state: 'detached' });
+    const others = b.problems.filter((p) => !INDUCED.test(p));
+    b.problems.splice(0, b.problems.length, ...others);
+  });
+});
