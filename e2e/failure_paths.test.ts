@@ -27,7 +27,7 @@ interface Screen {
   loaded: (page: Page) => Promise<unknown>;
 }
 
-let partner: { id: number; name: string };
+let partner: { id: number };
 let category: { id: string; label: string };
 let order: { id: string; mivo: string };
 
@@ -65,11 +65,7 @@ const SCREENS: Screen[] = [
     list: true,
     failure: 'Impossible de charger les catégories.',
     close: 'Fermer',
-    loaded: (page) =>
-      page
-        .getByRole('button', { name: new RegExp(category.label) })
-        .first()
-        .waitFor(),
+    loaded: (page) => page.getByText(category.label.toUpperCase(), { exact: true }).first().waitFor(),
   },
   {
     name: 'offer page',
@@ -109,7 +105,7 @@ const SCREENS: Screen[] = [
     list: false,
     failure: "Impossible d'afficher cette commande pour le moment.",
     close: 'Retour',
-    loaded: (page) => page.getByText(partner.name).first().waitFor(),
+    loaded: (page) => page.getByRole('heading', { name: 'COMMANDE' }).waitFor(),
   },
   {
     name: 'barcode page',
@@ -160,12 +156,12 @@ beforeAll(() => {
   ({ env, b } = session);
   const demo = env.db
     .prepare(
-      `SELECT o.id, o.mivo_number, p.id AS partner_id, p.name FROM orders o JOIN partners p ON p.id = o.partner_id
+      `SELECT o.id, o.mivo_number, o.partner_id FROM orders o
        WHERE o.user_id = 'u-demo' AND o.status = 'validated' ORDER BY o.created_at DESC LIMIT 1`,
     )
-    .get() as { id: string; mivo_number: number; partner_id: number; name: string };
+    .get() as { id: string; mivo_number: number; partner_id: number };
   order = { id: demo.id, mivo: `MV-${demo.mivo_number}` };
-  partner = { id: demo.partner_id, name: demo.name };
+  partner = { id: demo.partner_id };
   category = env.db.prepare('SELECT id, label FROM categories ORDER BY position LIMIT 1').get() as typeof category;
 });
 

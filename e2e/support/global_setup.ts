@@ -18,7 +18,7 @@ export default function setup(): void {
     VITE_TERMS_URL: `${E2E_ORIGIN}/cgv/`,
     VITE_HOST_ORIGINS: E2E_ORIGIN,
     // Short enough for a test to see a call that never answers give up.
-    VITE_API_TIMEOUT_SECONDS: process.env.VITE_API_TIMEOUT_SECONDS ?? '5',
+    VITE_API_TIMEOUT_SECONDS: process.env.E2E_API_TIMEOUT_SECONDS ?? '5',
   };
   const result = spawnSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'warn'], { env, stdio: 'inherit' });
   if (result.status !== 0) {
