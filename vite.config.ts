@@ -1,22 +1,81 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Paths on the app's origin that are never the app: the backend (whatever path its base URLs
+ * have), the sandbox's own pages, the host simulator and kit, and the terms page. A navigation there
+ * (the order's PDF, the 3-D Secure return pages) always goes to the network.
+ */
+function outsideTheApp(env: Record<string, string>): RegExp[] {
+  const prefixes = new Set(['/api', '/__sandbox', '/host', '/host-kit', '/cgv']);
+  for (const name of ['VITE_PROD_BASE_URL', 'VITE_STAGING_BASE_URL', 'VITE_TERMS_URL']) {
+    try {
+      const path = new URL(env[name] ?? '').pathname.replace(/\/+$/, '');
+      if (path !== '') prefixes.add(path);
+    } catch {
+      // Not an address: the settings check at start-up reports it.
+    }
+  }
+  const escaped = [...prefixes].map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return [
+    new RegExp(`^(${escaped.join('|')})(/|$)`),
+    // Like the server: a path with a file extension is a file, never a route of the app.
+    /\/[^/]+\.[^/]+$/,
+  ];
+}
 
 // The app and the host simulator are two pages of one build. BP_OUT_DIR lets the browser tests
 // and the benchmarks build into their own folder without touching dist/.
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    outDir: process.env.BP_OUT_DIR ?? 'dist',
-    emptyOutDir: true,
-    target: 'es2022',
-    sourcemap: false,
-    rollupOptions: {
-      input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        host: resolve(import.meta.dirname, 'host-simulator/index.html'),
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, import.meta.dirname), ...process.env } as Record<string, string>;
+  return {
+    plugins: [
+      react(),
+      // The service worker keeps the app's own files so that it starts without network. It
+      // precaches the files of this build only (hashed names, one revision per build) and
+      // answers the app's routes with the precached page; no other request is handled, so no
+      // backend answer, PDF or address holding the token is ever stored. A new build's worker
+      // waits until no page of the old build is open, so a page never mixes the two builds.
+      VitePWA({
+        strategies: 'generateSW',
+        // Registered by the app itself (src/platform/service_worker.ts), after the first screen.
+        injectRegister: false,
+        manifest: false,
+        filename: 'sw.js',
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+          globIgnores: ['host-simulator/**', 'host-kit/**', 'assets/host-*'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: outsideTheApp(env),
+          runtimeCaching: [],
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+          inlineWorkboxRuntime: true,
+          // The quiet worker, whatever NODE_ENV the build runs under (the browser tests' is "test").
+          mode: 'production',
+          // Hashed build files need no revision of their own.
+          dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        },
+      }),
+    ],
+    build: {
+      outDir: process.env.BP_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+      // Every browser the module targets (es2022) loads module preloads itself: no polyfill in the
+      // first load.
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input: {
+          main: resolve(import.meta.dirname, 'index.html'),
+          host: resolve(import.meta.dirname, 'host-simulator/index.html'),
+        },
       },
     },
-  },
-  server: { port: 5173, strictPort: true },
+    server: { port: 5173, strictPort: true },
+  };
 });

@@ -10,7 +10,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'host-kit/**/*.test.ts'],
           setupFiles: ['./src/test_setup.ts'],
           globals: true,
         },

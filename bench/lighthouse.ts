@@ -1,7 +1,10 @@
-// Lighthouse (mobile profile, its default) on the home page served by the benchmark sandbox.
+// Lighthouse (mobile profile, its default) on the home page served by the benchmark sandbox. One
+// build scores several points apart from one run to the next, so the audit runs a few times, each
+// in a fresh browser, and the median of each figure is kept with the range of the score.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/browser';
+import { median } from './report';
 
 export interface PageLoad {
   performance: number;
@@ -11,7 +14,7 @@ export interface PageLoad {
   cls: number;
 }
 
-export async function lighthousePageLoad(url: string): Promise<PageLoad> {
+async function onePageLoad(url: string): Promise<PageLoad> {
   const flags = ['--headless=new', ...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
@@ -36,4 +39,23 @@ export async function lighthousePageLoad(url: string): Promise<PageLoad> {
   } finally {
     chrome.kill();
   }
+}
+
+export interface PageLoads extends PageLoad {
+  runs: PageLoad[];
+}
+
+/** `runs` audits one after the other; each figure is the median of its runs. */
+export async function lighthousePageLoads(url: string, runs: number): Promise<PageLoads> {
+  const all: PageLoad[] = [];
+  for (let i = 0; i < runs; i++) all.push(await onePageLoad(url));
+  const mid = (pick: (p: PageLoad) => number) => median(all.map(pick));
+  return {
+    performance: mid((p) => p.performance),
+    accessibility: mid((p) => p.accessibility),
+    lcp: mid((p) => p.lcp),
+    tbt: mid((p) => p.tbt),
+    cls: mid((p) => p.cls),
+    runs: all,
+  };
 }

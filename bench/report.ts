@@ -12,6 +12,8 @@ export interface Figure {
 
 function formatValue(value: number, unit: string): string {
   if (!Number.isFinite(value)) return 'n/a';
+  // Heap figures are in megabytes (10^6 bytes), the unit their goals are given in.
+  if (unit === 'B' && Math.abs(value) >= 1e6) return `${(value / 1e6).toFixed(2)} MB`;
   if (unit === 'B') return value >= 1024 ? `${(value / 1024).toFixed(1)} KiB` : `${value} B`;
   if (unit === 'ms') return `${value.toFixed(1)} ms`;
   return Number.isInteger(value) ? String(value) : value.toFixed(3);

@@ -10,9 +10,11 @@ import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/browser';
 import { startSandbox } from '../server/sandbox';
+import { searchEbons } from '../src/ff/custom_functions';
 import { buildApp, buildBare } from './build';
-import { measureSearch, measureSlider, openBenchBrowser } from './interaction';
-import { lighthousePageLoad } from './lighthouse';
+import { measureSearch, measureSlider, openBenchBrowser, type SearchQuery } from './interaction';
+import { lighthousePageLoads } from './lighthouse';
+import { measureHeap } from './memory';
 import { type Figure, printTable } from './report';
 import { firstLoadSizes, routeChunks } from './size';
 
@@ -21,6 +23,20 @@ const PORT = Number(process.env.BENCH_PORT ?? 3300);
 const PROVIDER_PORT = PORT + 1;
 const ORIGIN = `http://localhost:${PORT}`;
 const FRAME_BUDGET_MS = 16.7;
+const CATALOGUE_SIZE = 1000;
+const LIGHTHOUSE_RUNS = 3;
+const SEARCHES = ['a', 'ma', 'b', 'co', 'e', 'la', 'p', 'mo', 'r', 'de', 's', 'ti', 'o', 'ba', 'i', 'ne', 'u', 'ca'];
+
+/** The searches, each with its complete result as the app's own search rule finds it in the catalogue. */
+async function searchQueries(origin: string): Promise<SearchQuery[]> {
+  const { token } = (await (await fetch(`${origin}/__sandbox/token`, { method: 'POST' })).json()) as { token: string };
+  const response = await fetch(`${origin}/api/ebons`, { headers: { Authorization: `Bearer ${token}` } });
+  const offers = (await response.json()) as { name?: string }[];
+  return SEARCHES.map((text) => {
+    const found = searchEbons(text, offers);
+    return { text, count: found.length, last: found.at(-1)?.name ?? '' };
+  });
+}
 
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
@@ -36,7 +52,7 @@ async function main(): Promise<void> {
     port: PORT,
     providerPort: PROVIDER_PORT,
     distDir: appDir,
-    catalogueSize: 1000,
+    catalogueSize: CATALOGUE_SIZE,
     hostOrigins: [ORIGIN],
     quiet: true,
   });
@@ -75,55 +91,115 @@ async function main(): Promise<void> {
       for (const rate of [1, 4]) {
         const slider = await measureSlider(bench, rate, 60);
         const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
+        const group = 'Slider step → paint (1000 offers)';
         figures.push(
+          { group, name: `median, ${label}`, value: slider.median, unit: 'ms', baseline: FRAME_BUDGET_MS },
           {
-            group: 'Slider step → paint (1000 offers)',
-            name: `median, ${label}`,
-            value: slider.median,
-            unit: 'ms',
-            baseline: FRAME_BUDGET_MS,
-          },
-          {
-            group: 'Slider step → paint (1000 offers)',
+            group,
             name: `p95, ${label}`,
             value: slider.p95,
             unit: 'ms',
             baseline: FRAME_BUDGET_MS,
-            target: '≤ 1 frame',
+            target: rate === 1 ? '≤ 8.3 ms' : '≤ 16.7 ms (2 frames at least)',
+          },
+          {
+            group,
+            name: `longest frame in the 1.5 s after the sweep, ${label}`,
+            value: slider.afterSweep,
+            unit: 'ms',
+            baseline: FRAME_BUDGET_MS,
+            target: '1 frame',
           },
         );
       }
+      const queries = await searchQueries(ORIGIN);
       for (const rate of [1, 4]) {
-        const search = await measureSearch(bench, rate);
+        const search = await measureSearch(bench, rate, queries);
         const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
+        const group = 'Search: end of the debounce → paint (1000 offers)';
         figures.push(
           {
-            group: 'Search debounce → paint (1000 offers)',
-            name: `median, ${label}`,
-            value: search.median,
+            group,
+            name: `first change, median, ${label}`,
+            value: search.first.median,
             unit: 'ms',
             baseline: FRAME_BUDGET_MS,
           },
           {
-            group: 'Search debounce → paint (1000 offers)',
-            name: `p95, ${label}`,
-            value: search.p95,
+            group,
+            name: `first change, p95, ${label}`,
+            value: search.first.p95,
+            unit: 'ms',
+            baseline: FRAME_BUDGET_MS,
+            target: rate === 1 ? '≤ 1 frame' : undefined,
+          },
+          {
+            group,
+            name: `every result, median, ${label}`,
+            value: search.complete.median,
             unit: 'ms',
             baseline: FRAME_BUDGET_MS,
           },
+          {
+            group,
+            name: `every result, p95, ${label}`,
+            value: search.complete.p95,
+            unit: 'ms',
+            baseline: FRAME_BUDGET_MS,
+            target: rate === 4 ? '≤ 100 ms' : undefined,
+          },
         );
       }
+      const heap = await measureHeap(bench, CATALOGUE_SIZE, 50);
+      figures.push(
+        {
+          group: 'JS heap (after forced GC)',
+          name: 'home page with 1000 offers',
+          value: heap.home,
+          unit: 'B',
+          target: '≤ 25 MB',
+        },
+        {
+          group: 'JS heap (after forced GC)',
+          name: `growth over ${heap.trips} round trips home → offer → home`,
+          value: heap.growth,
+          unit: 'B',
+          target: '≤ 2 MB',
+        },
+      );
     } finally {
       await bench.close();
     }
     if (!args.has('--no-lighthouse')) {
-      const lh = await lighthousePageLoad(`${ORIGIN}/`);
+      const lh = await lighthousePageLoads(`${ORIGIN}/`, LIGHTHOUSE_RUNS);
+      const group = `Lighthouse (mobile), median of ${LIGHTHOUSE_RUNS} runs`;
       figures.push(
-        { group: 'Lighthouse (mobile)', name: 'performance score', value: lh.performance, unit: '', target: '≥ 95' },
-        { group: 'Lighthouse (mobile)', name: 'accessibility score', value: lh.accessibility, unit: '' },
-        { group: 'Lighthouse (mobile)', name: 'LCP', value: lh.lcp, unit: 'ms' },
-        { group: 'Lighthouse (mobile)', name: 'TBT', value: lh.tbt, unit: 'ms' },
-        { group: 'Lighthouse (mobile)', name: 'CLS', value: lh.cls, unit: '', target: '< 0.02' },
+        {
+          group,
+          name: 'performance score',
+          value: lh.performance,
+          unit: '',
+          target: '≥ 95',
+          note: `runs: ${lh.runs.map((r) => r.performance).join(' / ')}`,
+        },
+        { group, name: 'accessibility score', value: lh.accessibility, unit: '' },
+        { group, name: 'LCP', value: lh.lcp, unit: 'ms' },
+        {
+          group,
+          name: 'TBT',
+          value: lh.tbt,
+          unit: 'ms',
+          target: '≤ 200 ms',
+          note: `runs: ${lh.runs.map((r) => Math.round(r.tbt)).join(' / ')} ms`,
+        },
+        {
+          group,
+          name: 'CLS',
+          value: lh.cls,
+          unit: '',
+          target: '< 0.02',
+          note: `runs: ${lh.runs.map((r) => r.cls.toFixed(3)).join(' / ')}`,
+        },
       );
     }
   } finally {

@@ -71,6 +71,31 @@ describe('billing form', () => {
     expect(await field('Numéro').inputValue()).toBe('+33612');
   });
 
+  it.each([
+    // field, text, caret, keys typed there, text after, caret after
+    ['Code postal', '7511', 2, '0', '75011', 3],
+    ['Code postal', '7511', 2, 'x', '7511', 2],
+    ['Code postal', '7511', 2, 'x0y', '75011', 3],
+    ['Code postal', '7511', 0, '-', '7511', 0],
+    ['Numéro', '0612345678', 1, ' 7', '07612345678', 2],
+    ['Numéro', '612345678', 0, '+33', '+33612345678', 3],
+  ])(
+    'in "%s" holding %s, typing at %i keeps the caret where the user typed',
+    async (label, text, caret, keys, after, caretAfter) => {
+      await openBilling();
+      await field(label).fill(text);
+      await field(label).evaluate((el, at) => (el as HTMLInputElement).setSelectionRange(at, at), caret);
+      await field(label).pressSequentially(keys);
+      expect(await field(label).inputValue()).toBe(after);
+      expect(
+        await field(label).evaluate((el) => [
+          (el as HTMLInputElement).selectionStart,
+          (el as HTMLInputElement).selectionEnd,
+        ]),
+      ).toEqual([caretAfter, caretAfter]);
+    },
+  );
+
   it('a double tap on the save button sends one save', async () => {
     const seen = recordRequests(session.browser.page);
     await slowDown(session.browser.page, '/api/users/me/billing', 'PUT', 800);

@@ -157,6 +157,35 @@ describe('brand search', () => {
     await b.page.getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()} `) }).waitFor();
   });
 
+  it('keeps the page as it is until the search runs, half a second after the last keystroke', async () => {
+    // A browser of its own: its clock is the test's to move.
+    const own = await openBrowser();
+    try {
+      const page = own.page;
+      await page.clock.install();
+      await own.goto('/searchCategoryPage');
+      const firstCategory = page.getByRole('button', {
+        name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()} `),
+      });
+      await firstCategory.waitFor();
+      // Time stands still: the search waits for the test to let it run.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      await page.getByRole('textbox', { name: 'Recherche une marque' }).pressSequentially('ecole');
+      const results = page.getByRole('list', { name: 'Offres' });
+      const sliders = page.getByRole('slider', { name: 'Valeur des bons' });
+      expect(await firstCategory.isVisible()).toBe(true);
+      expect([await sliders.count(), await results.count()]).toEqual([0, 0]);
+      await page.clock.runFor(499);
+      expect(await results.count()).toBe(0);
+      await page.clock.runFor(1);
+      const school = offers.filter((o) => (o.name ?? '').startsWith('École'));
+      await expect.poll(async () => (await results.getByRole('button').allTextContents()).length).toBe(school.length);
+      expect(await sliders.count()).toBe(1);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('leaves a chosen category on the first close, and the page on the second', async () => {
     await openSearch();
     const category = categories[0]!;
@@ -175,23 +204,52 @@ describe('brand search', () => {
 });
 
 describe('coming back from an offer', () => {
-  it('puts the slider back to 100 € when the offer was left with no voucher chosen', async () => {
-    await openHome();
+  async function raiseSliderTo130(): Promise<void> {
     await slider().focus();
     for (let i = 0; i < 3; i++) await b.page.keyboard.press('ArrowRight');
     await expect.poll(() => amountTitle().textContent()).toContain('130€');
-    const offer = offers.find((o) => o.name === 'Atelier Lumière')!;
+  }
+
+  /** Opens the offer at 130 €, takes every voucher out, and goes back. */
+  async function emptyTheOffer(offer: Offer): Promise<void> {
     await grid()
       .getByRole('button', { name: cardLabel(offer, 130) })
       .click();
-    await b.page.getByRole('heading', { level: 1, name: 'ATELIER LUMIÈRE' }).waitFor();
+    await b.page.getByRole('heading', { level: 1, name: (offer.name ?? '').toUpperCase() }).waitFor();
     const remove = b.page.getByRole('button', { name: /^Retirer un bon de/ });
     await remove.first().waitFor();
     while ((await remove.count()) > 0) await remove.first().click();
     await b.page.getByRole('button', { name: 'Retour' }).click();
-    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+  }
+
+  async function expectEverythingAt100(shown: readonly Offer[]): Promise<void> {
     await expect.poll(() => slider().getAttribute('aria-valuetext')).toBe('100 €');
     await expect.poll(() => amountTitle().textContent()).toContain('100€');
-    await expect.poll(cardLabels).toEqual(offers.map((o) => cardLabel(o, 100)));
+    await expect.poll(cardLabels).toEqual(shown.map((o) => cardLabel(o, 100)));
+  }
+
+  it('puts the slider back to 100 € when the offer was left with no voucher chosen', async () => {
+    await openHome();
+    await raiseSliderTo130();
+    await emptyTheOffer(offers.find((o) => o.name === 'Atelier Lumière')!);
+    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+    await expectEverythingAt100(offers);
+  });
+
+  it('does the same on the category page, and the home page then shows 100 € too', async () => {
+    await openHome();
+    const category = categories[0]!;
+    const inCategory = await api<Offer[]>(`/ebons?category=${encodeURIComponent(category.id ?? '')}`);
+    const title = (category.label ?? '').toUpperCase();
+    await b.page.getByRole('button', { name: title, exact: true }).click();
+    await b.page.getByRole('heading', { level: 1, name: title }).waitFor();
+    await raiseSliderTo130();
+    await emptyTheOffer(inCategory[0]!);
+    await b.page.getByRole('heading', { level: 1, name: title }).waitFor();
+    await expectEverythingAt100(inCategory);
+    await b.screenshot('catalogue-category-back-from-empty-offer');
+    await b.page.getByRole('button', { name: 'Fermer' }).click();
+    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+    await expectEverythingAt100(offers);
   });
 });

@@ -171,3 +171,47 @@ describe('brand search run by the host', () => {
     await expect.poll(() => messages('sliderValue')).toEqual([{ slider: '7.0' }]);
   });
 });
+
+describe('a start with a slider position', () => {
+  interface Offer {
+    name?: string;
+    commission?: number;
+    mivoBonusFactor?: number;
+  }
+
+  /** What a card reads at `amount`: the amount, the bonus and the price of that same amount. */
+  function amountsOf(offer: Offer, amount: number): string {
+    const bonus = Math.round(amount * (offer.mivoBonusFactor ?? 1));
+    const price = (amount * (1 - (offer.commission ?? 0) / 100)).toFixed(2).replace('.', ',');
+    return `Bon d'achat de ${amount}€ +${bonus} ${price}€ sur Mivo`;
+  }
+
+  it.each([
+    ['0', 20],
+    ['12', 150],
+    ['23', 500],
+    ['38', 2000],
+    ['45', 2000],
+  ])(
+    'opens the home page at position %s with %i € on the title, the cards and their prices',
+    async (position, amount) => {
+      const token = (
+        (await (await fetch(`${env.url}/__sandbox/token`, { method: 'POST' })).json()) as { token: string }
+      ).token;
+      const offers = (await (
+        await fetch(`${env.apiUrl}/ebons`, { headers: { Authorization: `Bearer ${token}` } })
+      ).json()) as Offer[];
+      await b.goto(`/host/?env=staging&route=%2F&slider=${position}`);
+      await grid().getByRole('button').first().waitFor();
+      await expect.poll(() => amountTitle().textContent()).toContain(`à ${amount}€`);
+      const cardNames = async () => {
+        const tree = await grid().ariaSnapshot();
+        return [...tree.matchAll(/- button "((?:[^"\\]|\\.)*)"/g)].map((m) => JSON.parse(`"${m[1]}"`) as string);
+      };
+      await expect
+        .poll(async () => (await cardNames()).map((name, i) => name.endsWith(amountsOf(offers[i] ?? {}, amount))))
+        .toEqual(offers.map(() => true));
+      if (position === '12') await screenshotModule('catalogue-host-start-at-150');
+    },
+  );
+});

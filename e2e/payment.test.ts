@@ -203,3 +203,117 @@ describe('payment', () => {
     await session.browser.page.getByRole('heading', { name: 'RÉCAPITULATIF' }).waitFor();
   });
 });
+
+describe('a payment page opened again', () => {
+  interface Order {
+    id: string;
+    status: string;
+    total: number;
+    partner: { commission?: number; mivoBonusFactor?: number; name?: string };
+  }
+
+  async function order(orderId: string): Promise<Order> {
+    const response = await fetch(`${session.sandbox.apiUrl}/ebons/orders/${orderId}`, {
+      headers: { Authorization: `Bearer ${await sandboxToken(session.sandbox)}` },
+    });
+    return (await response.json()) as Order;
+  }
+
+  const orderIdOf = (address: string) => new URL(address, E2E_ORIGIN).searchParams.get('orderId')!;
+
+  it('without the chosen vouchers shows the order figures and reports them to the host after paying', async () => {
+    const billing = await billingPathForNewOrder(session.sandbox);
+    const { total, partner } = await order(orderIdOf(billing));
+    const commission = partner.commission ?? 0;
+    const factor = partner.mivoBonusFactor ?? 1;
+    expect(total).toBeGreaterThan(0);
+    const module = await openHost(billing);
+    await saveBilling(module);
+    const summary = module.getByRole('region', { name: 'Récapitulatif de la commande' });
+    await expect.poll(() => summary.textContent()).toContain(`${total.toFixed(2).replace('.', ',')}€`);
+    expect(await summary.textContent()).toContain('TOTAL TTC À RÉGLER');
+    await session.browser.screenshot('payment_order_figures');
+    await fillCard(module, { number: ACCEPTED_CARD, expiry: '1230', cvv: '123' });
+    await module.getByRole('button', { name: 'Je valide mon paiement' }).click();
+    await issuerFrame(module).getByRole('button', { name: 'Confirmer' }).click();
+    await expect.poll(paymentOutcome, { timeout: 15_000 }).toMatchObject({
+      ebonAmount: total,
+      paidAmount: expect.closeTo(total - (commission / 100) * total, 6),
+      mivoBonus: expect.closeTo(factor * total, 6),
+      error: false,
+    });
+  });
+
+  it('after the payment says the order is paid and leads to the orders instead of taking a card', async () => {
+    const billing = await billingPathForNewOrder(session.sandbox);
+    const orderId = orderIdOf(billing);
+    await session.browser.goto(billing);
+    await saveBilling(session.browser.page);
+    const paymentAddress = session.browser.page.url();
+    await fillCard(session.browser.page, { number: ACCEPTED_CARD, expiry: '1230', cvv: '123' });
+    await session.browser.page.getByRole('button', { name: 'Je valide mon paiement' }).click();
+    await issuerFrame(session.browser.page).getByRole('button', { name: 'Confirmer' }).click();
+    await expect.poll(async () => (await order(orderId)).status).not.toBe('pending');
+
+    await session.browser.page.goto(paymentAddress);
+    await session.browser.page.getByRole('status').filter({ hasText: 'Cette commande est déjà payée.' }).waitFor();
+    expect(await session.browser.page.getByRole('textbox', { name: 'Numéro de carte' }).count()).toBe(0);
+    expect(await session.browser.page.getByRole('button', { name: 'Je valide mon paiement' }).count()).toBe(0);
+    await session.browser.screenshot('payment_already_paid');
+    await session.browser.page.getByRole('button', { name: "Voir mes bons d'achat" }).click();
+    await waitForPath(ORDERS_PATH);
+  });
+});
+
+describe('the browser back button at the end of 3-D Secure', () => {
+  it.each([
+    ['Paiement confirmé', ACCEPTED_CARD],
+    ['Paiement refusé', FAILING_3DS_CARD],
+  ])('on "%s" closes the 3-D Secure page, never walking back through the issuer pages', async (end, card) => {
+    const page = session.browser.page;
+    await page.clock.install();
+    await page.goto(new URL(await billingPathForNewOrder(session.sandbox), E2E_ORIGIN).href);
+    await saveBilling(page);
+    await fillCard(page, { number: card, expiry: '1230', cvv: '123' });
+    await page.getByRole('button', { name: 'Je valide mon paiement' }).click();
+    const issuer = issuerFrame(page);
+    await issuer.getByRole('button', { name: 'Confirmer' }).click();
+    await issuer.getByRole('heading', { name: end }).waitFor();
+    // Time stands still from here: the completion a second after the end waits for the test.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+    await page.evaluate(() => history.back());
+    await page.getByRole('heading', { name: '3D Secure' }).waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByRole('heading', { name: 'RÉCAPITULATIF' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/bPPaymentFlow');
+    await session.browser.screenshot(`payment_back_after_${card === ACCEPTED_CARD ? 'confirmed' : 'refused'}`);
+    // The completion still comes, and opens the orders list.
+    await page.clock.resume();
+    await waitForPath(ORDERS_PATH);
+  });
+});
+
+describe('a native host', () => {
+  it('receives the amounts of the payment outcome as floating-point numbers, with their decimal point', async () => {
+    const token = await sandboxToken(session.sandbox);
+    // An Android web view: the module posts every message as JSON text to the host's bridge.
+    await session.browser.context.addInitScript((launchToken) => {
+      if (window.top !== window) return;
+      const w = window as unknown as { mivoLaunch: unknown; MivoChannelAndroid: unknown; sentToHost: string[] };
+      w.sentToHost = [];
+      w.mivoLaunch = { arguments: [launchToken, 'staging'] };
+      w.MivoChannelAndroid = { postMessage: (text: string) => w.sentToHost.push(text) };
+    }, token);
+    const page = session.browser.page;
+    await page.goto(new URL(await billingPathForNewOrder(session.sandbox), E2E_ORIGIN).href);
+    await saveBilling(page);
+    await fillCard(page, { number: ACCEPTED_CARD, expiry: '1230', cvv: '123' });
+    await page.getByRole('button', { name: 'Je valide mon paiement' }).click();
+    await issuerFrame(page).getByRole('button', { name: 'Confirmer' }).click();
+    const outcome = async () =>
+      (await page.evaluate(() => (window as unknown as { sentToHost: string[] }).sentToHost)).find((text) =>
+        text.includes('"paymentSuccessBp_event"'),
+      ) ?? '';
+    await expect.poll(outcome, { timeout: 15_000 }).toContain('"ebonAmount":');
+    expect(await outcome()).toMatch(/"ebonAmount":\d+\.\d+,"paidAmount":\d+\.\d+,"mivoBonus":\d+\.\d+,/);
+  });
+});

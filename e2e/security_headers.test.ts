@@ -205,5 +205,11 @@ describe('framing by a page outside the host list', () => {
     const frame = b.page.frames().find((f) => f !== b.page.mainFrame());
     expect(frame?.url()).not.toContain(E2E_ORIGIN);
     expect(await b.page.getByTitle('Module').contentFrame().getByRole('main').count()).toBe(0);
+    // When the page comes from the app's service worker, the browser also reports the refusal
+    // in the console: that report is what this test expects, not a problem of the app.
+    const refusal =
+      /^console\.error: Framing '[^']+' violates the following Content Security Policy directive: "frame-ancestors /;
+    const others = b.problems.filter((p) => !refusal.test(p));
+    b.problems.splice(0, b.problems.length, ...others);
   });
 });

@@ -1,12 +1,18 @@
 // The my-vouchers screens in the real browser against the sandbox's demo user: the orders list and
 // its savings, an order's vouchers, each voucher's barcode read back by a barcode reader, the usage
 // states stored by the backend, the saved picture and the order's PDF.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toEuroCurrency } from '../src/extensions/euro_currency';
 import { type AxeViolation, openBrowser, type TestBrowser } from './support/browser';
+import {
+  type DemoOrder,
+  decodeBarcodes,
+  orderCardName,
+  demoOrder as sharedDemoOrder,
+  vouchersOf as sharedVouchersOf,
+} from './support/demo_orders';
 import { openSandbox, type Sandbox } from './support/sandbox';
 
 let env: Sandbox;
@@ -21,36 +27,8 @@ afterAll(async () => {
   await env?.close();
 });
 
-interface DemoOrder {
-  id: string;
-  mivoId: string;
-  partner: string;
-  status: string;
-}
-
-interface DemoVoucher {
-  id: number;
-  barcode: string;
-  encoding: string;
-  pin: string;
-  state: string;
-}
-
-function demoOrder(partner: string): DemoOrder {
-  const row = env.db
-    .prepare(
-      `SELECT o.id, o.mivo_number AS number, p.name AS partner, o.status FROM orders o
-       JOIN partners p ON p.id = o.partner_id WHERE o.user_id = 'u-demo' AND p.name = ?`,
-    )
-    .get(partner) as { id: string; number: number; partner: string; status: string };
-  return { id: row.id, mivoId: `MV-${row.number}`, partner: row.partner, status: row.status };
-}
-
-function vouchersOf(orderId: string): DemoVoucher[] {
-  return env.db
-    .prepare(`SELECT id, barcode, encoding, pin_code AS pin, state FROM ebons WHERE order_id = ? ORDER BY position`)
-    .all(orderId) as DemoVoucher[];
-}
+const demoOrder = (partner: string) => sharedDemoOrder(env, partner);
+const vouchersOf = (orderId: string) => sharedVouchersOf(env, orderId);
 
 function demoSavings(): number {
   const rows = env.db
@@ -61,20 +39,7 @@ function demoSavings(): number {
   return rows.reduce((sum, r) => sum + (r.commission / 100) * r.total, 0);
 }
 
-/** Reads the barcodes in a picture with zbar; one line per symbol found. */
-function decodeBarcodes(file: string): string[] {
-  try {
-    return execFileSync('zbarimg', ['--raw', '-q', file], { encoding: 'utf8' }).split('\n').filter(Boolean);
-  } catch {
-    return [];
-  }
-}
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const orderCard = (order: DemoOrder) =>
-  b.page.getByRole('button', {
-    name: new RegExp(`^${escaped(order.partner)} .*Commande N°${escaped(order.mivoId)} `),
-  });
+const orderCard = (order: DemoOrder) => b.page.getByRole('button', { name: orderCardName(order) });
 const voucherButtons = () => b.page.getByRole('list', { name: "Bons d'achat de la commande" }).getByRole('button');
 const barcodeImage = () => b.page.getByRole('img', { name: 'Code-barres du bon' });
 

@@ -1,17 +1,11 @@
 // The host simulator: runs the module in module mode inside a phone-sized iframe and speaks the
-// "mivo_channel" contract with it, as a host application would.
-import {
-  CHANNEL,
-  type ChannelCall,
-  isChannelCall,
-  launchArguments,
-  logLine,
-  moduleUrl,
-  openRouteArguments,
-  ROUTE_PATHS,
-} from './launch_args';
+// "mivo_channel" contract with it, as a host application would. It is a web host built on the
+// host kit, like any other: the kit embeds the module and answers its calls through the handlers
+// below.
+import { type EmbeddedModule, embedModule, type ReceivedMessage, ROUTE_PATHS } from '../host-kit/src/index';
+import { launchArguments, logLine } from './launch_args';
 
-interface ReceivedMessage {
+interface LoggedCall {
   method: string;
   arguments: unknown;
 }
@@ -21,7 +15,7 @@ declare global {
     /** Every message received from the module, one log line each (read by the browser tests). */
     hostLog: string[];
     /** The same messages as data. */
-    hostMessages: ReceivedMessage[];
+    hostMessages: LoggedCall[];
   }
 }
 
@@ -48,8 +42,7 @@ const statusLine = element<HTMLParagraphElement>('status');
 const log = element<HTMLOListElement>('log');
 const phone = element<HTMLDivElement>('phone');
 
-let frame: HTMLIFrameElement | undefined;
-let nextId = 1;
+let embedded: EmbeddedModule | undefined;
 
 for (const [name, path] of Object.entries(ROUTE_PATHS)) {
   const option = document.createElement('option');
@@ -89,12 +82,32 @@ function extraArguments(): string[] {
 
 /** (Re)opens the module: a new iframe each time, so that the module starts afresh. */
 function openModule(path: string, args: readonly string[]): void {
-  frame?.remove();
-  frame = document.createElement('iframe');
-  frame.title = 'Module Bons Plans';
-  frame.allow = 'screen-wake-lock; clipboard-write';
-  frame.src = moduleUrl(appOrigin, path, args);
-  phone.append(frame);
+  embedded?.close();
+  embedded = embedModule({
+    container: phone,
+    moduleOrigin: appOrigin,
+    path,
+    arguments: args,
+    title: 'Module Bons Plans',
+    handlers: {
+      message: record,
+      refreshToken: renewToken,
+      openRoute: (start) => {
+        routeField.value = start.path;
+        sliderField.value = start.arguments[2] ?? '';
+        extraField.value = start.arguments.slice(3).join('\n');
+        openModule(start.path, start.arguments);
+      },
+      sliderValue: ({ slider }) => {
+        if (typeof slider === 'string' || typeof slider === 'number') sliderField.value = String(slider);
+      },
+      close: () => {
+        embedded?.close();
+        embedded = undefined;
+        say('Le module a demandé à être fermé : il est fermé.');
+      },
+    },
+  });
   say(`Module ouvert sur ${path}.`);
 }
 
@@ -108,70 +121,28 @@ function openFromForm(): void {
   openModule(routeField.value.trim() || '/', args);
 }
 
-function post(message: object): void {
-  frame?.contentWindow?.postMessage({ channel: CHANNEL, ...message }, appOrigin);
-}
-
-function sendToModule(method: string, args?: unknown): void {
-  if (!frame) {
+function sendToModule(send: (module: EmbeddedModule) => Promise<void>, line: string): void {
+  if (!embedded) {
     say("Le module n'est pas ouvert.");
     return;
   }
-  post({ kind: 'call', id: `host-${nextId++}`, method, arguments: args });
-  say(`Envoyé : ${logLine(method, args)}`);
+  send(embedded).then(
+    () => say(`Envoyé : ${line}`),
+    () => say(`Sans réponse du module : ${line}`),
+  );
 }
 
-function record(call: ChannelCall): void {
-  const line = logLine(call.method, call.arguments);
+function record(message: ReceivedMessage): void {
+  // Answers to the host's own calls and the start handshake carry nothing the log needs.
+  if (message.kind !== 'call' || typeof message.method !== 'string') return;
+  const line = logLine(message.method, message.arguments);
   window.hostLog.push(line);
-  window.hostMessages.push({ method: call.method, arguments: call.arguments });
+  window.hostMessages.push({ method: message.method, arguments: message.arguments });
   const item = document.createElement('li');
   item.textContent = line;
   log.append(item);
   log.scrollTop = log.scrollHeight;
 }
-
-async function answer(call: ChannelCall): Promise<void> {
-  const reply = (result: unknown) => post({ kind: 'result', id: call.id, result });
-  switch (call.method) {
-    case 'refreshToken': {
-      const token = await renewToken();
-      if (token === undefined) post({ kind: 'error', id: call.id, error: 'Jeton indisponible' });
-      else reply(token);
-      return;
-    }
-    case 'openRoute': {
-      reply(null);
-      const target = openRouteArguments(call.arguments, tokenField.value.trim(), environmentField.value);
-      if (!target) {
-        say(`openRoute : route inconnue (${JSON.stringify(call.arguments)}).`);
-        return;
-      }
-      routeField.value = target.path;
-      sliderField.value = target.args[2] ?? '';
-      extraField.value = target.args.slice(3).join('\n');
-      openModule(target.path, target.args);
-      return;
-    }
-    case 'sliderValue': {
-      const slider = (call.arguments as { slider?: unknown } | null)?.slider;
-      if (typeof slider === 'string' || typeof slider === 'number') sliderField.value = String(slider);
-      reply(null);
-      return;
-    }
-    default:
-      reply(null);
-  }
-}
-
-window.addEventListener('message', (event: MessageEvent<unknown>) => {
-  // Only the module's own window, from the module's origin, speaks on the channel.
-  if (!frame || event.source !== frame.contentWindow || event.origin !== appOrigin) return;
-  // Answers to the host's own calls carry nothing the simulator needs.
-  if (!isChannelCall(event.data)) return;
-  record(event.data);
-  void answer(event.data);
-});
 
 form.addEventListener('submit', (event) => {
   event.preventDefault();
@@ -180,11 +151,16 @@ form.addEventListener('submit', (event) => {
 element('new-token').addEventListener('click', () => {
   void renewToken().then((token) => token && say('Nouveau jeton obtenu.'));
 });
-element('send-slider').addEventListener('click', () =>
-  sendToModule('sliderValueFlutter', { slider: sliderValueField.value }),
+element('send-slider').addEventListener('click', () => {
+  const slider = sliderValueField.value;
+  sendToModule((m) => m.sendSliderValue(slider), logLine('sliderValueFlutter', { slider }));
+});
+element('send-refresh').addEventListener('click', () =>
+  sendToModule((m) => m.refreshHome(), logLine('refreshHomeFlutter', undefined)),
 );
-element('send-refresh').addEventListener('click', () => sendToModule('refreshHomeFlutter'));
-element('send-refresh-new').addEventListener('click', () => sendToModule('refreshHomeFlutter', { new: true }));
+element('send-refresh-new').addEventListener('click', () =>
+  sendToModule((m) => m.refreshHome(true), logLine('refreshHomeFlutter', { new: true })),
+);
 element('clear-log').addEventListener('click', () => {
   window.hostLog.length = 0;
   window.hostMessages.length = 0;

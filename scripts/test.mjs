@@ -1,4 +1,5 @@
-// The whole check that `npm test` runs: typecheck, lint, import-direction rules, then the unit,
+// The whole check that `npm test` runs: typecheck, lint, import-direction rules, the design-token
+// check (no colour, font or duration literal outside the tokens), then the unit,
 // component and server tests, then the browser tests. Prints one closing line with the counts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -21,7 +22,11 @@ const steps = [
   ['typecheck (app)', ...npx('tsc', '-p', 'tsconfig.app.json')],
   ['typecheck (tools)', ...npx('tsc', '-p', 'tsconfig.node.json')],
   ['lint', ...npx('biome', 'check', '.')],
-  ['import directions', ...npx('depcruise', 'src', 'server', 'host-simulator', '--config', '.dependency-cruiser.cjs')],
+  [
+    'import directions',
+    ...npx('depcruise', 'src', 'server', 'host-kit', 'host-simulator', '--config', '.dependency-cruiser.cjs'),
+  ],
+  ['design tokens', ...npx('tsx', 'scripts/look_literals.ts')],
 ];
 
 let ok = true;

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setDebugLogSink } from './platform/debug_log';
+import { resetEverySingleton } from './testing/reset_singletons';
 
 // Debug lines are kept out of the test output; a test that wants them installs its own sink.
 setDebugLogSink(() => {});
@@ -20,6 +21,9 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // The views are gone: the shared state, the host channel, the settings, the call engine and
+  // the toasts start afresh for the next test.
+  resetEverySingleton();
   const logged = consoleErrors;
   consoleErrors = [];
   vi.mocked(console.error).mockRestore();

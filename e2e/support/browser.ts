@@ -73,9 +73,16 @@ const BENIGN = [/^Failed to load resource: the server responded with a status of
 const require = createRequire(import.meta.url);
 let axeSource: string | undefined;
 
-export async function openBrowser(
-  options: { viewport?: { width: number; height: number } } = {},
-): Promise<TestBrowser> {
+export interface OpenBrowserOptions {
+  viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel (1 unless given); phones have 2 or more. */
+  deviceScaleFactor?: number;
+  locale?: string;
+  /** Console errors the test expects (e.g. the browser's own report of loads failing offline). */
+  expectedConsoleErrors?: readonly RegExp[];
+}
+
+export async function openBrowser(options: OpenBrowserOptions = {}): Promise<TestBrowser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -83,7 +90,8 @@ export async function openBrowser(
   });
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
-    locale: 'fr-FR',
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    locale: options.locale ?? 'fr-FR',
     timezoneId: 'Europe/Paris',
     acceptDownloads: true,
   });
@@ -94,7 +102,8 @@ export async function openBrowser(
     page.on('console', (msg: ConsoleMessage) => {
       const text = msg.text();
       consoleLines.push({ type: msg.type(), text });
-      if (msg.type() === 'error' && !BENIGN.some((re) => re.test(text))) problems.push(`console.error: ${text}`);
+      const benign = [...BENIGN, ...(options.expectedConsoleErrors ?? [])];
+      if (msg.type() === 'error' && !benign.some((re) => re.test(text))) problems.push(`console.error: ${text}`);
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   };

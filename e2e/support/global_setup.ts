@@ -4,7 +4,8 @@
 // never sees a half-written folder.
 import { spawnSync } from 'node:child_process';
 import { existsSync, renameSync, rmSync } from 'node:fs';
-import { E2E_DIST, E2E_ORIGIN, E2E_PROVIDER_ORIGIN } from './ports';
+import { join } from 'node:path';
+import { E2E_DIST, E2E_HOST_PAGE_ORIGIN, E2E_ORIGIN, E2E_PROVIDER_ORIGIN } from './ports';
 
 export default function setup(): void {
   const fresh = `${E2E_DIST}.building-${process.pid}`;
@@ -16,12 +17,19 @@ export default function setup(): void {
     VITE_CARD_PROVIDER_LIVE_URL: E2E_PROVIDER_ORIGIN,
     VITE_CARD_PROVIDER_SANDBOX_URL: E2E_PROVIDER_ORIGIN,
     VITE_TERMS_URL: `${E2E_ORIGIN}/cgv/`,
-    VITE_HOST_ORIGINS: E2E_ORIGIN,
+    VITE_HOST_ORIGINS: `${E2E_ORIGIN},${E2E_HOST_PAGE_ORIGIN}`,
     // Short enough for a test to see a call that never answers give up.
     VITE_API_TIMEOUT_SECONDS: process.env.E2E_API_TIMEOUT_SECONDS ?? '5',
   };
   const result = spawnSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'warn'], { env, stdio: 'inherit' });
-  if (result.status !== 0) {
+  // The host kit, as a host page loads it, goes beside the app (the kit test serves it from another origin).
+  const kit =
+    result.status === 0 &&
+    spawnSync('npx', ['--no-install', 'vite', 'build', '--config', 'host-kit/vite.config.ts', '--logLevel', 'warn'], {
+      env: { ...env, HOST_KIT_OUT_DIR: join(fresh, 'host-kit') },
+      stdio: 'inherit',
+    }).status === 0;
+  if (!kit) {
     rmSync(fresh, { recursive: true, force: true });
     throw new Error('The browser-test build failed');
   }

@@ -10,4 +10,6 @@ export const E2E_PORT = base;
 export const E2E_PROVIDER_PORT = base + 1;
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
 export const E2E_PROVIDER_ORIGIN = `http://localhost:${E2E_PROVIDER_PORT}`;
+/** The origin of a web page of another site that embeds the module (served by the host kit test). */
+export const E2E_HOST_PAGE_ORIGIN = `http://localhost:${E2E_PORT + 10}`;
 export const E2E_DIST = base === 3100 ? 'dist-e2e' : `dist-e2e-${base}`;

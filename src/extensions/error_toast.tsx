@@ -2,10 +2,12 @@
 // banner to a module-wide list that the root view draws (ErrorToastHost). Each banner slides in,
 // stays seven seconds unless tapped away, then slides out and is removed.
 import { useSyncExternalStore } from 'react';
+import { MOTION } from '../ff/ff_theme';
 import { prefersReducedMotion } from '../ff/ff_util';
 
 export const TOAST_VISIBLE_MS = 7000;
-export const TOAST_SLIDE_MS = 300;
+/** The slide of the banner, the same as the stylesheet's `--ff-duration-slide`. */
+export const TOAST_SLIDE_MS = MOTION.slide;
 
 export interface ErrorToastEntry {
   readonly id: number;

@@ -1,9 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { installFakeHost } from '../platform/fake_host_transport';
-import { resetHostChannelForTests } from '../platform/host_channel';
+import { describe, expect, it } from 'vitest';
+import { installFakeHost } from '../testing/fake_host_transport';
 import { AnalyticsManager } from './analytics_manager';
-
-afterEach(() => resetHostChannelForTests());
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -32,8 +29,8 @@ describe('AnalyticsManager.track', () => {
       throw new Error('refused');
     });
     AnalyticsManager.instance.track('barCodeBp_screen', {});
-    AnalyticsManager.instance.track('paymentBp_error', cyclic);
-    AnalyticsManager.instance.track('paymentBp_error', throwing);
+    AnalyticsManager.instance.track('paymentBp_error', cyclic as unknown as { type: string });
+    AnalyticsManager.instance.track('paymentBp_error', throwing as unknown as { type: string });
     await flush();
     await flush();
   });

@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearSecretsForTests, debugLog, setDebugLogSink } from '../platform/debug_log';
-import { BPManager, type BPManagerState, resetBPManagerForTests, type VoucherDenomination } from './bp_manager';
+import {
+  BPManager,
+  type BPManagerState,
+  resetBPManagerForTests,
+  subscribeBPManager,
+  type VoucherDenomination,
+} from './bp_manager';
 
 let lines: string[];
 let restoreSink: () => void;
@@ -270,5 +276,77 @@ describe('distributeVouchers, for any offer', () => {
         expect(m.getVouchersValue()).toBeLessThan(amount + Math.max(...taken));
       }),
     );
+  });
+});
+
+describe('following changes', () => {
+  const follow = () => {
+    const seen: number[] = [];
+    const stop = subscribeBPManager(() => seen.push(m.sliderValue));
+    return { seen, stop };
+  };
+
+  it('tells each subscriber once per write that changes something, and stops after unsubscribing', () => {
+    const { seen, stop } = follow();
+    m.sliderValue = 12;
+    m.sliderValue = 12; // same value: nothing to tell
+    m.targetAmount = 150;
+    m.setVoucherQuantity(50, 2);
+    m.setSliderValue(); // 100 € chosen: position 7
+    m.resetSlider(); // position already 7, budget 150 -> 100
+    stop();
+    m.sliderValue = 3;
+    expect(seen).toEqual([12, 12, 12, 7, 7]);
+  });
+
+  it('hands out a frozen snapshot that only a write replaces', () => {
+    const before = m.getSnapshot();
+    expect(m.getSnapshot()).toBe(before);
+    expect(Object.isFrozen(before)).toBe(true);
+    m.distributeVouchers([d(50, 10), d(20, 10)], 100);
+    const after = m.getSnapshot();
+    expect(after).not.toBe(before);
+    expect([...before.vouchers]).toEqual([]);
+    expect([...after.vouchers]).toEqual([
+      [50, 2],
+      [20, 0],
+    ]);
+  });
+
+  it.each<[string, (manager: BPManagerState) => void, Array<[number, number]>]>([
+    [
+      'a new quantity goes last',
+      (x) => x.setVoucherQuantity(10, 1),
+      [
+        [50, 2],
+        [20, 0],
+        [10, 1],
+      ],
+    ],
+    [
+      'a known quantity keeps its place',
+      (x) => x.setVoucherQuantity(50, 0),
+      [
+        [50, 0],
+        [20, 0],
+      ],
+    ],
+    ['an edit works on a copy', (x) => x.editVouchers((v) => v.delete(20)), [[50, 2]]],
+  ])('vouchers: %s, and the snapshot seen before stays as it was', (_name, change, expected) => {
+    m.distributeVouchers([d(50, 10), d(20, 10)], 100);
+    const before = m.getSnapshot();
+    change(m);
+    expect([...m.vouchers]).toEqual(expected);
+    expect([...before.vouchers]).toEqual([
+      [50, 2],
+      [20, 0],
+    ]);
+  });
+
+  it('copies a map it is given, so changing that map later changes nothing here', () => {
+    const given = new Map([[50, 1]]);
+    m.vouchers = given;
+    given.set(50, 9);
+    expect(m.vouchers.get(50)).toBe(1);
   });
 });

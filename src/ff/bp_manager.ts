@@ -1,7 +1,14 @@
-// The user's shared selection state: access token, slider position, the amount shown as the
-// budget, and the voucher quantities chosen for the offer being bought. One instance per process;
-// screens read and write it directly and redraw themselves after a change.
-import { debugLog, registerSecret } from '../platform/debug_log';
+// The user's shared selection state: slider position, the amount shown as the budget, and the
+// voucher quantities chosen for the offer being bought, plus access to the access token (which
+// the token holder keeps for the call engine too). One instance per process. Every write replaces
+// an immutable snapshot and tells the subscribers, so views that read the state through
+// `useBPManager` follow each change without being asked to redraw.
+import { accessToken } from '../backend/api_requests/access_token';
+import { debugLog } from '../platform/debug_log';
+import { Listeners } from './observable';
+import { amountAt, SLIDER_AMOUNTS, stopForTotal } from './slider_stops';
+
+export { SLIDER_AMOUNTS } from './slider_stops';
 
 /** A face value of an offer, as the split reads it (absent values are 0). */
 export interface VoucherDenomination {
@@ -9,48 +16,107 @@ export interface VoucherDenomination {
   readonly quantityAvailable: number;
 }
 
-/** The amounts, in euros, at which the slider stops: 20, 40…200 by 10, 250…500 by 50, 600…2000 by 100. */
-export const SLIDER_AMOUNTS: readonly number[] = Object.freeze([
-  20,
-  ...range(40, 200, 10),
-  ...range(250, 500, 50),
-  ...range(600, 2000, 100),
-]);
-
 export const DEFAULT_SLIDER_VALUE = 7;
 export const DEFAULT_TARGET_AMOUNT = 100;
-const LAST_POSITION = SLIDER_AMOUNTS.length - 1;
-
-function range(from: number, to: number, step: number): number[] {
-  const out: number[] = [];
-  for (let v = from; v <= to; v += step) out.push(v);
-  return out;
-}
 
 /** Whole number of vouchers left in a record: absent, negative or broken counts are none. */
 function countOf(quantity: number): number {
   return Number.isFinite(quantity) && quantity > 0 ? Math.trunc(quantity) : 0;
 }
 
-export class BPManagerState {
+/** The shared state at one moment. Never changed: each write makes a new one. */
+export interface BPManagerSnapshot {
   /** Face value -> chosen quantity, in insertion order (descending face value after a split). */
-  vouchers: Map<number, number> = new Map();
+  readonly vouchers: ReadonlyMap<number, number>;
   /** Slider position: an index into `sliderAmounts`, whole numbers 0 to 38 in normal use. */
-  sliderValue: number = DEFAULT_SLIDER_VALUE;
+  readonly sliderValue: number;
   /** The amount shown as the user's budget on the catalogue screens. */
-  targetAmount: number = DEFAULT_TARGET_AMOUNT;
-  readonly sliderAmounts: readonly number[] = SLIDER_AMOUNTS;
-  private accessToken = '';
+  readonly targetAmount: number;
+}
 
-  /** The bearer access token sent to the backend. */
+const listeners = new Listeners();
+
+/** Follows every change of the shared state; returns the unsubscribe. */
+export const subscribeBPManager = listeners.subscribe;
+
+/** Total in euros of chosen quantities: face value × quantity, added in map order. */
+export function vouchersTotal(vouchers: ReadonlyMap<number, number>): number {
+  let total = 0;
+  for (const [faceValue, quantity] of vouchers) total += faceValue * quantity;
+  return total;
+}
+
+export class BPManagerState {
+  private state: BPManagerSnapshot = Object.freeze({
+    vouchers: new Map<number, number>(),
+    sliderValue: DEFAULT_SLIDER_VALUE,
+    targetAmount: DEFAULT_TARGET_AMOUNT,
+  });
+  readonly sliderAmounts: readonly number[] = SLIDER_AMOUNTS;
+
+  /** The state now; the same object until the next write. */
+  getSnapshot(): BPManagerSnapshot {
+    return this.state;
+  }
+
+  private write(change: Partial<BPManagerSnapshot>): void {
+    const next = { ...this.state, ...change };
+    if (
+      Object.keys(change).every((key) =>
+        Object.is(next[key as keyof BPManagerSnapshot], this.state[key as keyof BPManagerSnapshot]),
+      )
+    ) {
+      return;
+    }
+    this.state = Object.freeze(next);
+    listeners.notify();
+  }
+
+  /** Face value -> chosen quantity. Read-only: change it with `vouchers = …` or `setVoucherQuantity`. */
+  get vouchers(): ReadonlyMap<number, number> {
+    return this.state.vouchers;
+  }
+
+  /** Replaces the chosen quantities by a copy of `value`. */
+  set vouchers(value: ReadonlyMap<number, number>) {
+    this.write({ vouchers: new Map(value) });
+  }
+
+  /** Sets the chosen quantity of one face value (added at the end when it is new). */
+  setVoucherQuantity(faceValue: number, quantity: number): void {
+    this.write({ vouchers: new Map(this.state.vouchers).set(faceValue, quantity) });
+  }
+
+  /** Changes the chosen quantities through `edit`, which works on a copy. */
+  editVouchers(edit: (vouchers: Map<number, number>) => void): void {
+    const copy = new Map(this.state.vouchers);
+    edit(copy);
+    this.write({ vouchers: copy });
+  }
+
+  get sliderValue(): number {
+    return this.state.sliderValue;
+  }
+
+  set sliderValue(value: number) {
+    this.write({ sliderValue: value });
+  }
+
+  get targetAmount(): number {
+    return this.state.targetAmount;
+  }
+
+  set targetAmount(value: number) {
+    this.write({ targetAmount: value });
+  }
+
+  /** The bearer access token sent to the backend: the one holder's, renewed by the call engine. */
   get token(): string {
-    return this.accessToken;
+    return accessToken.current;
   }
 
   set token(value: string) {
-    this.accessToken = value;
-    // Keep it out of the debug log wherever it would turn up.
-    registerSecret(value);
+    accessToken.set(value);
   }
 
   /**
@@ -60,23 +126,18 @@ export class BPManagerState {
    */
   getSliderValue(): number {
     const truncated = Math.trunc(this.sliderValue);
-    const n = Number.isNaN(truncated) ? 0 : truncated;
-    debugLog(`sliderValue.toInt() ${n}`);
-    return this.sliderAmounts[Math.min(Math.max(n, 0), LAST_POSITION)]!;
+    debugLog(`sliderValue.toInt() ${Number.isNaN(truncated) ? 0 : truncated}`);
+    return amountAt(this.sliderValue);
   }
 
   /** Total in euros of the chosen vouchers. */
   getVouchersValue(): number {
-    let total = 0;
-    for (const [faceValue, quantity] of this.vouchers) total += faceValue * quantity;
-    return total;
+    return vouchersTotal(this.vouchers);
   }
 
   /** Moves the slider to the first stop at or above the chosen vouchers' total (the last stop if none). */
   setSliderValue(): void {
-    const total = this.getVouchersValue();
-    const position = this.sliderAmounts.findIndex((amount) => amount >= total);
-    this.sliderValue = position === -1 ? LAST_POSITION : position;
+    this.sliderValue = stopForTotal(this.getVouchersValue());
   }
 
   /**
@@ -121,7 +182,7 @@ export class BPManagerState {
       }
     }
 
-    this.vouchers = vouchers;
+    this.write({ vouchers });
     debugLog(
       remaining > 0
         ? "Attention : La valeur cible n'a pas été atteinte même après ajustement."
@@ -149,5 +210,7 @@ export function BPManager(): BPManagerState {
 
 /** Drops the process-wide state so the next `BPManager()` starts from the defaults (tests only). */
 export function resetBPManagerForTests(): void {
+  // Views still subscribed are not told: a test resets between renders, never under one.
   instance = undefined;
+  accessToken.resetForTests();
 }

@@ -1,8 +1,9 @@
 // The shared button: a styled label that runs an asynchronous action, shows a progress indicator
 // while the action runs and ignores presses until it has ended, on every path.
-import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/debug_log';
-import type { TextStyle } from './ff_theme';
+import { PALETTE, type TextStyle } from './ff_theme';
+import { useShrinkToFit } from './shrink_to_fit';
 
 /** Smallest font size the label shrinks to before it is cut with "…". */
 const MIN_LABEL_FONT_SIZE = 12;
@@ -15,7 +16,7 @@ export interface CircularProgressIndicatorProps {
 }
 
 /** A spinning ring. */
-export function CircularProgressIndicator({ size = 23, color = '#FFFFFF', label }: CircularProgressIndicatorProps) {
+export function CircularProgressIndicator({ size = 23, color = PALETTE.white, label }: CircularProgressIndicatorProps) {
   const a11y = label ? { role: 'progressbar', 'aria-label': label } : { 'aria-hidden': true };
   return (
     <span className="ff-spinner" style={{ width: size, height: size }} {...a11y}>
@@ -48,37 +49,17 @@ export interface FFButtonWidgetProps {
   options: FFButtonOptions;
   /** Accessible name, when the label alone does not say what the button does. */
   ariaLabel?: string;
+  /** A button that cannot act now: shown dimmed, ignores presses. */
+  disabled?: boolean;
 }
 
-/** Shrinks the label's font until it fits on one line, down to the minimum; beyond that CSS cuts it. */
-function useFittedLabel(label: RefObject<HTMLSpanElement | null>, baseSize: number, text: string) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new fit.
-  useLayoutEffect(() => {
-    const el = label.current;
-    if (!el) return;
-    const fitLabel = () => {
-      let size = baseSize;
-      el.style.fontSize = `${size}px`;
-      while (size > MIN_LABEL_FONT_SIZE && el.scrollWidth > el.clientWidth) {
-        size = Math.max(MIN_LABEL_FONT_SIZE, size - 0.5);
-        el.style.fontSize = `${size}px`;
-      }
-    };
-    fitLabel();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fitLabel);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [label, baseSize, text]);
-}
-
-export function FFButtonWidget({ text, onPressed, options, ariaLabel }: FFButtonWidgetProps) {
+export function FFButtonWidget({ text, onPressed, options, ariaLabel, disabled = false }: FFButtonWidgetProps) {
   const [busy, setBusy] = useState(false);
   // The flag is read synchronously: a second press arriving before the redraw is still ignored.
   const busyRef = useRef(false);
   const mounted = useRef(true);
   const labelRef = useRef<HTMLSpanElement>(null);
-  useFittedLabel(labelRef, options.textStyle.fontSize, text);
+  useShrinkToFit(labelRef, text, options.textStyle.fontSize, MIN_LABEL_FONT_SIZE);
 
   useEffect(() => {
     mounted.current = true;
@@ -112,18 +93,19 @@ export function FFButtonWidget({ text, onPressed, options, ariaLabel }: FFButton
     borderRadius: options.borderRadius ?? 0,
     border: side && side.width > 0 ? `${side.width}px solid ${side.color}` : 'none',
     color: foreground,
-    boxShadow: options.elevation ? `0 ${options.elevation}px ${options.elevation * 2}px rgba(0, 0, 0, 0.25)` : 'none',
+    boxShadow: options.elevation ? `0 ${options.elevation}px ${options.elevation * 2}px ${PALETTE.blackA25}` : 'none',
     ...labelStyle,
   } as CSSProperties;
 
   return (
     <button
       type="button"
-      className="ff-button"
+      className="ff-button ff-hit"
       style={style}
       aria-label={ariaLabel ?? text}
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
+      disabled={disabled}
       data-busy={busy || undefined}
       onClick={() => void press()}
     >
@@ -132,7 +114,7 @@ export function FFButtonWidget({ text, onPressed, options, ariaLabel }: FFButton
       </span>
       {busy ? (
         <span className="ff-button__busy">
-          <CircularProgressIndicator size={23} color={foreground ?? '#FFFFFF'} />
+          <CircularProgressIndicator size={23} color={foreground ?? PALETTE.white} />
         </span>
       ) : null}
     </button>

@@ -1,18 +1,25 @@
 // Screen models: every page and component keeps its editable state (flags, pending requests, the
 // models of the components it embeds) in a plain class apart from the view that draws it.
 //
+// A model tells its views when it changes (`changed()`); views read it through `useModel`, so no
+// view needs to be asked to draw again.
+//
 // A page creates its own model. When it embeds a component, it hands that component one of its
 // sub-models with <WrapWithModel>; the component's useCreateModel then returns the handed-down model
 // instead of making its own, so the component's state lives as long as the page's model, across
 // redraws and remounts of the component.
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useReducer, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { debugLog } from '../platform/debug_log';
+import { Listeners } from './observable';
 import type { RequestSlot } from './request_manager';
+import { type Equality, useSelector } from './store_hooks';
 
 export { waitForApiRequestCompleted } from './request_manager';
 
 export abstract class FFModel {
   private initialised = false;
+  private readonly listeners = new Listeners();
+  private changes = 0;
   /** False for a model handed down by a parent: the parent's model owns it. */
   disposeOnWidgetDisposal = true;
   /** Whether a change rebuilds the parent; never used here. */
@@ -44,6 +51,26 @@ export abstract class FFModel {
     this.updateOnChange = false;
     return this;
   }
+
+  /** Follows the model's changes; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
+
+  /** A number that changes with every change of the model. */
+  readonly getSnapshot = (): number => this.changes;
+
+  /** Tells the views that follow the model that it has changed. */
+  protected changed(): void {
+    this.changes += 1;
+    this.listeners.notify();
+  }
+}
+
+/**
+ * What `select` reads of the model; the view is drawn again when the model reports a change
+ * that gives a different result (by `isEqual`). Without a selector the view follows every change.
+ */
+export function useModel<M extends FFModel, T = number>(model: M, select?: (model: M) => T, isEqual?: Equality<T>): T {
+  return useSelector<number, T>(model, (version) => (select ? select(model) : (version as T)), isEqual);
 }
 
 type ModelType = abstract new (...args: never[]) => FFModel;
@@ -93,12 +120,6 @@ export function useCreateModel<M extends FFModel>(make: (() => M) | (new () => M
   return model;
 }
 
-/** A function that draws the view again (after a change of a model or of shared state). */
-export function useRedraw(): () => void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  return redraw as () => void;
-}
-
 export interface RequestSlotView<T> {
   /** The answer, once the request has finished. */
   response: T | undefined;
@@ -113,6 +134,8 @@ export interface RequestSlotView<T> {
  * is reused as it is, however often the view is drawn) and draws the view again when it ends.
  */
 export function useRequestSlot<T>(slot: RequestSlot<T>, start: () => Promise<T>): RequestSlotView<T> {
+  // Emptied or replaced from a handler: the view draws again and fills it anew.
+  useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
   const request = slot.fill(start);
   const [outcome, setOutcome] = useState<{ request: Promise<T>; error: unknown } | null>(null);
   useEffect(() => {

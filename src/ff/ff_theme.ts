@@ -2,8 +2,9 @@
 // single properties with `override`. There is one (light) theme.
 import { Color } from './color';
 
-/** Font stacks of the two families the styles name. No font is downloaded: these fall back to
- * the closest faces the device has ("Gaba" is a heavy italic display face). */
+/** Font stacks of the two families the styles name (`--ff-font-gaba`, `--ff-font-sf` in
+ * ff_theme.css). No font is downloaded: these fall back to the closest faces the device has
+ * ("Gaba" is a heavy italic display face). */
 export const FONT_FAMILIES: Readonly<Record<'Gaba' | 'SF', string>> = {
   Gaba: '"Gaba", "Arial Black", "Helvetica Neue", Arial, sans-serif',
   SF: '"SF", system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
@@ -86,6 +87,83 @@ export class ThemeTypography {
 
 const css = (argb: number) => Color.fromArgb(argb).css;
 
+/** Colours the screens use beside the theme's roles (`--ff-color-…` in ff_theme.css). */
+export const PALETTE = {
+  white: css(0xffffffff),
+  black: css(0xff000000),
+  /** Behind the app's column on wide screens. */
+  backdrop: css(0xffe9e9ee),
+  surfaceMuted: css(0xffececec),
+  borderSoft: css(0xffd6d6d6),
+  inkMuted: css(0xff666666),
+  inkDimmed: css(0xff595959),
+  errorInk: css(0xffd0271d),
+  splashDark: css(0xff333333),
+  /** An offer page's body when the offer has no colour. */
+  offerTint: css(0xffaceeef),
+  blackA15: css(0x26000000),
+  blackA20: css(0x33000000),
+  blackA25: css(0x40000000),
+  blackA30: css(0x4d000000),
+  blackA50: css(0x80000000),
+  blackA62: css(0x9e000000),
+  blackA70: css(0xb3000000),
+  blackA78: css(0xc7000000),
+} as const;
+
+/** Motion durations in milliseconds (`--ff-duration-…`). */
+export const MOTION = {
+  press: 120,
+  quick: 100,
+  toggle: 150,
+  /** Page transitions and the error banner's slide. */
+  slide: 300,
+  spin: 900,
+} as const;
+
+/** Radii, spacing, shadows and the other tokens that only the stylesheets use. */
+const LAYOUT_TOKENS: Readonly<Record<string, string>> = {
+  'gradient-highlight': 'linear-gradient(90deg, var(--ff-color-alternate), var(--ff-color-secondary))',
+  'radius-s': '8px',
+  'radius-m': '12px',
+  'radius-l': '16px',
+  'radius-card': '18px',
+  'radius-xl': '24px',
+  'radius-pill': '999px',
+  'space-1': '4px',
+  'space-2': '8px',
+  'space-3': '12px',
+  'space-4': '16px',
+  'space-5': '24px',
+  'space-6': '32px',
+  'shadow-hard': '3px 3px 0 var(--ff-color-black)',
+  'shadow-column': '0 0 32px rgba(0, 0, 0, 0.08)',
+  'shadow-soft': '0 4px 14px rgba(0, 0, 0, 0.08)',
+  'shadow-card': '0 4px 14px rgba(0, 0, 0, 0.12)',
+  'shadow-toast': '0 4px 14px rgba(0, 0, 0, 0.18)',
+  'shadow-inset-line': 'inset 0 0 0 2px rgba(0, 0, 0, 0.08)',
+  'shadow-panel': '0 -6px 24px rgba(0, 0, 0, 0.12)',
+  'shadow-raised': '0 2px 10px rgba(0, 0, 0, 0.2)',
+  'shadow-knob': '0 1px 3px rgba(0, 0, 0, 0.3)',
+  'shadow-brand': '0 6px 24px rgba(108, 20, 249, 0.12)',
+  ease: 'ease-in-out',
+  'focus-ring-width': '3px',
+  'focus-ring-offset': '2px',
+  'focus-ring-color': 'var(--ff-color-primary)',
+  'tap-min': '44px',
+};
+
+/** The smallest tap target, in CSS pixels. */
+export const TAP_MIN = 44;
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+function fontShorthand(text: TextStyle, family: 'gaba' | 'sf'): string {
+  const size = text.lineHeight === undefined ? `${text.fontSize}px` : `${text.fontSize}px / ${text.lineHeight}`;
+  const italic = text.fontStyle === 'italic' ? 'italic ' : '';
+  return `${italic}${text.fontWeight} ${size} var(--ff-font-${family})`;
+}
+
 /** Colour roles (CSS colour texts) and text styles of the app. */
 export abstract class FFTheme {
   abstract readonly primary: string;
@@ -143,6 +221,42 @@ export abstract class FFTheme {
   }
   get bodySmall(): TextStyle {
     return this.typography.bodySmall;
+  }
+
+  /** Colours beside the roles, motion durations in milliseconds. */
+  readonly palette = PALETTE;
+  readonly motion = MOTION;
+
+  /**
+   * Every design token by its custom-property name without the leading "--ff-": the values
+   * that ff_theme.css declares on :root.
+   */
+  tokens(): Record<string, string> {
+    const out: Record<string, string> = {};
+    const roles = [
+      'primary',
+      'secondary',
+      'alternate',
+      'primaryText',
+      'secondaryText',
+      'primaryBackground',
+      'secondaryBackground',
+      'alphaWhite',
+      'accent1',
+      'accent3',
+      'error',
+    ] as const;
+    for (const role of roles) out[`color-${kebab(role)}`] = this[role];
+    for (const [name, value] of Object.entries(PALETTE)) out[`color-${kebab(name)}`] = value;
+    out['font-gaba'] = FONT_FAMILIES.Gaba;
+    out['font-sf'] = FONT_FAMILIES.SF;
+    for (const [name, text] of Object.entries(this.typography) as [string, TextStyle][]) {
+      const family = text.fontFamily === FONT_FAMILIES.Gaba ? 'gaba' : 'sf';
+      out[`text-${kebab(name)}`] = fontShorthand(text, family);
+      if (text.letterSpacing !== undefined) out[`text-${kebab(name)}-tracking`] = `${text.letterSpacing}px`;
+    }
+    for (const [name, ms] of Object.entries(MOTION)) out[`duration-${name}`] = `${ms}ms`;
+    return { ...out, ...LAYOUT_TOKENS };
   }
 
   /** The app's theme (there is no dark variant). */

@@ -18,8 +18,13 @@ export interface FilledTextFieldProps {
   label: string;
   hint: string;
   value: string;
-  /** Receives the text as typed or pasted; the owner decides what the field keeps. */
+  /** Receives the text the field keeps of what was typed or pasted (all of it without `filter`). */
   onChangeText: (text: string) => void;
+  /**
+   * What the field keeps of a typed or pasted text (characters it refuses are dropped). The caret
+   * stays where the user typed, after the characters kept before it.
+   */
+  filter?: (text: string) => string;
   inputRef?: RefObject<HTMLInputElement | null>;
   /** Message shown under the field; the field is then marked invalid. */
   error?: string | null;
@@ -39,9 +44,27 @@ export interface FilledTextFieldProps {
   boxStyle?: CSSProperties;
 }
 
+/**
+ * Applies the field's filter to what the input now holds. When the filter drops something, the
+ * input is given the kept text at once, with the caret after the kept characters that were before
+ * it, so that neither the browser nor the redraw puts the caret at the end.
+ */
+function keepFiltered(input: HTMLInputElement, filter: ((text: string) => string) | undefined): string {
+  const typed = input.value;
+  if (filter === undefined) return typed;
+  const kept = filter(typed);
+  if (kept === typed) return typed;
+  const caret = input.selectionEnd ?? typed.length;
+  const keptCaret = Math.min(kept.length, filter(typed.slice(0, caret)).length);
+  input.value = kept;
+  if (document.activeElement === input) input.setSelectionRange(keptCaret, keptCaret);
+  return kept;
+}
+
 export function FilledTextField(props: FilledTextFieldProps) {
   const { id, label, hint, value, error, errorStyle, textStyle, onSubmit } = props;
   const errorId = `${id}-error`;
+  const labelId = `${id}-label`;
   const invalid = Boolean(error) || Boolean(errorStyle);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -55,10 +78,11 @@ export function FilledTextField(props: FilledTextFieldProps) {
   };
   return (
     <div className="ff-field" data-error={invalid} style={props.style}>
-      <div className="ff-field__box" style={props.boxStyle}>
-        <label className="ff-field__label" htmlFor={id}>
+      {/* The whole pill is the field's label: a tap anywhere on it lands in the field. */}
+      <label className="ff-field__box" htmlFor={id} style={props.boxStyle}>
+        <span id={labelId} className="ff-field__label">
           {label}
-        </label>
+        </span>
         <input
           id={id}
           ref={props.inputRef}
@@ -74,13 +98,15 @@ export function FilledTextField(props: FilledTextFieldProps) {
           spellCheck={false}
           enterKeyHint={props.enterKeyHint}
           maxLength={props.maxLength}
+          // Named by the label's text alone, not by the pill that also holds the typed value.
+          aria-labelledby={labelId}
           aria-invalid={invalid || undefined}
           aria-describedby={error ? errorId : undefined}
-          onChange={(event) => props.onChangeText(event.target.value)}
+          onChange={(event) => props.onChangeText(keepFiltered(event.currentTarget, props.filter))}
           onFocus={props.onFocus}
           onKeyDown={onKeyDown}
         />
-      </div>
+      </label>
       {error ? (
         <p id={errorId} className="ff-field__error">
           {error}

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { fadedInkOn, inkOn, over, readableOn } from './readable_color';
+import { distinctOn, fadedInkOn, inkOn, over, readableOn } from './readable_color';
 
 /** The contrast ratio between two opaque "#rrggbb" colours, computed as the browser audits do. */
 function contrast(a: string, b: string): number {
@@ -72,5 +72,37 @@ describe('readable colours', () => {
 
   it('never fades below the given opacity', () => {
     expect(fadedInkOn('#ffffff', 0.7)).toBe(over('#000000', 0.7, '#ffffff'));
+  });
+
+  describe('fills and borders that carry meaning', () => {
+    it.each([
+      ['a colour that already stands out stays', '#6c14f9', '#ffffff', '#6c14f9'],
+      ['black on white stays', '#000000', '#ffffff', '#000000'],
+    ])('%s', (_, preferred, surround, seen) => {
+      expect(distinctOn(preferred, surround)).toBe(seen);
+    });
+
+    it.each([
+      ['a pale offer colour on its own page', '#aceeef'],
+      ['a mid offer colour on its own page', '#e94f6b'],
+      ['a dark offer colour on its own page', '#1a237e'],
+      ['the brand colour on itself', '#6c14f9'],
+    ])('%s gets a shade of it that stands out 3:1', (_, colour) => {
+      const shade = distinctOn(colour, colour);
+      expect(shade).not.toBe(colour);
+      expect(contrast(shade, colour)).toBeGreaterThanOrEqual(3);
+      // A shade, not plain black or white, while one of them exists.
+      expect(['#000000', '#ffffff']).not.toContain(shade);
+    });
+
+    it('always stands out 3:1, and keeps a colour that already does', () => {
+      fc.assert(
+        fc.property(opaque, opaque, (preferred, surround) => {
+          const seen = distinctOn(preferred, surround);
+          expect(contrast(seen, surround)).toBeGreaterThanOrEqual(3);
+          if (contrast(preferred, surround) >= 3.01) expect(seen).toBe(preferred);
+        }),
+      );
+    });
   });
 });

@@ -1,12 +1,30 @@
 // Requests kept by screen models, so that redrawing a screen never sends its call again, and a
 // refresh can drop the kept request and wait until the new one has answered. No UI here: the
 // React hooks over these live with the screen framework.
+import { Listeners } from './observable';
 
-/** Holds nothing, or one request in progress or finished. */
+/**
+ * Holds nothing, or one request in progress or finished. Views that show it follow it: emptying
+ * it, replacing its request and the end of that request are told to subscribers. Filling an empty
+ * slot is not (it happens while the view that shows it draws).
+ */
 export class RequestSlot<T> {
   private request: Promise<T> | null = null;
   private done = false;
   private value: T | undefined;
+  private readonly listeners = new Listeners();
+  private changes = 0;
+
+  /** Follows the slot's changes; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
+
+  /** A number that changes with every change told to subscribers. */
+  readonly getSnapshot = (): number => this.changes;
+
+  private changed(): void {
+    this.changes += 1;
+    this.listeners.notify();
+  }
 
   /** The request held, or null when empty. */
   get(): Promise<T> | null {
@@ -25,14 +43,17 @@ export class RequestSlot<T> {
   /** Replaces the held request by a new one, started now. */
   replace(start: () => Promise<T>): Promise<T> {
     this.set(start);
+    this.changed();
     return this.request!;
   }
 
   /** Empties the slot; the request it held goes on, but its answer is no longer kept. */
   clear(): void {
+    const held = this.request !== null;
     this.request = null;
     this.done = false;
     this.value = undefined;
+    if (held) this.changed();
   }
 
   /** Whether the slot holds a request that has finished (a failed one included). */
@@ -60,10 +81,13 @@ export class RequestSlot<T> {
         if (this.request !== request) return;
         this.value = value;
         this.done = true;
+        this.changed();
       },
       () => {
         // Whoever shows the request sees the failure; the slot only records that it ended.
-        if (this.request === request) this.done = true;
+        if (this.request !== request) return;
+        this.done = true;
+        this.changed();
       },
     );
   }

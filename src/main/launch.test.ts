@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BPManager, resetBPManagerForTests } from '../ff/bp_manager';
+import { BPManager, resetBPManagerForTests, SLIDER_AMOUNTS } from '../ff/bp_manager';
 import { clearSecretsForTests, setDebugLogSink } from '../platform/debug_log';
-import { AppConfig, Flavor, LaunchMode } from './app_config';
-import { settings } from './env';
+import { AppConfig, Flavor, LaunchMode } from '../settings/app_config';
+import { settings } from '../settings/env';
 import { LaunchError, parseDecimal, readLaunchArguments, startUp } from './launch';
 
 let lines: string[];
@@ -32,6 +32,7 @@ describe('startUp', () => {
       flavor: Flavor.prod,
       mode: LaunchMode.standalone,
       slider: 7,
+      target: 100,
       remaining: [],
     },
     {
@@ -40,13 +41,22 @@ describe('startUp', () => {
       flavor: Flavor.prod,
       mode: LaunchMode.module,
       slider: 7,
+      target: 100,
       remaining: [],
     },
-    { name: 'a slider position', args: [TOKEN, 'staging', '12'], flavor: Flavor.staging, slider: 12, remaining: [] },
+    {
+      name: 'a slider position',
+      args: [TOKEN, 'staging', '12'],
+      flavor: Flavor.staging,
+      slider: 12,
+      target: 150,
+      remaining: [],
+    },
     {
       name: 'values for the first screen',
       args: [TOKEN, 'prod', '3', '42', 'École Plus'],
       slider: 3,
+      target: 60,
       remaining: ['42', 'École Plus'],
     },
     {
@@ -54,17 +64,31 @@ describe('startUp', () => {
       args: [TOKEN, 'Prod'],
       flavor: Flavor.staging,
       slider: 7,
+      target: 100,
       remaining: [],
     },
-    { name: 'any other word is staging', args: [TOKEN, ''], flavor: Flavor.staging, slider: 7, remaining: [] },
-    { name: 'a slider position is kept as given', args: [TOKEN, 'prod', '40.5'], slider: 40.5, remaining: [] },
-    { name: 'even below the first stop', args: [TOKEN, 'prod', '-2'], slider: -2, remaining: [] },
-  ])('$name', ({ args, token, flavor, mode, slider, remaining }) => {
+    {
+      name: 'any other word is staging',
+      args: [TOKEN, ''],
+      flavor: Flavor.staging,
+      slider: 7,
+      target: 100,
+      remaining: [],
+    },
+    {
+      name: 'a slider position is kept as given, its budget the last stop',
+      args: [TOKEN, 'prod', '40.5'],
+      slider: 40.5,
+      target: 2000,
+      remaining: [],
+    },
+    { name: 'even below the first stop', args: [TOKEN, 'prod', '-2'], slider: -2, target: 20, remaining: [] },
+  ])('$name', ({ args, token, flavor, mode, slider, target, remaining }) => {
     const result = startUp(args);
     const m = BPManager();
     expect(m.token).toBe(token ? token() : TOKEN);
     expect(m.sliderValue).toBe(slider);
-    expect(m.targetAmount).toBe(100);
+    expect(m.targetAmount).toBe(target);
     expect(result.remainingArguments).toEqual(remaining);
     if (flavor) expect([result.flavor, AppConfig.shared.flavor]).toEqual([flavor, flavor]);
     const launchMode = mode ?? LaunchMode.module;
@@ -92,10 +116,21 @@ describe('startUp', () => {
     expect(AppConfig.shared.baseUrl).toBe('');
   });
 
+  it('sets the budget to the amount of every slider position a host may send', () => {
+    const positions = [...SLIDER_AMOUNTS.keys(), 39, 45];
+    const budgets = positions.map((position) => {
+      resetBPManagerForTests();
+      startUp([TOKEN, 'staging', String(position)]);
+      return BPManager().targetAmount;
+    });
+    expect(budgets).toEqual(positions.map((p) => SLIDER_AMOUNTS[Math.min(p, SLIDER_AMOUNTS.length - 1)]));
+  });
+
   it('never writes the token to the debug log', () => {
     startUp([TOKEN, 'prod', '3', '42']);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('LaunchMode.module');
+    const startLines = lines.filter((line) => line.startsWith('start-up:'));
+    expect(startLines).toHaveLength(1);
+    expect(startLines[0]).toContain('LaunchMode.module');
     expect(lines.join('\n')).not.toContain(TOKEN);
   });
 });
@@ -135,6 +170,14 @@ describe('readLaunchArguments', () => {
     expect(window.location.pathname + window.location.search).toBe('/BPDetailPage?id=42');
     expect(window.location.hash).toBe('');
     expect(window.location.href).not.toContain(TOKEN);
+  });
+
+  it('ignores a fragment where the settings do not allow it, and still clears it', () => {
+    // A production build: a link cannot choose whose account the module runs as.
+    window.history.replaceState(null, '', `/myBPPage${fragmentFor([TOKEN, 'prod'])}`);
+    expect(readLaunchArguments(window, false)).toEqual([]);
+    expect(window.location.href).not.toContain(TOKEN);
+    expect(window.location.pathname).toBe('/myBPPage');
   });
 
   it('prefers the injected value but still clears a fragment', () => {

@@ -2,13 +2,16 @@
 //
 // A host starts the module with a list of texts: the access token, the environment word, then
 // optionally the slider position and the values the first screen needs. Native web views inject
-// `window.mivoLaunch = { arguments: [...] }` before the bundle runs; frames and manual runs put a
-// percent-encoded JSON array in the address fragment (`#args=…`), which is removed as soon as it
-// is read since it carries the access token. No arguments means a standalone start.
+// `window.mivoLaunch = { arguments: [...] }` before the bundle runs; a framing page answers the
+// module's ready message with them (platform/launch_handshake.ts). Where the settings allow it
+// (development), a percent-encoded JSON array in the address fragment (`#args=…`) is obeyed too;
+// the fragment is removed as soon as it is read in every case, since it carries an access token.
+// No arguments means a standalone start.
 import { BPManager } from '../ff/bp_manager';
 import { debugLog } from '../platform/debug_log';
-import { AppConfig, Flavor, flavorText, LaunchMode, launchModeText } from './app_config';
-import { settings } from './env';
+import { requestLaunchArguments } from '../platform/launch_handshake';
+import { AppConfig, Flavor, flavorText, LaunchMode, launchModeText } from '../settings/app_config';
+import { settings } from '../settings/env';
 
 declare global {
   interface Window {
@@ -27,12 +30,38 @@ function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
+const UNREADABLE_FROM_HOST = 'Les paramètres de lancement transmis par l’application hôte sont illisibles.';
+
 /**
- * Reads the start arguments of this page, once: the injected launch value, else the `#args=`
- * fragment, else none. The fragment is removed from the address in every case (path and query
- * stay). Throws LaunchError when the value is malformed; the message never repeats the value.
+ * Reads the start arguments given with this page, once: the injected launch value, else the
+ * `#args=` fragment when `allowFragment`, else none. The fragment is removed from the address in
+ * every case (path and query stay). Throws LaunchError when the value is malformed; the message
+ * never repeats the value.
  */
-export function readLaunchArguments(win: Window = window): string[] {
+export function readLaunchArguments(win: Window = window, allowFragment = fragmentAllowed()): string[] {
+  return givenArguments(win, allowFragment) ?? [];
+}
+
+/**
+ * The start arguments, wherever they come from: given with the page (as `readLaunchArguments`),
+ * else, in a frame, from the framing page's answer to the ready message; none when nobody gives
+ * any.
+ */
+export async function obtainLaunchArguments(win: Window = window): Promise<string[]> {
+  const given = givenArguments(win, fragmentAllowed());
+  if (given !== null) return given;
+  const answered = await requestLaunchArguments(win, settings().hostOrigins);
+  if (answered === undefined) return [];
+  if (!isTextList(answered)) throw new LaunchError(UNREADABLE_FROM_HOST);
+  return answered;
+}
+
+function fragmentAllowed(): boolean {
+  return settings().allowUrlLaunchArguments;
+}
+
+/** The arguments given with the page, or null when it came with none. */
+function givenArguments(win: Window, allowFragment: boolean): string[] | null {
   const fromFragment = takeFragment(win);
   if (win.mivoLaunch !== undefined) {
     const launch = win.mivoLaunch;
@@ -43,12 +72,15 @@ export function readLaunchArguments(win: Window = window): string[] {
       // A host may define it read-only; it then simply stays.
     }
     const args = typeof launch === 'object' && launch !== null ? (launch as { arguments?: unknown }).arguments : null;
-    if (!isTextList(args)) {
-      throw new LaunchError('Les paramètres de lancement transmis par l’application hôte sont illisibles.');
-    }
+    if (!isTextList(args)) throw new LaunchError(UNREADABLE_FROM_HOST);
     return args;
   }
-  if (fromFragment === null) return [];
+  if (fromFragment === null) return null;
+  if (!allowFragment) {
+    // A link may not choose whose account the module runs as.
+    debugLog('start-up: launch arguments in the address ignored (not allowed by the settings)');
+    return null;
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(decodeURIComponent(fromFragment));
@@ -91,9 +123,10 @@ export interface StartUpResult {
 }
 
 /**
- * Applies the start arguments: fixes AppConfig and writes the token (and the slider position when
- * given) into the shared state. Checks everything before changing anything; throws LaunchError for
- * an argument list a host never sends, and SettingsError when the build's settings are malformed.
+ * Applies the start arguments: fixes AppConfig and writes the token (and the slider position, with
+ * the budget it reads as, when given) into the shared state. Checks everything before changing
+ * anything; throws LaunchError for an argument list a host never sends, and SettingsError when the
+ * build's settings are malformed.
  */
 export function startUp(args: readonly string[]): StartUpResult {
   if (args.length === 0) {
@@ -116,8 +149,12 @@ export function startUp(args: readonly string[]): StartUpResult {
   AppConfig.initialize(flavor, LaunchMode.module);
   const manager = BPManager();
   manager.token = args[0]!;
-  // Stored as given: reading the amount limits it to the slider's stops.
-  if (sliderValue !== null) manager.sliderValue = sliderValue;
+  if (sliderValue !== null) {
+    // Stored as given: reading the amount limits it to the slider's stops. The budget shown on
+    // the first screen is that amount, so that the title, the cards and their prices agree.
+    manager.sliderValue = sliderValue;
+    manager.targetAmount = manager.getSliderValue();
+  }
   return logged({
     flavor,
     launchMode: LaunchMode.module,

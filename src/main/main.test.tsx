@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetBPManagerForTests } from '../ff/bp_manager';
 import { clearSecretsForTests, setDebugLogSink } from '../platform/debug_log';
 import { resetHostChannelForTests } from '../platform/host_channel';
-import { AppConfig } from './app_config';
+import { AppConfig } from '../settings/app_config';
 
 const failSettings = vi.hoisted(() => ({ on: false }));
 
-vi.mock('./env', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./env')>();
+vi.mock('../settings/env', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../settings/env')>();
   return {
     ...actual,
     settings: () => {
@@ -49,20 +49,20 @@ afterEach(() => {
   window.history.replaceState(null, '', '/');
 });
 
-function start() {
+async function start() {
   let started = false;
-  act(() => {
+  await act(async () => {
     const result = startApp(container);
-    started = result.started;
     unmount = () => result.root.unmount();
+    started = await result.started;
   });
   return started;
 }
 
 describe('start-up screen', () => {
-  it('starts the root view with the arguments start-up did not consume', () => {
+  it('starts the root view with the arguments start-up did not consume', async () => {
     window.mivoLaunch = { arguments: [TOKEN, 'prod', '3', '42', 'École Plus'] };
-    expect(start()).toBe(true);
+    expect(await start()).toBe(true);
     expect(screen.getByText('Application : 42 | École Plus')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
@@ -86,9 +86,9 @@ describe('start-up screen', () => {
       },
       /configuration de l’application est invalide/,
     ],
-  ])('shows a French error instead of the app for %s', (_name, arrange, message) => {
+  ])('shows a French error instead of the app for %s', async (_name, arrange, message) => {
     arrange();
-    expect(start()).toBe(false);
+    expect(await start()).toBe(false);
     const alert = screen.getByRole('alert');
     expect(within(alert).getByRole('heading', { name: 'Les Bons Plans n’ont pas pu démarrer' })).toBeInTheDocument();
     expect(alert).toHaveTextContent(message);

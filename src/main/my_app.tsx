@@ -1,9 +1,13 @@
 // Root view of the module: the navigator (created once, at the page's own location), the pages it
-// shows, and the layer of error banners above them.
-import { useEffect, useState } from 'react';
+// shows (or the closed page once the host was asked to close the module), and the layer of error
+// banners above them.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorToastHost } from '../components/error_toast/error_toast_widget';
 import { FFRouterView } from '../ff/nav/nav_view';
+import { ModuleClosedPageWidget } from '../pages/module_closed_page/module_closed_page_widget';
+import { moduleClosed, subscribeModuleClosed } from '../platform/module_closer';
 import { createRouter } from './routes';
+import '../ff/ff_theme.css';
 import './styles.css';
 
 export interface MyAppProps {
@@ -13,13 +17,16 @@ export interface MyAppProps {
 
 export function MyApp({ arguments: remaining }: MyAppProps) {
   const [navigator] = useState(() => createRouter(remaining));
+  // Once the host was asked to close the module, its pages are gone; the navigator keeps where
+  // the user was, for the way back.
+  const closed = useSyncExternalStore(subscribeModuleClosed, moduleClosed);
   useEffect(() => {
     document.title = 'Mivo';
     document.documentElement.lang = 'fr';
   }, []);
   return (
     <div className="ff-app">
-      <FFRouterView navigator={navigator} />
+      {closed ? <ModuleClosedPageWidget /> : <FFRouterView navigator={navigator} />}
       <ErrorToastHost />
     </div>
   );

@@ -1,8 +1,10 @@
-// The route table: every screen of the module under its name and path, with its typed
-// parameters. The home page is part of the first load; every other page is its own code chunk.
-import { FFNavigator, type FFNavigatorOptions, type FFRoute } from '../ff/nav/nav';
+// The route table: every screen of the module under its name, its path and its typed parameters
+// as the table of routes declares them. The home page is part of the first load; every other page
+// is its own code chunk.
+import type { ReactNode } from 'react';
+import { FFNavigator, type FFNavigatorOptions, type FFRoute, type FFRouteContext } from '../ff/nav/nav';
 import { lazyPage } from '../ff/nav/nav_view';
-import { type FFParameters, ParamType } from '../ff/nav/serialization_util';
+import { ROUTES, type RouteName, type RouteValues, readRouteParams } from '../ff/nav/route_table';
 import { HomePageWidget } from '../pages/home_page/home_page_widget';
 
 const SearchCategoryPageWidget = lazyPage(() =>
@@ -34,94 +36,31 @@ const DetailCategoryPageWidget = lazyPage(() =>
   import('../pages/detail_category_page/detail_category_page_widget').then((m) => m.DetailCategoryPageWidget),
 );
 
-/** A page opened without a parameter it cannot do without. */
-export class MissingRouteParameterError extends Error {
-  override name = 'MissingRouteParameterError';
-}
+export { MissingRouteParameterError } from '../ff/nav/route_table';
 
-// A parameter that is absent, or whose text does not read as its type, reaches the page as absent.
-const text = (p: FFParameters, name: string) => p.getParam<string>(name, ParamType.String) ?? undefined;
-const int = (p: FFParameters, name: string) => p.getParam<number>(name, ParamType.Int) ?? undefined;
-const double = (p: FFParameters, name: string) => p.getParam<number>(name, ParamType.Double) ?? undefined;
-
-function required<T>(value: T | undefined, route: string, name: string): T {
-  if (value === undefined) throw new MissingRouteParameterError(`${route}: missing "${name}"`);
-  return value;
+/** The table's entry of a route: its path, and its page built from the route's typed values. */
+function route<N extends RouteName>(
+  name: N,
+  page: (values: RouteValues<N>, context: FFRouteContext) => ReactNode,
+): FFRoute {
+  return { name, path: ROUTES[name].path, builder: (p, context) => page(readRouteParams(name, p), context) };
 }
 
 export const appRoutes: readonly FFRoute[] = [
-  { name: '_initialize', path: '/', builder: () => <HomePageWidget /> },
-  { name: 'HomePage', path: '/homePage', builder: () => <HomePageWidget /> },
-  { name: 'SearchCategoryPage', path: '/searchCategoryPage', builder: () => <SearchCategoryPageWidget /> },
-  {
-    name: 'BPDetailPage',
-    path: '/bPDetailPage',
-    builder: (p, context) => (
-      <BPDetailPageWidget
-        id={int(p, 'id')}
-        name={text(p, 'name')}
-        categoryId={text(p, 'categoryId')}
-        categoryName={text(p, 'categoryName')}
-        arguments={context.arguments}
-      />
-    ),
-  },
-  {
-    name: 'ConditionPage',
-    path: '/conditionPage',
-    builder: (p) => <ConditionPageWidget conditions={text(p, 'conditions')} />,
-  },
-  { name: 'HowToUsePage', path: '/howToUsePage', builder: (p) => <HowToUsePageWidget ebonId={text(p, 'ebonId')} /> },
-  { name: 'MyBPPage', path: '/myBPPage', builder: () => <MyBPPageWidget /> },
-  {
-    name: 'OrderDetailPage',
-    path: '/orderDetailPage',
-    builder: (p) => <OrderDetailPageWidget orderId={text(p, 'orderId')} mivoId={text(p, 'mivoId')} />,
-  },
-  {
-    name: 'BarCodePage',
-    path: '/barCodePage',
-    builder: (p) => <BarCodePageWidget ebonId={text(p, 'ebonId')} voucherIndex={int(p, 'voucherIndex')} />,
-  },
-  {
-    name: 'BPPaymentFlow',
-    path: '/bPPaymentFlow',
-    builder: (p) => (
-      <BPPaymentFlowWidget
-        partnerId={required(int(p, 'partnerId'), 'BPPaymentFlow', 'partnerId')}
-        orderId={required(text(p, 'orderId'), 'BPPaymentFlow', 'orderId')}
-        name={text(p, 'name')}
-        commission={double(p, 'commission')}
-        mivoBonusFactor={double(p, 'mivoBonusFactor')}
-        partnerName={required(text(p, 'partnerName'), 'BPPaymentFlow', 'partnerName')}
-      />
-    ),
-  },
-  {
-    name: 'BPBillingFlow',
-    // The path's doubled letter is part of the addresses hosts already use.
-    path: '/bBPBillingFlow',
-    builder: (p) => (
-      <BPBillingFlowWidget
-        partnerId={required(int(p, 'partnerId'), 'BPBillingFlow', 'partnerId')}
-        orderId={required(text(p, 'orderId'), 'BPBillingFlow', 'orderId')}
-        name={text(p, 'name')}
-        commission={double(p, 'commission')}
-        mivoBonusFactor={double(p, 'mivoBonusFactor')}
-      />
-    ),
-  },
-  {
-    name: 'DetailCategoryPage',
-    path: '/detailCategoryPage',
-    builder: (p, context) => (
-      <DetailCategoryPageWidget
-        categoryId={text(p, 'categoryId')}
-        categoryTitle={text(p, 'categoryTitle')}
-        arguments={context.arguments}
-      />
-    ),
-  },
+  route('_initialize', () => <HomePageWidget />),
+  route('HomePage', () => <HomePageWidget />),
+  route('SearchCategoryPage', () => <SearchCategoryPageWidget />),
+  route('BPDetailPage', (values, context) => <BPDetailPageWidget {...values} arguments={context.arguments} />),
+  route('ConditionPage', (values) => <ConditionPageWidget {...values} />),
+  route('HowToUsePage', (values) => <HowToUsePageWidget {...values} />),
+  route('MyBPPage', () => <MyBPPageWidget />),
+  route('OrderDetailPage', (values) => <OrderDetailPageWidget {...values} />),
+  route('BarCodePage', (values) => <BarCodePageWidget {...values} />),
+  route('BPPaymentFlow', (values) => <BPPaymentFlowWidget {...values} />),
+  route('BPBillingFlow', (values) => <BPBillingFlowWidget {...values} />),
+  route('DetailCategoryPage', (values, context) => (
+    <DetailCategoryPageWidget {...values} arguments={context.arguments} />
+  )),
 ];
 
 /** The module's navigator, started at the page's own location (tests pass memory entries). */

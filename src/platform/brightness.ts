@@ -8,6 +8,8 @@
 //
 // Failures are written to the debug log and raised again as `BrightnessError` with the texts
 // "Failed to set brightness" / "Failed to reset brightness"; callers swallow them, nothing is shown.
+
+import { PALETTE } from '../ff/ff_theme';
 import { debugLog } from './debug_log';
 
 /** What a native host injects to drive the real screen brightness. */
@@ -29,7 +31,7 @@ export class BrightnessError extends Error {
 }
 
 /** Background painted behind the page while the brightness is raised. */
-const FULL_WHITE = '#ffffff';
+const FULL_WHITE = PALETTE.white;
 /** Marks the document while the brightness is raised (styles may key on it). */
 export const FULL_BRIGHTNESS_ATTRIBUTE = 'data-full-brightness';
 

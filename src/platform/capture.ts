@@ -3,6 +3,7 @@
 // (so the tap's own feedback has settled), then draws the element with modern-screenshot.
 // A failure is written to the debug log and yields null; nothing is shown to the user.
 import { domToBlob } from 'modern-screenshot';
+import { PALETTE } from '../ff/ff_theme';
 import { debugLog } from './debug_log';
 
 /** Time in microseconds since the epoch, in decimal digits: Date.now() gives the milliseconds, the
@@ -36,7 +37,7 @@ const renderWithModernScreenshot: NodeRenderer = (node) =>
   domToBlob(node, {
     type: 'image/png',
     scale: typeof window === 'undefined' ? 1 : Math.max(1, window.devicePixelRatio || 1),
-    backgroundColor: '#ffffff',
+    backgroundColor: PALETTE.white,
     filter: isCaptured,
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settings } from '../main/env';
+import { settings } from '../settings/env';
 import { CardTokenizationError, createCardTokenizer } from './card_tokenizer';
 
 const CARD = { number: '4242424242424242', name: 'Jean Dupont', expMonth: '09', expYear: '27', cvv: '123' };

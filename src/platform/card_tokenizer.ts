@@ -2,7 +2,7 @@
 // to this client and from here straight to the provider: never to the backend, the debug log,
 // storage, the address bar or analytics. The app only keeps the card token it gives back.
 import { isJsonObject } from '../backend/schema/util/schema_util';
-import { settings } from '../main/env';
+import { settings } from '../settings/env';
 
 export type CardProviderEnvironment = 'sandbox' | 'live';
 

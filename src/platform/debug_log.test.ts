@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { clearSecretsForTests, debugLog, redact, registerSecret, setDebugLogSink } from './debug_log';
-
-afterEach(() => clearSecretsForTests());
+import { describe, expect, it, vi } from 'vitest';
+import { debugLog, redact, registerSecret, setDebugLogSink } from './debug_log';
 
 describe('redact', () => {
   it.each([
@@ -39,5 +37,21 @@ describe('debugLog', () => {
     expect(lines[0]).toContain('Bearer [masqué]');
     expect(lines[0]).toContain('Error: boom');
     expect(lines[0]).not.toContain('secret');
+  });
+
+  it('writes the lines of the platform log after the current task, masked and in order', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const restore = setDebugLogSink(null);
+    try {
+      registerSecret('tok-SECRET-1');
+      debugLog('first', 'tok-SECRET-1');
+      debugLog('second', { n: 2 });
+      expect(debug).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(debug).toHaveBeenCalledTimes(2));
+      expect(debug.mock.calls).toEqual([['[bons-plans] first [masqué]'], ['[bons-plans] second {"n":2}']]);
+    } finally {
+      restore();
+      debug.mockRestore();
+    }
   });
 });

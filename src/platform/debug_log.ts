@@ -3,6 +3,11 @@
 // shapes are masked here, and the values the app knows to be secret (the access token, voucher
 // codes and PINs) are registered with `registerSecret` and masked wherever they appear, even if
 // a caller passes them by mistake.
+//
+// Lines for the platform's log are masked and written once the browser is idle after the current
+// frame, in the order they were made: a slider step or a keystroke that logs never pays for the
+// masking inside its frame. A sink set with `setDebugLogSink` (tests, a host's own log) gets each
+// line at once. Parts that are objects are described when the line is written.
 
 export type DebugLogSink = (line: string) => void;
 
@@ -53,8 +58,7 @@ function describe(part: unknown): string {
   }
 }
 
-/** Writes one debug line made of the given parts, joined by spaces. Never throws. */
-export function debugLog(...parts: unknown[]): void {
+function write(parts: readonly unknown[]): void {
   try {
     sink(redact(parts.map(describe).join(' ')));
   } catch {
@@ -62,10 +66,40 @@ export function debugLog(...parts: unknown[]): void {
   }
 }
 
-/** Replaces where lines go (tests capture them); returns a function that restores the previous sink. */
-export function setDebugLogSink(next: DebugLogSink): () => void {
+const waiting: unknown[][] = [];
+let flushScheduled = false;
+
+function flush(): void {
+  flushScheduled = false;
+  for (const parts of waiting.splice(0)) write(parts);
+}
+
+function scheduleFlush(): void {
+  if (flushScheduled) return;
+  flushScheduled = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 250 });
+  else setTimeout(flush, 0);
+}
+
+/** Writes one debug line made of the given parts, joined by spaces. Never throws. */
+export function debugLog(...parts: unknown[]): void {
+  if (sink !== consoleSink) {
+    write(parts);
+    return;
+  }
+  waiting.push(parts);
+  scheduleFlush();
+}
+
+/**
+ * Replaces where lines go (tests capture them; null is the platform's log); returns a function
+ * that restores the previous sink.
+ */
+export function setDebugLogSink(next: DebugLogSink | null): () => void {
+  // Lines made before the change still go where they were meant to.
+  flush();
   const previous = sink;
-  sink = next;
+  sink = next ?? consoleSink;
   return () => {
     sink = previous;
   };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonDouble } from '../ff/float_text';
+import { installFakeHost } from '../testing/fake_host_transport';
 import { setDebugLogSink } from './debug_log';
-import { installFakeHost } from './fake_host_transport';
 import {
   CALL_TIMEOUT_MS,
   chooseHostOrigin,
@@ -16,6 +16,9 @@ import {
   resetHostChannelForTests,
   setHostTransportForTests,
 } from './host_channel';
+
+// These tests are about the transport: they send whatever shape they need.
+type AnyMethods = Record<string, unknown>;
 
 type TestWindow = Window & {
   webkit?: unknown;
@@ -36,7 +39,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('without a host', () => {
   it('fails awaited calls and loses fire-and-forget ones without an unhandled rejection', async () => {
-    const channel = new MethodChannel('mivo_channel');
+    const channel = new MethodChannel<AnyMethods>('mivo_channel');
     // Ignored on purpose: an unhandled rejection here would fail the run.
     channel.invokeMethod('analytics', { event: 'x', data: {} });
     channel.invokeMethod('refreshHome');
@@ -76,7 +79,7 @@ describe.each([
       texts.push(text);
       sent.push(JSON.parse(text));
     };
-    const channel = new MethodChannel('mivo_channel');
+    const channel = new MethodChannel<AnyMethods>('mivo_channel');
     const first = channel.invokeMethod('refreshToken');
     const second = channel.invokeMethod('analytics', { event: 'e', data: { facialValue: jsonDouble(20) } });
     expect(sent.map((m) => [m.kind, m.method])).toEqual([
@@ -95,7 +98,7 @@ describe.each([
   });
 
   it('turns an error answer into a failed call', async () => {
-    const call = new MethodChannel('mivo_channel').invokeMethod('refreshToken');
+    const call = new MethodChannel<AnyMethods>('mivo_channel').invokeMethod('refreshToken');
     answer({ kind: 'error', id: sent[0]!.id, error: 'session expirée' });
     await expect(call).rejects.toEqual(new HostCallError('session expirée'));
   });
@@ -104,7 +107,7 @@ describe.each([
     const handler = vi.fn((call: { method: string }) => {
       if (call.method === 'broken') throw new Error('boom');
     });
-    new MethodChannel('mivo_channel').setMethodCallHandler(handler);
+    new MethodChannel<AnyMethods>('mivo_channel').setMethodCallHandler(handler);
     answer({ kind: 'call', id: 'h1', method: 'sliderValueFlutter', arguments: { slider: '12.0' } });
     answer({ kind: 'call', id: 'h2', method: 'broken', arguments: null });
     await flush();
@@ -125,7 +128,7 @@ describe.each([
     await flush();
     expect(sent).toEqual([expect.objectContaining({ kind: 'error', id: 6 })]);
     sent.length = 0;
-    const channel = new MethodChannel('mivo_channel');
+    const channel = new MethodChannel<AnyMethods>('mivo_channel');
     channel.setMethodCallHandler(() => {});
     channel.setMethodCallHandler(null);
     answer({ kind: 'call', id: 7, method: 'refreshHomeFlutter' });
@@ -139,8 +142,8 @@ describe('one handler per channel name', () => {
     const host = installFakeHost();
     const first = vi.fn();
     const second = vi.fn(() => 'done');
-    new MethodChannel('mivo_channel').setMethodCallHandler(first);
-    new MethodChannel('mivo_channel').setMethodCallHandler(second);
+    new MethodChannel<AnyMethods>('mivo_channel').setMethodCallHandler(first);
+    new MethodChannel<AnyMethods>('mivo_channel').setMethodCallHandler(second);
     await expect(host.callModule('refreshHomeFlutter', { new: true })).resolves.toBe('done');
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith({ method: 'refreshHomeFlutter', arguments: { new: true } });
@@ -149,7 +152,7 @@ describe('one handler per channel name', () => {
   it('waits for an asynchronous handler before answering', async () => {
     const host = installFakeHost();
     let release: () => void = () => {};
-    new MethodChannel('mivo_channel').setMethodCallHandler(() => new Promise<void>((r) => (release = r)));
+    new MethodChannel<AnyMethods>('mivo_channel').setMethodCallHandler(() => new Promise<void>((r) => (release = r)));
     let answered = false;
     const reply = host.callModule('refreshHomeFlutter').then(() => (answered = true));
     await flush();
@@ -165,7 +168,7 @@ describe('calls that cannot be delivered or are never answered', () => {
     vi.useFakeTimers();
     const host = installFakeHost();
     host.answers = false;
-    const call = new MethodChannel('mivo_channel').invokeMethod('refreshToken');
+    const call = new MethodChannel<AnyMethods>('mivo_channel').invokeMethod('refreshToken');
     vi.advanceTimersByTime(CALL_TIMEOUT_MS);
     await expect(call).rejects.toBeInstanceOf(HostTimeoutError);
   });
@@ -174,14 +177,14 @@ describe('calls that cannot be delivered or are never answered', () => {
     installFakeHost();
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    const call = new MethodChannel('mivo_channel').invokeMethod('analytics', cyclic);
+    const call = new MethodChannel<AnyMethods>('mivo_channel').invokeMethod('analytics', cyclic);
     await expect(call).rejects.toBeInstanceOf(Error);
   });
 
   it('fail when the transport is replaced while they wait', async () => {
     const host = installFakeHost();
     host.answers = false;
-    const call = new MethodChannel('mivo_channel').invokeMethod('refreshToken');
+    const call = new MethodChannel<AnyMethods>('mivo_channel').invokeMethod('refreshToken');
     setHostTransportForTests(null);
     await expect(call).rejects.toBeInstanceOf(HostUnavailableError);
   });
@@ -260,7 +263,7 @@ describe('iframe transport', () => {
     const restore = framedBy(hostWindow, `${HOST}/host/`);
     try {
       const post = vi.spyOn(hostWindow, 'postMessage');
-      const call = new MethodChannel('mivo_channel').invokeMethod('openRoute', { route: 'MyBPPage' });
+      const call = new MethodChannel<AnyMethods>('mivo_channel').invokeMethod('openRoute', { route: 'MyBPPage' });
       expect(post).toHaveBeenCalledWith(expect.objectContaining({ kind: 'call', method: 'openRoute' }), HOST);
       await flush();
       expect(received).toEqual([
@@ -287,7 +290,7 @@ describe('iframe transport', () => {
     // The page was posted for the allowed origin only: a page of another origin never sees it.
     const transport = new IframeTransport(hostWindow, 'https://host.example', [HOST]);
     setHostTransportForTests(transport);
-    new MethodChannel('mivo_channel').invokeMethod('refreshHome');
+    new MethodChannel<AnyMethods>('mivo_channel').invokeMethod('refreshHome');
     await flush();
     expect(received).toEqual([]);
   });
@@ -295,7 +298,7 @@ describe('iframe transport', () => {
   it('reads only well-formed messages from the parent and from an allowed origin', async () => {
     setHostTransportForTests(new IframeTransport(hostWindow, HOST, [HOST]));
     const handler = vi.fn();
-    new MethodChannel('mivo_channel').setMethodCallHandler(handler);
+    new MethodChannel<AnyMethods>('mivo_channel').setMethodCallHandler(handler);
     const other = document.createElement('iframe');
     document.body.append(other);
     try {
@@ -316,7 +319,7 @@ describe('iframe transport', () => {
 
   it('ignores an answer to a pending call that comes from a foreign origin', async () => {
     setHostTransportForTests(new IframeTransport(hostWindow, HOST, [HOST]));
-    const call = new MethodChannel('mivo_channel').invokeMethod('refreshToken');
+    const call = new MethodChannel<AnyMethods>('mivo_channel').invokeMethod('refreshToken');
     await flush();
     const id = (received[0] as { id: number }).id;
     fromHost({ channel: 'mivo_channel', kind: 'result', id, result: 'stolen' }, 'https://evil.example');
@@ -331,8 +334,10 @@ describe('debug log', () => {
     const restore = setDebugLogSink((line) => lines.push(line));
     try {
       installFakeHost(() => 'eyJhbGciOiJIUzI1NiJ9.secret-token-value.sig');
-      await new MethodChannel('mivo_channel').invokeMethod('analytics', { data: { search: 'zz-searched-text' } });
-      await new MethodChannel('mivo_channel').invokeMethod('refreshToken');
+      await new MethodChannel<AnyMethods>('mivo_channel').invokeMethod('analytics', {
+        data: { search: 'zz-searched-text' },
+      });
+      await new MethodChannel<AnyMethods>('mivo_channel').invokeMethod('refreshToken');
     } finally {
       restore();
     }

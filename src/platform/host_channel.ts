@@ -14,9 +14,10 @@
 // Calls whose result nobody awaits must never surface as unhandled rejections, so every promise
 // returned by invokeMethod already carries a no-op rejection handler.
 
-import { encodeJson } from '../ff/float_text';
-import { settings } from '../main/env';
+import { encodeJson, type JsonDouble } from '../ff/float_text';
+import { settings } from '../settings/env';
 import { debugLog } from './debug_log';
+import type { ModuleToHostMethods } from './host_contract';
 
 export interface MethodCall {
   method: string;
@@ -344,8 +345,32 @@ export function connectHostChannel(): string {
   return currentTransport().kind;
 }
 
-/** A named channel to the host. Objects of the same name share the host's handler slot. */
-export class MethodChannel {
+/** What a value may be given as when sent: a floating-point number may be marked to keep its decimal point. */
+export type Sendable<T> = T extends number
+  ? number | JsonDouble
+  : T extends readonly (infer U)[]
+    ? Sendable<U>[]
+    : T extends object
+      ? { [K in keyof T]: Sendable<T[K]> }
+      : T;
+
+/** The methods a channel's host offers, each with its argument map (null when it takes none). */
+export type MethodTable = object;
+
+/** The arguments of one method: optional when the method may be called without any. */
+export type ArgumentsOf<T> = null extends T ? [args?: Sendable<Exclude<T, null>> | null] : [args: Sendable<T>];
+
+/** Whether a host is there to receive messages (false on a standalone start). */
+export function hostIsPresent(): boolean {
+  return currentTransport().available;
+}
+
+/**
+ * A named channel to the host. Objects of the same name share the host's handler slot. `Methods`
+ * lists what the host offers on it; "mivo_channel" is the default, so a call outside the contract
+ * (a misspelt method, a missing value) fails the typecheck.
+ */
+export class MethodChannel<Methods extends MethodTable = ModuleToHostMethods> {
   constructor(readonly name: string) {}
 
   /**
@@ -353,8 +378,8 @@ export class MethodChannel {
    * HostUnavailableError, HostCallError or HostTimeoutError. Ignoring it is safe: the message is
    * then simply fire-and-forget.
    */
-  invokeMethod(method: string, args?: unknown): Promise<unknown> {
-    const result = call(this.name, method, args);
+  invokeMethod<M extends keyof Methods & string>(method: M, ...args: ArgumentsOf<Methods[M]>): Promise<unknown> {
+    const result = call(this.name, method, args[0]);
     result.catch(() => {});
     return result;
   }

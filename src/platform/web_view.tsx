@@ -17,6 +17,11 @@ export interface WebViewNavigationDelegate {
   onPageFinished?: (url: string) => void;
   onProgress?: (progress: number) => void;
   onWebResourceError?: (description: string) => void;
+  /**
+   * The browser moved through the entries the frame's own navigation added to the page's history
+   * (its back button, or the back gesture), instead of leaving the view.
+   */
+  onHistoryTraversal?: () => void;
 }
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -29,6 +34,7 @@ export class WebViewController {
   private javaScript: JavaScriptMode = 'disabled';
   private requested: string | null = null;
   private readonly listeners = new Set<Listener>();
+  private frameEntries = 0;
 
   setJavaScriptMode(mode: JavaScriptMode): this {
     this.javaScript = mode;
@@ -57,6 +63,20 @@ export class WebViewController {
 
   get navigationDelegate(): WebViewNavigationDelegate {
     return this.delegate;
+  }
+
+  /**
+   * How many entries the pages loaded in the view added to the browser's history. A browser puts
+   * a frame's navigations in the page's own history; whoever closes the view steps back over them
+   * so that the user never has to walk back through them.
+   */
+  get historyEntries(): number {
+    return this.frameEntries;
+  }
+
+  /** Set by the view as pages load. */
+  recordHistoryEntries(count: number): void {
+    this.frameEntries = count;
   }
 
   subscribe(listener: Listener): () => void {
@@ -109,6 +129,8 @@ export function WebViewWidget({ controller, title = 'Vérification 3D Secure', s
   const postedRef = useRef<string | null>(null);
   const waitingRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const startedRef = useRef<string | null>(null);
+  // The page's history length at the frame's first load, and at its latest load.
+  const historyRef = useRef<{ first: number; last: number } | null>(null);
 
   useEffect(() => controller.subscribe(() => setVersion((v) => v + 1)), [controller]);
 
@@ -160,6 +182,19 @@ export function WebViewWidget({ controller, title = 'Vérification 3D Secure', s
     if (own === 'about:blank') return;
     const posted = postedRef.current;
     postedRef.current = null;
+    // A load that added no history entry, once the frame has added some, is the browser moving
+    // through them (back or forward), not a page the frame went on to.
+    const length = window.history.length;
+    const history = historyRef.current;
+    if (history === null) {
+      historyRef.current = { first: length, last: length };
+    } else if (length > history.last) {
+      history.last = length;
+      controller.recordHistoryEntries(length - history.first);
+    } else if (controller.historyEntries > 0) {
+      controller.navigationDelegate.onHistoryTraversal?.();
+      return;
+    }
     if (own !== null) {
       finish(own);
     } else if (posted !== null) {

@@ -2,7 +2,7 @@
 // `CallResult` of records, never a status or a body to read again. Lists decode leniently
 // (elements that form no record are skipped), but a list that had elements and gave no record
 // at all is an unreadable answer, not an empty catalogue.
-import { debugLog, registerSecret } from '../../platform/debug_log';
+import { registerSecret } from '../../platform/debug_log';
 import {
   BPBillingStruct,
   BPCategoryModelStruct,
@@ -11,26 +11,9 @@ import {
   Ebon,
   isJsonObject,
   type JsonObject,
-  StructDecodeError,
 } from '../schema/structs';
 import { CREATED_OR_OK, type Decoder, decoder } from './call_result';
-
-/** The records of a list body; null when it is no list, or when it had elements and none is a record. */
-export function readRecordList<R>(body: unknown, fromMap: (map: JsonObject) => R): R[] | null {
-  if (!Array.isArray(body)) return null;
-  const out: R[] = [];
-  for (const element of body) {
-    if (!isJsonObject(element)) continue;
-    try {
-      out.push(fromMap(element));
-    } catch (error) {
-      if (!(error instanceof StructDecodeError)) throw error;
-    }
-  }
-  const skipped = body.length - out.length;
-  if (skipped > 0) debugLog(`list answer: ${skipped} element(s) skipped, ${out.length} kept`);
-  return body.length > 0 && out.length === 0 ? null : out;
-}
+import { readRecordList } from './record_list_reading';
 
 /** Masks every voucher code and PIN of the order in the debug log from now on. */
 export function registerOrderSecrets(order: BPOrderStruct): void {

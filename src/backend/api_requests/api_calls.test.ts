@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../main/app_config';
 import { setDebugLogSink } from '../../platform/debug_log';
+import { AppConfig } from '../../settings/app_config';
+import { jsonAnswer, startTestServer, type TestServer } from '../../testing/test_http_server';
 import { MivoBPAPIGroup } from './api_calls';
 import type { ApiCallResponse } from './api_manager';
 import { ApiManager } from './api_manager';
-import { jsonAnswer, startTestServer, type TestServer } from './test_http_server';
 
 let server: TestServer;
 let restoreLog: () => void = () => {};

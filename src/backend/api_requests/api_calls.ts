@@ -1,9 +1,10 @@
 // The backend's endpoints. Each call builds its URL, headers and body and hands them to the
 // engine; it returns the engine's response unchanged (callers check the status themselves).
 import { encodeJson } from '../../ff/float_text';
-import { AppConfig } from '../../main/app_config';
+import { AppConfig } from '../../settings/app_config';
 import { offerAnswer } from './answers';
 import { type ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
+import { withOfflineCopy } from './offline_copy';
 
 function auth(token: string): Record<string, unknown> {
   return { Authorization: `Bearer ${token}` };
@@ -12,13 +13,17 @@ const ACCEPT_JSON = { Accept: 'application/json' } as const;
 const CONTENT_JSON = { 'Content-Type': 'application/json' } as const;
 
 export class GetMyOrdersCall {
+  /** Without network, answers with the device's copy of the last good list, when there is one. */
   call({ token }: { token: string }): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall({
-      callName: 'Get my orders',
-      apiUrl: `${MivoBPAPIGroup.baseUrl}/ebons/orders`,
-      callType: ApiCallType.GET,
-      headers: auth(token),
-    });
+    const headers = auth(token);
+    return withOfflineCopy({ kind: 'orders' }, headers, () =>
+      ApiManager.instance.makeApiCall({
+        callName: 'Get my orders',
+        apiUrl: `${MivoBPAPIGroup.baseUrl}/ebons/orders`,
+        callType: ApiCallType.GET,
+        headers,
+      }),
+    );
   }
 }
 
@@ -89,14 +94,18 @@ export class CardTokenCall {
 }
 
 export class GetOrderByIdCall {
+  /** Without network, answers with the device's copy of the order, when there is one. */
   call({ orderId, token }: { orderId: string; token: string }): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall({
-      callName: 'Get order by id',
-      // The id is one path segment: percent-encoded so that no value can reach another address.
-      apiUrl: `${MivoBPAPIGroup.baseUrl}/ebons/orders/${encodeURIComponent(orderId)}`,
-      callType: ApiCallType.GET,
-      headers: auth(token),
-    });
+    const headers = auth(token);
+    return withOfflineCopy({ kind: 'order', orderId }, headers, () =>
+      ApiManager.instance.makeApiCall({
+        callName: 'Get order by id',
+        // The id is one path segment: percent-encoded so that no value can reach another address.
+        apiUrl: `${MivoBPAPIGroup.baseUrl}/ebons/orders/${encodeURIComponent(orderId)}`,
+        callType: ApiCallType.GET,
+        headers,
+      }),
+    );
   }
 }
 

@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { FFUploadedFile } from '../../ff/uploaded_file';
 import { setDebugLogSink } from '../../platform/debug_log';
-import { type FakeHostAnswer, installFakeHost } from '../../platform/fake_host_transport';
 import { HostCallError, resetHostChannelForTests } from '../../platform/host_channel';
+import { type FakeHostAnswer, installFakeHost } from '../../testing/fake_host_transport';
+import { jsonAnswer, startTestServer, type TestServer } from '../../testing/test_http_server';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType, MAX_TOKEN_REFRESHES } from './api_manager';
-import { jsonAnswer, startTestServer, type TestServer } from './test_http_server';
 
 let server: TestServer;
 let lines: string[];

@@ -2,12 +2,13 @@
 // into an ApiCallResponse (a failed request is a status of -1, never an exception), can answer
 // repeated calls from a process-wide cache, and when the backend answers 401 asks the host for a
 // new access token and sends the call again.
-import { BPManager } from '../../ff/bp_manager';
+
 import { encodeJson } from '../../ff/float_text';
 import { hashAll, valuesEqual } from '../../ff/hash';
-import { AppConfig } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
+import { AppConfig } from '../../settings/app_config';
+import { accessToken } from './access_token';
 
 export enum ApiCallType {
   GET = 'GET',
@@ -270,9 +271,6 @@ export class ApiManager {
   /** The process-wide response cache, by hash of the call record. */
   private static readonly apiCache = new Map<number, [ApiCallRecord, ApiCallResponse][]>();
 
-  /** The token got from the host after a 401; once set, every call carries it. */
-  private static accessToken: string | undefined;
-
   private readonly refresher: TokenRefresher;
   private readonly send: typeof fetch;
   private readonly timeoutMs: number | undefined;
@@ -293,7 +291,7 @@ export class ApiManager {
   static resetForTests(instance?: ApiManager): void {
     ApiManager.shared = instance;
     ApiManager.apiCache.clear();
-    ApiManager.accessToken = undefined;
+    accessToken.forgetRenewalForTests();
   }
 
   /**
@@ -313,7 +311,9 @@ export class ApiManager {
     const bodyType = options.bodyType ?? null;
     const record = new ApiCallRecord(callName, options.apiUrl, headers, params, body, bodyType);
 
-    if (ApiManager.accessToken !== undefined) setHeader(headers, 'authorization', `Bearer ${ApiManager.accessToken}`);
+    // A token renewed after a 401 replaces whatever token the caller put.
+    const renewed = accessToken.renewedToken;
+    if (renewed !== undefined) setHeader(headers, 'authorization', `Bearer ${renewed}`);
     const apiUrl = options.apiUrl.startsWith('http') ? options.apiUrl : `https://${options.apiUrl}`;
 
     // The key is taken now, headers completed, so later changes to the caller's maps cannot move it.
@@ -342,8 +342,7 @@ export class ApiManager {
     if (result.statusCode !== 401 || refreshes >= MAX_TOKEN_REFRESHES) return result;
     const token = await this.refreshAccessToken();
     if (token === null) return result;
-    BPManager().token = token;
-    ApiManager.accessToken = token;
+    accessToken.renew(token);
     setHeader(headers, 'authorization', `Bearer ${token}`);
     return this.call({ ...options, apiUrl, headers }, refreshes + 1);
   }

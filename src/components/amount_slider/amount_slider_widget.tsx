@@ -2,10 +2,9 @@
 // list (20 € to 2000 €). A native range input, so that keyboards and screen readers work with it
 // as with any slider; it reports every move and, separately, the end of a move.
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { BPManager } from '../../ff/bp_manager';
+import { LAST_STOP, SLIDER_AMOUNTS, stopOf } from '../../ff/slider_stops';
 import './amount_slider.css';
-
-const LAST_STOP = 38;
+import { FFTheme } from '../../ff/ff_theme';
 
 export interface AmountSliderWidgetProps {
   /** Slider position (index of the amount); shown limited to the stops. */
@@ -18,14 +17,9 @@ export interface AmountSliderWidgetProps {
   label?: string;
 }
 
-function stopOf(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  return Math.min(Math.max(Math.trunc(value), 0), LAST_STOP);
-}
-
 export function AmountSliderWidget({
   value,
-  activeColor = '#6C14F9',
+  activeColor = FFTheme.of().primary,
   onChange,
   onChangeEnd,
   label = 'Valeur des bons',
@@ -38,7 +32,7 @@ export function AmountSliderWidget({
   onChangeEndRef.current = onChangeEnd;
 
   const stop = stopOf(value);
-  const amount = BPManager().sliderAmounts[stop];
+  const amount = SLIDER_AMOUNTS[stop];
 
   const end = () => {
     if (!moving.current) return;

@@ -1,10 +1,13 @@
 // What an offer card shows, computed from the offer and the chosen amount. Kept apart from the
-// view so that the rules (colour defaults, bonus, price) read in one place.
+// view so that the rules (colour defaults, amount and bonus texts) read in one place.
 import type { Color } from '../../ff/color';
+import { FFTheme } from '../../ff/ff_theme';
+import { bonusOf } from '../../ff/price_rule';
 import { readableOn } from '../../ff/readable_color';
+import { roundHalfAwayFromZero } from '../../ff/rounding';
 
 /** The brand purple: the card colour of an offer that brings no colours. */
-export const BRAND_PURPLE_CSS = '#6c14f9';
+export const BRAND_PURPLE_CSS = FFTheme.of().primary;
 
 /** The offer's last colour (the card colour), or the brand purple when it has none. */
 export function cardColorCss(colors: readonly Color[]): string {
@@ -21,24 +24,12 @@ export function legibleOn(text: Color, fill: Color): string {
   return readableOn(text.css, fill.css);
 }
 
-/** Rounds half away from zero, the way amounts are rounded for display. */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
 /** The amount on the card: the chosen amount rounded to whole euros, e.g. "100€". */
 export function wholeEuroText(amount: number): string {
-  const whole = roundHalfAway(amount);
-  return `${whole === 0 ? 0 : whole}€`;
+  return `${roundHalfAwayFromZero(amount)}€`;
 }
 
 /** The bonus points the chosen amount earns at this offer, rounded: 110 × 0.5 → 55. */
 export function bonusPoints(amount: number, mivoBonusFactor: number): number {
-  const points = roundHalfAway(amount * mivoBonusFactor);
-  return points === 0 ? 0 : points;
-}
-
-/** What the user pays for `amount` euros of vouchers at an offer taking `commission` percent off. */
-export function priceAfterCommission(amount: number, commission: number): number {
-  return amount * (1 - commission / 100);
+  return roundHalfAwayFromZero(bonusOf(amount, mivoBonusFactor));
 }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { BPModelStruct } from '../../backend/schema/structs';
-import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
+import { BPManager } from '../../ff/bp_manager';
 import { BPCardWidget } from './b_p_card_widget';
 
 const offer = (map: Record<string, unknown>) =>
@@ -13,8 +13,6 @@ function bonusPill() {
 function card(container: HTMLElement) {
   return container.querySelector('.bp-card') as HTMLElement;
 }
-
-afterEach(() => resetBPManagerForTests());
 
 describe('BPCardWidget', () => {
   it('falls back to the brand purple, no accent and an unfilled bonus pill without colours', () => {

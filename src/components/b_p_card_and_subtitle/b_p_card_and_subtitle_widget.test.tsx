@@ -1,9 +1,7 @@
 import { render } from '@testing-library/react';
 import { BPModelStruct } from '../../backend/schema/structs';
-import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
+import { BPManager } from '../../ff/bp_manager';
 import { BPCardAndSubtitleWidget } from './b_p_card_and_subtitle_widget';
-
-afterEach(() => resetBPManagerForTests());
 
 function priceLine(container: HTMLElement) {
   return container.querySelector('.bp-card-sub__price') as HTMLElement;

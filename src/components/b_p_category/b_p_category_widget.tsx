@@ -2,7 +2,7 @@
 // It only displays; the screen that places it handles taps.
 import type { BPCategoryModelStruct } from '../../backend/schema/structs';
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { inkOn } from '../../ff/readable_color';
 import { BRAND_PURPLE_CSS } from '../b_p_card/b_p_card_logic';
 import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
@@ -25,12 +25,16 @@ export function BPCategoryWidget({ category }: BPCategoryWidgetProps) {
   return (
     <div className="bp-category">
       <div className="bp-category__top">
-        <TextWithBorderAndShadow text={category.label.toUpperCase()} style={labelStyle} color={color ?? '#ffffff'} />{' '}
+        <TextWithBorderAndShadow
+          text={category.label.toUpperCase()}
+          style={labelStyle}
+          color={color ?? PALETTE.white}
+        />{' '}
         <span
           className="bp-category__count"
           style={{
             backgroundColor: color ?? BRAND_PURPLE_CSS,
-            color: category.color ? inkOn(category.color.css) : '#ffffff',
+            color: category.color ? inkOn(category.color.css) : PALETTE.white,
           }}
         >
           {count} <span className="bp-category__hidden">{Math.abs(count) > 1 ? 'marques' : 'marque'}</span>

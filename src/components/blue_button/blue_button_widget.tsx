@@ -2,7 +2,7 @@
 // and a white chevron (both black on bars too light for white). It only draws; the page wraps it
 // in its own button and handles the tap.
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { readableOn } from '../../ff/readable_color';
 import { BlueButtonModel } from './blue_button_model';
 import './blue_button.css';
@@ -15,12 +15,12 @@ export interface BlueButtonWidgetProps {
 
 export function BlueButtonWidget({ label, color }: BlueButtonWidgetProps) {
   useCreateModel(BlueButtonModel);
-  const bar = color || '#000000';
+  const bar = color || PALETTE.black;
   // White, unless the bar is so light that white would not read on it.
-  const ink = readableOn('#ffffff', bar);
+  const ink = readableOn(PALETTE.white, bar);
   const textStyle = override(FFTheme.of().titleLarge, { fontFamily: 'SF', color: ink });
   return (
-    <span className="blue-button" data-ink={ink === '#ffffff' ? 'light' : 'dark'} style={{ backgroundColor: bar }}>
+    <span className="blue-button" data-ink={ink === PALETTE.white ? 'light' : 'dark'} style={{ backgroundColor: bar }}>
       <span className="blue-button__label" style={textStyle}>
         {label === '' ? 'title' : label}
       </span>

@@ -11,7 +11,7 @@ export interface CloseButtonMivoProps {
 export function CloseButtonMivo({ onPressed, label = 'Retour' }: CloseButtonMivoProps) {
   return (
     <div className="ff-close-button-row">
-      <button type="button" className="ff-close-button" aria-label={label} onClick={() => onPressed()}>
+      <button type="button" className="ff-close-button ff-hit" aria-label={label} onClick={() => onPressed()}>
         <img src="/assets/images/back.svg" alt="" width={40} height={40} draggable={false} />
       </button>
     </div>

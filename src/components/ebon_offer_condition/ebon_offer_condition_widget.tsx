@@ -1,18 +1,19 @@
 // The offer-conditions card: the first condition tags of the offer, how many more apply, and a
 // button to the full terms page.
 
-import { FFTheme, override } from '../../ff/ff_theme';
+import type { CSSProperties } from 'react';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
-import { fadedInkOn, inkOn, readableOn } from '../../ff/readable_color';
+import { pushRoute } from '../../ff/nav/route_table';
+import { distinctOn, fadedInkOn, inkOn, readableOn } from '../../ff/readable_color';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { BlueButtonWidget } from '../blue_button/blue_button_widget';
 import type { OfferConditionModel } from './ebon_offer_condition_model';
 import './ebon_offer_condition.css';
 
 const SHOWN_TAGS = 3;
-const DEFAULT_TINT = '#6c14f9';
-const DEFAULT_ACCENT = '#000000';
+const DEFAULT_TINT = FFTheme.of().primary;
+const DEFAULT_ACCENT = PALETTE.black;
 
 /** The line telling how many conditions are not shown, or null when every tag is shown. */
 export function remainingConditionsText(tagCount: number): string | null {
@@ -23,17 +24,17 @@ export function OfferCondition({ model }: { model: OfferConditionModel }) {
   const nav = useNav();
   const theme = FFTheme.of();
   const tint = model.colors[0]?.css ?? DEFAULT_TINT;
-  const accent = model.colors.at(-1)?.css ?? DEFAULT_ACCENT;
+  // The bar stands out from the card, and the card's edge from the page it lies on, which
+  // shares its tint.
+  const accent = distinctOn(model.colors.at(-1)?.css ?? DEFAULT_ACCENT, tint);
+  const edge = { backgroundColor: tint, '--offer-condition-edge': distinctOn(tint, tint) } as CSSProperties;
   const remaining = remainingConditionsText(model.offerConditionTags.length);
   // Tags are drawn in faded black, or faded white on a dark tint, as faint as still reads.
   const ink = inkOn(tint);
-  const faded = fadedInkOn(tint, ink === '#000000' ? 0.6 : 0.8);
-  const openTerms = () =>
-    void nav.pushNamed('ConditionPage', {
-      queryParameters: { conditions: serializeParam(model.conditions, ParamType.String) },
-    });
+  const faded = fadedInkOn(tint, ink === PALETTE.black ? 0.6 : 0.8);
+  const openTerms = () => void pushRoute(nav, 'ConditionPage', { conditions: model.conditions });
   return (
-    <section className="offer-condition" style={{ backgroundColor: tint }} aria-label="Conditions de l'offre">
+    <section className="offer-condition" style={edge} aria-label="Conditions de l'offre">
       <h2 className="offer-condition__title" style={override(theme.titleLarge, { color: ink })}>
         🤓 Conditions de l'offre
       </h2>

@@ -15,7 +15,7 @@ export function ErrorToastWidget({ message }: { message?: string | null }) {
   return (
     <div className="ff-toast__box">
       <div className="ff-toast__row">
-        <button type="button" className="ff-toast__close" aria-label="Masquer le message">
+        <button type="button" className="ff-toast__close ff-hit" aria-label="Masquer le message">
           <img src="/assets/images/close.svg" alt="" width={20} height={20} draggable={false} />
         </button>
       </div>

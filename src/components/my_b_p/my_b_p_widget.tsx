@@ -3,7 +3,7 @@
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { MyBPModel } from './my_b_p_model';
 import './my_b_p.css';
@@ -54,7 +54,7 @@ export function MyBPWidget({ order }: { order: BPOrderStruct }) {
         <img className="my-bp__chevron" src="/assets/images/black_chevron.svg" alt="" draggable={false} />
       </span>{' '}
       {order.status === 'paid' && (
-        <span className="my-bp__paid" style={override(theme.labelMedium, { color: '#ffffff' })}>
+        <span className="my-bp__paid" style={override(theme.labelMedium, { color: PALETTE.white })}>
           {PAID_LAYER_TEXT}
         </span>
       )}

@@ -4,7 +4,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { orderAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { type CallResult, settle } from '../../backend/api_requests/call_result';
+import { savedAtOf } from '../../backend/api_requests/orders_copy';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { BPManager } from '../../ff/bp_manager';
 
@@ -13,9 +15,11 @@ export type OrderView =
   | { status: 'missing' }
   /** The first answer has not arrived yet. */
   | { status: 'loading' }
-  /** The answer is not an order (failed call, error status, or another kind of body). */
-  | { status: 'failed' }
-  | { status: 'ready'; order: BPOrderStruct };
+  /** The answer is not an order (failed call, error status, or another kind of body); `offline`
+   *  when no answer arrived and the device holds no copy of the order. */
+  | { status: 'failed'; response: ApiCallResponse | null; offline: boolean }
+  /** `savedAt`: when the order comes from the device's copy, the time it was answered. */
+  | { status: 'ready'; order: BPOrderStruct; savedAt: number | null };
 
 interface Answer {
   orderId: string;
@@ -60,7 +64,10 @@ export function useOrderById(orderId: string | undefined): OrderById {
   const view = useMemo<OrderView>(() => {
     if (!orderId) return { status: 'missing' };
     if (shown === undefined) return { status: 'loading' };
-    return shown.result.ok ? { status: 'ready', order: shown.result.value } : { status: 'failed' };
+    const { result } = shown;
+    return result.ok
+      ? { status: 'ready', order: result.value, savedAt: savedAtOf(result.response) }
+      : { status: 'failed', response: result.response, offline: result.failure.kind === 'no_answer' };
   }, [orderId, shown]);
 
   return { view, refetch, shownFetch: shown?.fetch ?? 0 };

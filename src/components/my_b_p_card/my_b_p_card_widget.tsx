@@ -3,7 +3,7 @@
 import type { BPEbonStruct } from '../../backend/schema/structs';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { MyBPCardModel } from './my_b_p_card_model';
 import './my_b_p_card.css';
@@ -20,12 +20,15 @@ export function MyBPCardWidget({ ebon, color }: MyBPCardWidgetProps) {
   return (
     <span className="my-bp-card" style={{ backgroundColor: theme.secondaryBackground }}>
       <span className="my-bp-card__top">
-        <TextWithBorderAndShadow
-          text={toEuroCurrency(ebon.facialValue)}
-          style={override(theme.displayLarge, { fontFamily: 'Gaba', italic: true, fontSize: 32 })}
-          color={color || '#ffffff'}
-        />{' '}
-        <span className="my-bp-card__state" style={override(theme.bodySmall, { color: '#ffffff' })}>
+        <span className="my-bp-card__value">
+          <TextWithBorderAndShadow
+            text={toEuroCurrency(ebon.facialValue)}
+            style={override(theme.displayLarge, { fontFamily: 'Gaba', italic: true, fontSize: 32 })}
+            color={color || PALETTE.white}
+            fitOnOneLine
+          />
+        </span>{' '}
+        <span className="my-bp-card__state" style={override(theme.bodySmall, { color: PALETTE.white })}>
           {ebon.stateInFrench() || 'INUTILISÉ'}
         </span>
       </span>{' '}

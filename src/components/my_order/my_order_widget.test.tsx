@@ -4,10 +4,10 @@ import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { WrapWithModel } from '../../ff/ff_model';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { AppConfig, Flavor, LaunchMode } from '../../main/app_config';
 import { setDebugLogSink } from '../../platform/debug_log';
-import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
+import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
+import { installFakeHost } from '../../testing/fake_host_transport';
 import { MyOrderModel } from './my_order_model';
 import { MyOrderWidget } from './my_order_widget';
 
@@ -89,7 +89,7 @@ describe('MyOrderWidget', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     const { model, rerender } = renderBanner(false);
     await screen.findByRole('button', { name: "Mes bons d'achat" });
-    model.ordersRequest.clear();
+    act(() => model.ordersRequest.clear());
     rerender(true);
     expect(call).toHaveBeenCalledTimes(2);
     expect(button()).toHaveAccessibleName("Mes bons d'achat 1 NOUVEAU");

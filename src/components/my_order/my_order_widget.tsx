@@ -3,13 +3,11 @@
 // promotional header for the others.
 import { memo, useEffect, useMemo } from 'react';
 import { ordersAnswer } from '../../backend/api_requests/answers';
-import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { BPManager } from '../../ff/bp_manager';
 import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
-import { AppConfig, LaunchMode } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
+import { AppConfig, LaunchMode } from '../../settings/app_config';
 import { MyOrderModel } from './my_order_model';
 import { hostChannel, openRouteThroughHost } from './open_route';
 import './my_order.css';
@@ -17,20 +15,13 @@ import './my_order.css';
 export interface MyOrderWidgetProps {
   /** Set by the host after a purchase: shows the badge. */
   newEbon: boolean;
-  /**
-   * Changed by the screen each time it empties the model's orders request, so that the banner,
-   * which is not drawn again on every redraw of the screen, asks for the orders again.
-   */
-  round?: number;
 }
 
 function MyOrder({ newEbon }: MyOrderWidgetProps) {
   const model = useCreateModel(MyOrderModel);
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
-  const orders = useRequestSlot(model.ordersRequest, () =>
-    MivoBPAPIGroup.getMyOrdersCall.call({ token: BPManager().token }),
-  );
+  const orders = useRequestSlot(model.ordersRequest, model.fetchOrders);
   const answer = orders.response;
   // A failed request or an answer without a list reads as no orders.
   const count = useMemo(() => {
@@ -38,10 +29,11 @@ function MyOrder({ newEbon }: MyOrderWidgetProps) {
     const result = ordersAnswer(answer ?? ApiCallResponse.failure);
     return result.ok ? result.value.length : 0;
   }, [orders.pending, answer]);
-  if (count !== null) model.shownOrders = count;
-
   useEffect(() => {
-    if (count !== null) debugLog(`Orders: ${count}`);
+    if (count === null) return;
+    // Kept for the next request's wait, after this draw and not during it.
+    model.shownOrders = count;
+    debugLog(`Orders: ${count}`);
   });
 
   // While a new request runs the banner keeps what it showed.
@@ -78,5 +70,5 @@ function MyOrder({ newEbon }: MyOrderWidgetProps) {
   );
 }
 
-/** Drawn again when its flag or round changes or its request ends, not on every redraw of the screen. */
+/** Drawn again when its flag or its orders request changes (emptied, answered), not with the screen. */
 export const MyOrderWidget = memo(MyOrder);

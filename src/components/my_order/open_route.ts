@@ -4,27 +4,32 @@
 import { BPManager } from '../../ff/bp_manager';
 import { doubleToText } from '../../ff/float_text';
 import { MethodChannel } from '../../platform/host_channel';
+import type { HostOpenedRoute, OpenRouteArguments } from '../../platform/host_contract';
 
-export interface RouteArgument {
-  value: unknown;
-  position: number;
-}
+/** The values of a route's "openRoute" message, without the slider (which the message always has). */
+export type RouteEntries<R extends HostOpenedRoute> = Omit<
+  Extract<OpenRouteArguments, { route: R }>,
+  'route' | 'slider'
+>;
 
 /** The "openRoute" map for a route and its values; the slider position is added at position 0. */
-export function openRouteArguments(
-  route: string,
-  entries: Readonly<Record<string, RouteArgument>> = {},
-): Record<string, unknown> {
-  return { route, slider: { value: doubleToText(BPManager().sliderValue), position: 0 }, ...entries };
+export function openRouteArguments<R extends HostOpenedRoute>(route: R, entries: RouteEntries<R>): OpenRouteArguments {
+  // The entries were checked against the route by the signature.
+  return {
+    route,
+    slider: { value: doubleToText(BPManager().sliderValue), position: 0 },
+    ...entries,
+  } as OpenRouteArguments;
 }
 
 /** Sends "openRoute" without waiting for the host. */
-export function openRouteThroughHost(
+export function openRouteThroughHost<R extends HostOpenedRoute>(
   channel: MethodChannel,
-  route: string,
-  entries?: Readonly<Record<string, RouteArgument>>,
+  route: R,
+  ...entries: keyof RouteEntries<R> extends never ? [] : [RouteEntries<R>]
 ): void {
-  void channel.invokeMethod('openRoute', openRouteArguments(route, entries));
+  const given = (entries[0] ?? {}) as RouteEntries<R>;
+  void channel.invokeMethod('openRoute', openRouteArguments(route, given));
 }
 
 /** The module's end of "mivo_channel". */

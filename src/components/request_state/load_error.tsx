@@ -3,6 +3,10 @@
 // spinner that would never end.
 import './request_state.css';
 
+/** The catalogue's lists when no answer arrived at all. */
+export const OFFLINE_OFFERS = 'Hors ligne : les offres ne peuvent pas être chargées sans connexion.';
+export const OFFLINE_CATEGORIES = 'Hors ligne : catégories indisponibles.';
+
 export interface LoadErrorProps {
   message: string;
   onRetry: () => void;

@@ -4,6 +4,7 @@
 // outside this view, so it is reachable in every state.
 import type { ReactNode } from 'react';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
+import { FFTheme } from '../../ff/ff_theme';
 import type { RequestState } from '../../ff/request_state';
 import { LoadError } from './load_error';
 import './request_state.css';
@@ -15,7 +16,7 @@ export interface RequestStateViewProps<T> {
   /** Shown when there is nothing to show, e.g. "Impossible de charger les offres." */
   failedMessage: string;
   onRetry: () => void;
-  /** Colour of the spinner. */
+  /** Colour of the spinner; the theme's primary colour by default. */
   color?: string;
   children: (value: T) => ReactNode;
 }
@@ -25,13 +26,13 @@ export function RequestStateView<T>({
   loadingLabel,
   failedMessage,
   onRetry,
-  color = '#6C14F9',
+  color,
   children,
 }: RequestStateViewProps<T>) {
   if (state.status === 'pending') {
     return (
       <div className="bp-request-center">
-        <CircularProgressIndicator label={loadingLabel} color={color} size={36} />
+        <CircularProgressIndicator label={loadingLabel} color={color ?? FFTheme.of().primary} size={36} />
       </div>
     );
   }

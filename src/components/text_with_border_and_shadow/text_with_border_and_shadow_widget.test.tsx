@@ -19,7 +19,7 @@ describe('TextWithBorderAndShadow', () => {
     expect(layers).toHaveLength(2);
     const [outline, fill] = [layers[0]!, layers[1]!];
     expect(outline).toHaveAttribute('aria-hidden', 'true');
-    expect(outline.style.filter).toBe('drop-shadow(2.55px 2.55px 0 #000)');
+    expect(outline.style.filter).toBe('drop-shadow(2.55px 2.55px 0 #000000)');
     expect(outline.style.getPropertyValue('--ff-outline-width')).toBe('3px');
     expect(fill.style.color).toBe('rgb(255, 255, 255)');
     // Both layers lay the text out the same way, so the outline stays under the letters.

@@ -2,8 +2,9 @@
 // place, underneath in black with a stroked outline and a hard drop shadow, on top in the letter
 // colour, which leaves the outer half of the stroke as the outline. Both layers stop after two
 // lines, so they stay aligned.
-import type { CSSProperties } from 'react';
-import type { TextStyle } from '../../ff/ff_theme';
+import { type CSSProperties, useRef } from 'react';
+import { PALETTE, type TextStyle } from '../../ff/ff_theme';
+import { useShrinkToFit } from '../../ff/shrink_to_fit';
 import './text_with_border_and_shadow.css';
 
 /** Outline width and shadow offset for a font size (2 and 2 when the style has none). */
@@ -20,28 +21,51 @@ export interface TextWithBorderAndShadowProps {
   /** Colour of the letters. */
   color: string;
   className?: string;
+  /**
+   * Keeps the text on one line (an amount must never break): the font shrinks from the style's
+   * size until the text fits the width it is given, the outline and shadow with it.
+   */
+  fitOnOneLine?: boolean;
 }
 
-export function TextWithBorderAndShadow({ text, style = {}, color, className }: TextWithBorderAndShadowProps) {
+export function TextWithBorderAndShadow({
+  text,
+  style = {},
+  color,
+  className,
+  fitOnOneLine = false,
+}: TextWithBorderAndShadowProps) {
+  const root = useRef<HTMLSpanElement>(null);
+  const size = style.fontSize ?? FALLBACK_FONT_SIZE;
+  useShrinkToFit(fitOnOneLine ? root : NO_ELEMENT, text, size, FIT_MIN_FONT_SIZE);
   const { strokeWidth, shadowOffset } = outlineMetrics(style.fontSize);
-  const { color: _ignored, ...base } = style;
+  const { color: _ignored, fontSize, ...base } = style;
+  // On one line the root carries the font size (which the shrinking changes) and the layers
+  // inherit it, with the outline and the shadow in em so that they follow it.
+  const length = fitOnOneLine ? (n: number) => `${Math.round((n / size) * 10000) / 10000}em` : px;
   // Room for the outline at the sides, the same in both layers so that they stay aligned. The
   // shadow is a filter: drawn after the layer is cut to two lines, and free to go past its edges.
   const layer: CSSProperties = {
     ...base,
+    fontSize: fitOnOneLine ? 'inherit' : fontSize,
     letterSpacing: 0.5,
     lineHeight: style.lineHeight ?? 1.2,
-    paddingLeft: px(strokeWidth / 2),
-    paddingRight: px(strokeWidth / 2),
+    paddingLeft: length(strokeWidth / 2),
+    paddingRight: length(strokeWidth / 2),
   };
   const outline = {
     ...layer,
-    color: '#000',
-    '--ff-outline-width': px(strokeWidth),
-    filter: `drop-shadow(${px(shadowOffset)} ${px(shadowOffset)} 0 #000)`,
+    color: PALETTE.black,
+    '--ff-outline-width': length(strokeWidth),
+    filter: `drop-shadow(${length(shadowOffset)} ${length(shadowOffset)} 0 ${PALETTE.black})`,
   } as CSSProperties;
+  const classes = ['ff-outlined', fitOnOneLine ? 'ff-outlined--one-line' : '', className ?? ''].filter(Boolean);
   return (
-    <span className={className ? `ff-outlined ${className}` : 'ff-outlined'}>
+    <span
+      ref={fitOnOneLine ? root : undefined}
+      className={classes.join(' ')}
+      style={fitOnOneLine ? { fontSize: size } : undefined}
+    >
       <span className="ff-outlined__layer ff-outlined__outline" aria-hidden="true" style={outline}>
         {text}
       </span>
@@ -51,3 +75,9 @@ export function TextWithBorderAndShadow({ text, style = {}, color, className }: 
     </span>
   );
 }
+
+/** Size of a style that gives none. */
+const FALLBACK_FONT_SIZE = 16;
+/** Smallest size an amount shrinks to; below it the amount would no longer read at a glance. */
+const FIT_MIN_FONT_SIZE = 12;
+const NO_ELEMENT = { current: null };

@@ -17,7 +17,9 @@ import {
 } from '../../platform/browser_history';
 import { debugLog } from '../../platform/debug_log';
 import { closeModuleThroughHost } from '../../platform/module_closer';
+import { MOTION } from '../ff_theme';
 import { prefersReducedMotion } from '../ff_util';
+import type { RouteName } from './route_table';
 import { type AsyncParams, FFParameters } from './serialization_util';
 
 // ---------------------------------------------------------------------------------------------
@@ -54,7 +56,7 @@ export class TransitionInfo {
   constructor(options: { hasTransition: boolean; transitionType?: PageTransitionType; duration?: number }) {
     this.hasTransition = options.hasTransition;
     this.transitionType = options.transitionType ?? PageTransitionType.fade;
-    this.duration = options.duration ?? 300;
+    this.duration = options.duration ?? MOTION.slide;
   }
 
   /** A plain page: shown at once. */
@@ -62,9 +64,13 @@ export class TransitionInfo {
     return new TransitionInfo({ hasTransition: false });
   }
 
-  /** The page slides in from the right in 300 ms. */
+  /** The page slides in from the right (in 300 ms). */
   static slideFromRight(): TransitionInfo {
-    return new TransitionInfo({ hasTransition: true, transitionType: PageTransitionType.rightToLeft, duration: 300 });
+    return new TransitionInfo({
+      hasTransition: true,
+      transitionType: PageTransitionType.rightToLeft,
+      duration: MOTION.slide,
+    });
   }
 }
 
@@ -93,7 +99,7 @@ export interface PushOptions {
 /** What screens use to move between pages. */
 export interface FFNav {
   /** Opens the named route; resolves once the user has left the opened page. */
-  pushNamed(name: string, options?: PushOptions): Promise<void>;
+  pushNamed(name: RouteName, options?: PushOptions): Promise<void>;
   /** Goes back one page, when there is one to go back to. */
   pop(): void;
   /** Goes back one page, or, on the first page, to the home page at "/". */

@@ -18,6 +18,7 @@ import {
 } from 'react';
 import { debugLog } from '../../platform/debug_log';
 import { CircularProgressIndicator } from '../ff_button_widget';
+import { FFTheme } from '../ff_theme';
 import { prefersReducedMotion } from '../ff_util';
 import { type FFNavigator, NavContext, PageIdContext, ParamsContext, type StackEntry } from './nav';
 
@@ -61,7 +62,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 export function PageLoading() {
   return (
     <div className="ff-page-loading">
-      <CircularProgressIndicator label="Chargement de la page" color="#6C14F9" size={32} />
+      <CircularProgressIndicator label="Chargement de la page" color={FFTheme.of().primary} size={32} />
     </div>
   );
 }

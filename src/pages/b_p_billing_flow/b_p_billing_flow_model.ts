@@ -21,7 +21,6 @@ export class BPBillingModel extends FFModel {
   putBillingResponse: ApiCallResponse | null = null;
   /** Whether the stored billing record was asked for (once per page). */
   billingRequested = false;
-  screenTracked = false;
 
   /** True when no field carries a server message: a save may be sent. */
   validate(): boolean {
@@ -39,5 +38,30 @@ export class BPBillingModel extends FFModel {
       city: record.city ?? '',
       phone: record.phone ?? '',
     };
+    this.changed();
+  }
+
+  /** The text of one field, as the user typed it (after its input filter). */
+  setValue(field: BillingField, text: string): void {
+    this.values = { ...this.values, [field]: text };
+    this.changed();
+  }
+
+  /** Adds the server's messages to the fields it refused. */
+  addErrors(errors: Partial<Record<BillingField, string>>): void {
+    this.errors = { ...this.errors, ...errors };
+    this.changed();
+  }
+
+  /** Drops the message of a field (it gained the focus); nothing changes when it has none. */
+  clearError(field: BillingField): void {
+    if (this.errors[field] === undefined) return;
+    this.errors = { ...this.errors, [field]: undefined };
+    this.changed();
+  }
+
+  setSubmitting(value: boolean): void {
+    this.isSubmitting = value;
+    this.changed();
   }
 }

@@ -7,8 +7,8 @@ import { ErrorToastHost } from '../../components/error_toast/error_toast_widget'
 import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { type FakeHostTransport, installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
+import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
 import { BILLING_FAILED, BILLING_REFUSED, BPBillingWidget } from './b_p_billing_flow_widget';
 
 function answer(status: number, body: unknown): ApiCallResponse {

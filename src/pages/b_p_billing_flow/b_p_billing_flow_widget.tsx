@@ -1,22 +1,22 @@
 // The billing form, between the order and the payment: the user's billing identity and address,
 // filled in from the backend, corrected by the user and saved. The server checks the fields; the
 // message of each field it refuses is shown under that field until the field is focused again.
-import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { billingAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { decoder, settle } from '../../backend/api_requests/call_result';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { FFButtonWidget } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { useCreateModel, useModel } from '../../ff/ff_model';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField, type FilledTextFieldProps } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { pushRoute } from '../../ff/nav/route_table';
 import { debugLog } from '../../platform/debug_log';
-import { dropFocusOnOutsideTap } from '../utils/drop_focus';
+import { PageScaffold } from '../utils/page_scaffold';
 import { BPBillingModel } from './b_p_billing_flow_model';
 import {
   BILLING_FIELD_RULES,
@@ -58,67 +58,37 @@ const FIELDS: Readonly<Record<BillingField, FieldLook>> = {
   phone: { label: 'Numéro', hint: '06 12 34 56 78', inputMode: 'tel', autoComplete: 'tel' },
 };
 
-/** The header title, its font shrunk as far as needed to stay on one line. */
-function FittedTitle({ text, style }: { text: string; style: CSSProperties }) {
-  const ref = useRef<HTMLHeadingElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let size = Number(style.fontSize ?? 18);
-    el.style.fontSize = `${size}px`;
-    while (size > 8 && el.scrollWidth > el.clientWidth) {
-      size -= 0.5;
-      el.style.fontSize = `${size}px`;
-    }
-  }, [style.fontSize]);
-  return (
-    <h1 ref={ref} className="billing__title" style={style}>
-      {text}
-    </h1>
-  );
-}
-
 export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonusFactor }: BPBillingFlowWidgetProps) {
   const model = useCreateModel(BPBillingModel);
   const nav = useNav();
-  const redraw = useRedraw();
+  useModel(model);
   const theme = FFTheme.of();
   const firstNameRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
-    if (!model.screenTracked) {
-      model.screenTracked = true;
-      AnalyticsManager.instance.track('billingInfosBp_screen', {});
-    }
     if (!model.billingRequested) {
       model.billingRequested = true;
       void settle(MivoBPAPIGroup.getBillingCall.call({ token: BPManager().token }), billingAnswer).then((result) => {
         // Without a readable record the user types the fields.
         if (!result.ok) return;
         model.fill(result.value);
-        if (mounted.current) redraw();
       });
     }
     // The page opens with the keyboard on the first field (after the navigator's own focus move).
     const focusTimer = setTimeout(() => firstNameRef.current?.focus({ preventScroll: true }), 0);
     return () => {
-      mounted.current = false;
       clearTimeout(focusTimer);
     };
-  }, [model, redraw]);
+  }, [model]);
 
   const save = async () => {
     if (model.isSubmitting) return;
     if (!model.validate()) return;
-    model.isSubmitting = true;
-    redraw();
+    model.setSubmitting(true);
     try {
       await send();
     } finally {
-      model.isSubmitting = false;
-      if (mounted.current) redraw();
+      model.setSubmitting(false);
     }
   };
 
@@ -138,16 +108,9 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
     );
     model.putBillingResponse = response;
     if (response.succeeded) {
-      void nav.pushNamed('BPPaymentFlow', {
-        queryParameters: {
-          partnerId: serializeParam(partnerId, ParamType.Int),
-          orderId: serializeParam(orderId, ParamType.String),
-          name: serializeParam(name, ParamType.String),
-          commission: serializeParam(commission, ParamType.Double),
-          mivoBonusFactor: serializeParam(mivoBonusFactor, ParamType.Double),
-          partnerName: serializeParam(name, ParamType.String),
-        },
-      });
+      // The payment page is opened with the same purchase, and names the partner by the offer's name.
+      const purchase = { partnerId, orderId, name, commission, mivoBonusFactor };
+      void pushRoute(nav, 'BPPaymentFlow', { ...purchase, partnerName: name ?? '' });
     } else if (!isRefusal(response.statusCode)) {
       // No answer, or the server failed: not the user's fault.
       debugLog(`billing not saved: status ${response.statusCode}`);
@@ -157,14 +120,14 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
       if (response.statusCode === 400) debugLog('billing refused:', response.bodyText);
       const refusal = billingRefusal(response.statusCode, response.jsonBody);
       if (refusal) {
-        model.errors = { ...model.errors, ...refusal.errors };
+        model.addErrors(refusal.errors);
         AnalyticsManager.instance.track('billingInfosBp_error', { type: refusal.keys });
       }
     }
   };
 
   // Half-black section headings, darkened just enough to stay readable (4.5:1 on white).
-  const labelStyle = override(theme.titleSmall, { color: 'rgba(0, 0, 0, 0.62)' });
+  const labelStyle = override(theme.titleSmall, { color: PALETTE.blackA62 });
   const field = (key: BillingField, extra: Partial<FilledTextFieldProps> = {}) => {
     const rule = BILLING_FIELD_RULES[key];
     const value = model.values[key];
@@ -173,18 +136,12 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
         id={`billing-${key}`}
         {...FIELDS[key]}
         value={value}
-        onChangeText={(typed) => {
-          model.values = { ...model.values, [key]: filterFieldInput(rule, typed) };
-          redraw();
-        }}
+        filter={(typed) => filterFieldInput(rule, typed)}
+        onChangeText={(kept) => model.setValue(key, kept)}
         error={model.errors[key]}
         errorStyle={overSoftLimit(rule, value)}
         maxLength={rule.enforced ? rule.maxLength : undefined}
-        onFocus={() => {
-          if (model.errors[key] === undefined) return;
-          model.errors = { ...model.errors, [key]: undefined };
-          redraw();
-        }}
+        onFocus={() => model.clearError(key)}
         enterKeyHint="next"
         textStyle={theme.titleSmall}
         style={{ flex: '1 1 0' }}
@@ -194,11 +151,8 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
   };
 
   return (
-    <div className="billing" onPointerDown={dropFocusOnOutsideTap}>
-      <header className="billing__header">
-        <CloseButtonMivo onPressed={() => nav.safePop()} />
-        <FittedTitle text="ADRESSE DE FACTURATION" style={theme.titleLarge} />
-      </header>
+    <PageScaffold as="div" className="billing" screenEvent="billingInfosBp_screen">
+      <PageHeader className="billing__header" title="ADRESSE DE FACTURATION" onClose={() => nav.safePop()} />
       <main className="billing__content">
         <div className="billing__card">
           <h2 className="billing__section" style={labelStyle}>
@@ -228,10 +182,10 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
               text="Valider et continuer"
               onPressed={save}
               options={{
-                textStyle: override(theme.titleMedium, { color: '#FFFFFF', fontWeight: 800 }),
+                textStyle: override(theme.titleMedium, { color: PALETTE.white, fontWeight: 800 }),
                 height: 56,
-                color: '#000000',
-                splashColor: '#333333',
+                color: PALETTE.black,
+                splashColor: PALETTE.splashDark,
                 borderRadius: 32,
               }}
             />
@@ -239,7 +193,7 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
         </div>
         <img className="billing__pointer" src="/assets/images/Triangle.svg" alt="" width={28} height={16} />
       </main>
-    </div>
+    </PageScaffold>
   );
 }
 

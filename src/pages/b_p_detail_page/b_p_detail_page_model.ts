@@ -17,7 +17,8 @@ import { FFModel } from '../../ff/ff_model';
 import { doubleToText, jsonDouble } from '../../ff/float_text';
 import type { PushOptions } from '../../ff/nav/nav';
 import { debugLog } from '../../platform/debug_log';
-import { MethodChannel } from '../../platform/host_channel';
+import { MethodChannel, type Sendable } from '../../platform/host_channel';
+import type { SliderValueArguments } from '../../platform/host_contract';
 import {
   applyLockCorrections,
   billingQueryParameters,
@@ -57,7 +58,6 @@ export function soldOutMessage(faceValue: number): string {
 
 /** What the page needs from its view. */
 export interface DetailPageHost {
-  redraw(): void;
   /** Whether the page is still shown. */
   isMounted(): boolean;
   pushNamed(name: string, options?: PushOptions): Promise<void>;
@@ -97,7 +97,8 @@ export function resolveDetailParams(params: DetailPageParams): {
 export type OfferState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'ready'; readonly offer: BPModelStruct }
-  | { readonly kind: 'failed' };
+  /** `offline`: no answer arrived at all (no network). */
+  | { readonly kind: 'failed'; readonly offline: boolean };
 
 /** A lock or order answer that cannot be read: the attempt ends with the failure message. */
 export class UnreadableAnswer extends Error {
@@ -109,7 +110,6 @@ export class UnreadableAnswer extends Error {
 }
 
 const noHost: DetailPageHost = {
-  redraw() {},
   isMounted: () => false,
   pushNamed: () => Promise.resolve(),
 };
@@ -142,9 +142,10 @@ export class BPDetailPageModel extends FFModel {
     this.channel = new MethodChannel('mivo_channel');
   }
 
-  /** Connects the model to the view that draws it (each draw). */
+  /** Connects the model to the view that shows it; the terms switch starts off. */
   attach(host: DetailPageHost): void {
     this.host = host;
+    this.termsAccepted ??= false;
   }
 
   /** Fixes the page's identity once and starts loading the offer. */
@@ -178,7 +179,7 @@ export class BPDetailPageModel extends FFModel {
     const load = ++this.loads;
     if (this.offerState.kind !== 'loading') {
       this.offerState = { kind: 'loading' };
-      this.host.redraw();
+      this.changed();
     }
     const result = await settle(
       MivoBPAPIGroup.getEbonByIdCall.call({ id: this.id === undefined ? 'null' : String(this.id), refresh: retry }),
@@ -195,18 +196,18 @@ export class BPDetailPageModel extends FFModel {
     });
     if (!this.host.isMounted()) return;
     if (offer === null) {
-      this.offerState = { kind: 'failed' };
-      this.host.redraw();
+      this.offerState = { kind: 'failed', offline: !result.ok && result.failure.kind === 'no_answer' };
+      this.changed();
       return;
     }
     this.offerState = { kind: 'ready', offer };
+    this.changed();
     const manager = BPManager();
     const sliderAmount = manager.getSliderValue();
     manager.distributeVouchers(offer.vouchers, sliderAmount);
     if (manager.getVouchersValue() !== sliderAmount) showErrorToast(amountNotAvailableMessage(sliderAmount));
     manager.setSliderValue();
     manager.targetAmount = manager.getVouchersValue();
-    this.host.redraw();
   }
 
   /** Slider moving: the amount follows the stop; the chosen quantities stay. */
@@ -214,7 +215,6 @@ export class BPDetailPageModel extends FFModel {
     const manager = BPManager();
     manager.sliderValue = position;
     manager.targetAmount = manager.getSliderValue();
-    this.host.redraw();
   }
 
   /** Slider released: a new split of the stop's amount, then the thumb moves to what was made. */
@@ -224,7 +224,6 @@ export class BPDetailPageModel extends FFModel {
     manager.distributeVouchers(this.offer?.vouchers ?? [], manager.getSliderValue());
     manager.targetAmount = manager.getVouchersValue();
     manager.setSliderValue();
-    this.host.redraw();
   }
 
   /** The chosen quantity of a face value (0 when absent). */
@@ -236,18 +235,17 @@ export class BPDetailPageModel extends FFModel {
     const manager = BPManager();
     manager.setSliderValue();
     manager.targetAmount = manager.getVouchersValue();
-    this.host.redraw();
   }
 
   addVoucher(voucher: BPVoucherModelStruct): void {
-    BPManager().vouchers.set(voucher.facialValue, 1);
+    BPManager().setVoucherQuantity(voucher.facialValue, 1);
     this.afterQuantityChange();
   }
 
   plus(voucher: BPVoucherModelStruct): void {
     const quantity = this.quantityOf(voucher.facialValue);
     if (quantity < voucher.quantityAvailable) {
-      BPManager().vouchers.set(voucher.facialValue, quantity + 1);
+      BPManager().setVoucherQuantity(voucher.facialValue, quantity + 1);
       this.afterQuantityChange();
       return;
     }
@@ -258,7 +256,7 @@ export class BPDetailPageModel extends FFModel {
   minus(voucher: BPVoucherModelStruct): void {
     const quantity = this.quantityOf(voucher.facialValue);
     if (quantity <= 0) return;
-    BPManager().vouchers.set(voucher.facialValue, quantity - 1);
+    BPManager().setVoucherQuantity(voucher.facialValue, quantity - 1);
     this.afterQuantityChange();
   }
 
@@ -272,12 +270,12 @@ export class BPDetailPageModel extends FFModel {
       this.descriptionMaxLines === DESCRIPTION_COLLAPSED_LINES
         ? DESCRIPTION_EXPANDED_LINES
         : DESCRIPTION_COLLAPSED_LINES;
-    this.host.redraw();
+    this.changed();
   }
 
   setTermsAccepted(value: boolean): void {
     this.termsAccepted = value;
-    this.host.redraw();
+    this.changed();
   }
 
   /** Whether at least one chosen quantity is above zero (the order panel is shown then). */
@@ -303,9 +301,9 @@ export class BPDetailPageModel extends FFModel {
       this.isOrdering = false;
       return;
     }
-    this.host.redraw();
+    this.changed();
     try {
-      const differences = await this.orderEbons(BPManager().vouchers, this.id ?? 0);
+      const differences = await this.orderEbons(this.id ?? 0);
       await this.afterLock(differences);
     } catch (error) {
       // An answer that cannot be read (or any other fault) still ends the attempt with a word.
@@ -315,19 +313,23 @@ export class BPDetailPageModel extends FFModel {
       );
     } finally {
       this.isOrdering = false;
-      if (this.host.isMounted()) this.host.redraw();
+      this.changed();
     }
   }
 
   /**
-   * Locks the chosen vouchers. Zero quantities are removed from the map first. Yields the lock
-   * lines that differ from what was asked, or null when the lock call failed. Throws
+   * Locks the chosen vouchers. Zero quantities are removed from the shared choice first. Yields
+   * the lock lines that differ from what was asked, or null when the lock call failed. Throws
    * `UnreadableAnswer` when the answer cannot be read.
    */
-  async orderEbons(vouchers: Map<number, number>, partnerId: number): Promise<Ebon[] | null> {
-    removeZeroQuantities(vouchers);
+  async orderEbons(partnerId: number): Promise<Ebon[] | null> {
+    const manager = BPManager();
+    manager.editVouchers(removeZeroQuantities);
     const result = await settle(
-      MivoBPAPIGroup.lockEbonCall.call({ body: lockRequestBody(vouchers, partnerId), token: BPManager().token }),
+      MivoBPAPIGroup.lockEbonCall.call({
+        body: lockRequestBody(manager.vouchers, partnerId),
+        token: BPManager().token,
+      }),
       lockAnswer,
     );
     if (!result.ok && result.failure.kind === 'undecodable') throw new UnreadableAnswer('lock');
@@ -337,8 +339,8 @@ export class BPDetailPageModel extends FFModel {
       return null;
     }
     const answer = result.value;
-    // Compared with the map that was sent, as it stands now (a +/- tap meanwhile changed it in place).
-    const differences = lockDifferences(vouchers, answer);
+    // Compared with the choice as it stands now (a +/- tap meanwhile changed it).
+    const differences = lockDifferences(manager.vouchers, answer);
     AnalyticsManager.instance.track('lockEbonBp_event', lockEventData(answer, differences));
     debugLog(`ebonsDiff : [${differences.map((d) => d.toString()).join(', ')}]`);
     return differences;
@@ -391,13 +393,13 @@ export class BPDetailPageModel extends FFModel {
     this.isOrdering = false;
     const manager = BPManager();
     // Corrections go to the map the shared state holds now (a slider release may have replaced it).
-    if (differences !== null) applyLockCorrections(manager.vouchers, differences);
+    if (differences !== null) manager.editVouchers((vouchers) => applyLockCorrections(vouchers, differences));
     manager.setSliderValue();
     manager.targetAmount = manager.getVouchersValue();
   }
 
   /** The "sliderValue" message sent to the host when the page closes. */
-  sliderMessage(): { slider: unknown } {
+  sliderMessage(): Sendable<SliderValueArguments> {
     const manager = BPManager();
     return { slider: manager.getVouchersValue() < 1 ? jsonDouble(7) : doubleToText(manager.sliderValue) };
   }

@@ -6,14 +6,14 @@ import { ErrorToastHost } from '../../components/error_toast/error_toast_widget'
 import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { type FakeHostTransport, installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import {
   type FakeAnswer,
   type FakeRequest,
   installFakeBackend,
   uninstallFakeBackend,
-} from '../utils/fake_backend_for_tests';
+} from '../../testing/fake_backend';
+import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
 import { BPDetailPageModel, resolveDetailParams } from './b_p_detail_page_model';
 import { BPDetailPageWidget, type BPDetailPageWidgetProps } from './b_p_detail_page_widget';
 
@@ -134,15 +134,23 @@ describe('opening an offer', () => {
     expect(BPManager().sliderValue).toBe(0);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['no answer', null],
-    ['a body that is not an object', { status: 502, text: '<html>Bad gateway</html>' }],
-    ['an error status with a JSON body', { status: 503, json: { message: 'indisponible' } }],
-    ['an offer that cannot be read', { status: 200, json: { id: 'douze' } }],
-  ])('offers to try again after %s, and the retry reaches the backend', async (_name, failure) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', null, 'Hors ligne : cette offre ne peut pas être chargée sans connexion.'],
+    [
+      'a body that is not an object',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      'Impossible de charger cette offre.',
+    ],
+    [
+      'an error status with a JSON body',
+      { status: 503, json: { message: 'indisponible' } },
+      'Impossible de charger cette offre.',
+    ],
+    ['an offer that cannot be read', { status: 200, json: { id: 'douze' } }, 'Impossible de charger cette offre.'],
+  ])('offers to try again after %s, and the retry reaches the backend', async (_name, failure, message) => {
     let answer: FakeAnswer = failure;
     const { user, host } = await openPage((r) => (r.path === '/ebons/12' ? answer : { status: 404 }));
-    expect(screen.getByText('Impossible de charger cette offre.')).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.queryByText(/Bon d'achat de 0/)).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('MAISON LUNE');
     expect(screen.getByRole('button', { name: 'Retour' })).toBeInTheDocument();
@@ -246,7 +254,9 @@ describe('colours of the face-value cards and of the panel', () => {
   ])('keep their texts readable on %s with %s', async (first, last) => {
     await openPage(answerWith({ status: 200, json: { ...OFFER, colors: [first, last] } }));
     const chosen = card('50€');
-    expect(chosen).toHaveStyle({ backgroundColor: colord(last).toRgbString() });
+    // The offer's last colour, or a shade of it where it would not stand out 3:1 from the page.
+    if (colord(last).contrast(first) >= 3) expect(chosen).toHaveStyle({ backgroundColor: colord(last).toRgbString() });
+    expect(colord(getComputedStyle(chosen).backgroundColor).contrast(first)).toBeGreaterThanOrEqual(3);
     expect(contrastOf(chosen)).toBeGreaterThanOrEqual(4.5);
     expect(contrastOf(card('10€'))).toBeGreaterThanOrEqual(4.5);
     const terms = screen.getByRole('button', { name: "J'accepte les CGV : lire les conditions" });
@@ -262,7 +272,7 @@ describe('closing', () => {
     ['a choice', 2, '7.0'],
   ])('with %s reports the slider to the host, then goes back', async (_name, fifties, expected) => {
     const { user, host, nav } = await openPage(answerWith({ status: 200, json: OFFER }));
-    act(() => BPManager().vouchers.set(50, fifties));
+    act(() => BPManager().setVoucherQuantity(50, fifties));
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(host.callsOf('sliderValue')).toEqual([{ slider: expected }]);
     expect(nav.pop).toHaveBeenCalledTimes(1);
@@ -339,8 +349,8 @@ describe('ordering', () => {
   it('refuses the order while the terms are not accepted, before anything is sent', async () => {
     const setup = await openPage(orderingRouter(() => ({ status: 200, json: [] })));
     act(() => {
-      for (const key of BPManager().vouchers.keys()) BPManager().vouchers.set(key, 0);
-      BPManager().vouchers.set(50, 1);
+      for (const key of BPManager().vouchers.keys()) BPManager().setVoucherQuantity(key, 0);
+      BPManager().setVoucherQuantity(50, 1);
     });
     await setup.user.click(screen.getByRole('button', { name: /OBTIENS/ }));
     expect(toastTexts()).toEqual(['Accepte les CGV juste en dessous du bouton pour continuer 😉']);
@@ -517,7 +527,7 @@ describe('order tap refusals', () => {
     render(<ErrorToastHost />);
     const model = new BPDetailPageModel();
     model.init();
-    model.attach({ redraw: vi.fn(), isMounted: () => true, pushNamed: vi.fn() });
+    model.attach({ isMounted: () => true, pushNamed: vi.fn() });
     model.termsAccepted = false;
     await act(() => model.onOrderTap());
     expect(toastTexts()).toEqual(['Accepte les CGV juste en dessous du bouton pour continuer 😉']);

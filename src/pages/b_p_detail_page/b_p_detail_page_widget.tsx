@@ -6,55 +6,46 @@ import type { BPModelStruct, BPVoucherModelStruct } from '../../backend/schema/s
 import { AmountSliderWidget } from '../../components/amount_slider/amount_slider_widget';
 import { BPCardWidget } from '../../components/b_p_card/b_p_card_widget';
 import { BlueButtonWidget } from '../../components/blue_button/blue_button_widget';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_offer_condition_model';
 import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
+import { OFFLINE_OFFER } from '../../components/offline_notice/offline_texts';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
-import { BPManager } from '../../ff/bp_manager';
+import { vouchersTotal } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw, WrapWithModel } from '../../ff/ff_model';
-import { FFTheme, override, type TextStyle } from '../../ff/ff_theme';
+import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
+import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
-import { fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
+import { pushRoute } from '../../ff/nav/route_table';
+import { usePanelClearance } from '../../ff/panel_clearance';
+import { priceAfterCommission } from '../../ff/price_rule';
+import { distinctOn, fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
+import { LAST_STOP } from '../../ff/slider_stops';
+import { useBPManager } from '../../ff/store_hooks';
+import { PageScaffold } from '../utils/page_scaffold';
 import { BPDetailPageModel, DESCRIPTION_COLLAPSED_LINES, type DetailPageParams } from './b_p_detail_page_model';
-import { useNeedsMoreLines, useShrinkToFit } from './layout_hooks';
+import { useNeedsMoreLines } from './layout_hooks';
 import './b_p_detail_page.css';
 
 export type BPDetailPageWidgetProps = DetailPageParams;
 
-const BRAND_PURPLE = '#6C14F9';
-const DEFAULT_BODY_TINT = '#ACEEEF';
-const DEFAULT_PANEL = '#ECECEC';
+const BRAND_PURPLE = FFTheme.of().primary;
+const DEFAULT_BODY_TINT = PALETTE.offerTint;
+const DEFAULT_PANEL = PALETTE.surfaceMuted;
 /** Opacity of the white veil of a sold-out card, and of the first colour over the bottom panel. */
 const SOLD_OUT_VEIL = 0.5;
 const PANEL_TINT = 0.2;
-const LAST_STOP = 38;
 
 const theme = FFTheme.of();
 const amountStyle = override(theme.displaySmall, { fontFamily: 'Gaba', italic: true });
 const titleStyle = override(theme.titleLarge, { fontSize: 20 });
 const inheritColor = (style: TextStyle) => override(style, { color: 'inherit' });
 
-function DetailHeader({ title, ink, onClose }: { title: string; ink: string; onClose: () => void }) {
-  const ref = useRef<HTMLHeadingElement>(null);
-  useShrinkToFit(ref, title, titleStyle.fontSize);
-  return (
-    <header className="bp-detail__header">
-      <CloseButtonMivo onPressed={onClose} />
-      <h1 ref={ref} className="bp-detail__title" style={override(titleStyle, { color: ink })}>
-        {title}
-      </h1>
-      <span className="bp-detail__header-balance" aria-hidden="true" />
-    </header>
-  );
-}
-
 /** A round picture button of a face-value card. */
 function IconButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
-    <button type="button" className="bp-face__icon-button" aria-label={label} onClick={onClick}>
+    <button type="button" className="bp-face__icon-button ff-hit" aria-label={label} onClick={onClick}>
       <img src={`/assets/images/${icon}.svg`} alt="" width={28} height={28} draggable={false} />
     </button>
   );
@@ -69,11 +60,17 @@ interface FaceValueCardProps {
   model: BPDetailPageModel;
 }
 
-/** Colours of a card: the offer's last colour when chosen, dimmed (with a fainter value) when sold out. */
+/**
+ * Colours of a card: the offer's last colour when chosen (a shade of it that stands out from the
+ * page when the offer has one colour), dimmed (with a fainter value) when sold out.
+ */
 function faceCardStyle(state: 'selected' | 'sold-out' | 'available', accent: string, tint: string) {
-  if (state === 'selected') return { backgroundColor: accent, color: readableOn('#ffffff', accent) };
+  if (state === 'selected') {
+    const fill = distinctOn(accent, tint);
+    return { backgroundColor: fill, color: readableOn(PALETTE.white, fill) };
+  }
   if (state === 'available') return undefined;
-  const veiled = over('#ffffff', SOLD_OUT_VEIL, tint);
+  const veiled = over(PALETTE.white, SOLD_OUT_VEIL, tint);
   return { backgroundColor: veiled, color: fadedInkOn(veiled) };
 }
 
@@ -100,7 +97,7 @@ function FaceValueCard({ voucher, quantity, accent, tint, model }: FaceValueCard
         ) : soldOut ? (
           <button
             type="button"
-            className="bp-face__sold-out"
+            className="bp-face__sold-out ff-hit"
             aria-label={`😲ÉPUISÉ : bon de ${face}`}
             onClick={() => model.soldOutTap(voucher)}
           >
@@ -139,7 +136,7 @@ function Description({ text, maxLines, ink, linkColor, onToggle }: DescriptionPr
       {needsMore && (
         <button
           type="button"
-          className="bp-detail__more"
+          className="bp-detail__more ff-hit"
           style={override(theme.labelMedium, { color: linkColor })}
           aria-expanded={!collapsed}
           aria-controls="bp-detail-description"
@@ -167,7 +164,7 @@ function TermsSwitch({
       role="switch"
       aria-checked={checked}
       aria-label="J'accepte les CGV"
-      className="bp-switch"
+      className="bp-switch ff-hit"
       style={checked ? { backgroundColor: color } : undefined}
       onClick={() => onChange(!checked)}
     >
@@ -185,12 +182,14 @@ function OrderPanel({
   offer: BPModelStruct;
   onOpenTerms: () => void;
 }) {
-  const total = BPManager().getVouchersValue();
-  const price = total * (1 - offer.commission / 100);
+  const total = useBPManager((state) => vouchersTotal(state.vouchers));
+  const price = priceAfterCommission(total, offer.commission);
   const first = offer.colors[0];
-  const background = first ? over(first.css, PANEL_TINT, '#ffffff') : DEFAULT_PANEL;
+  const background = first ? over(first.css, PANEL_TINT, PALETTE.white) : DEFAULT_PANEL;
+  const ref = useRef<HTMLElement>(null);
+  usePanelClearance(ref);
   return (
-    <div className="bp-detail__panel" style={{ backgroundColor: background }}>
+    <section ref={ref} className="bp-detail__panel" style={{ backgroundColor: background }} aria-label="Commande">
       <button
         type="button"
         className="bp-detail__order"
@@ -199,7 +198,7 @@ function OrderPanel({
         onClick={() => void model.onOrderTap()}
       >
         {model.isOrdering ? (
-          <CircularProgressIndicator size={22} color="#FFFFFF" />
+          <CircularProgressIndicator size={22} color={PALETTE.white} />
         ) : (
           <>
             <span
@@ -208,7 +207,7 @@ function OrderPanel({
             >
               OBTIENS {toEuroCurrency(total)} AU PRIX DE
             </span>
-            <span className="bp-detail__order-line" style={override(theme.titleLarge, { color: '#ffffff' })}>
+            <span className="bp-detail__order-line" style={override(theme.titleLarge, { color: PALETTE.white })}>
               🔥{toEuroCurrency(price)}
             </span>
           </>
@@ -217,12 +216,12 @@ function OrderPanel({
       <div className="bp-detail__terms">
         <TermsSwitch
           checked={model.termsAccepted === true}
-          color={model.lastColor ?? BRAND_PURPLE}
+          color={distinctOn(model.lastColor ?? BRAND_PURPLE, background)}
           onChange={(value) => model.setTermsAccepted(value)}
         />
         <button
           type="button"
-          className="bp-detail__terms-text"
+          className="bp-detail__terms-text ff-hit"
           // Half-tone text, as dark as it needs to stay readable on the panel.
           style={override(theme.labelMedium, { color: fadedInkOn(background, 0.5) })}
           aria-label="J'accepte les CGV : lire les conditions"
@@ -231,32 +230,28 @@ function OrderPanel({
           J'accepte les <u>CGV</u>
         </button>
       </div>
-    </div>
+    </section>
   );
 }
 
 function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelStruct }) {
   const nav = useNav();
-  const manager = BPManager();
+  const targetAmount = useBPManager((state) => state.targetAmount);
+  const sliderValue = useBPManager((state) => state.sliderValue);
+  const vouchers = useBPManager((state) => state.vouchers);
   const accent = model.lastColor ?? BRAND_PURPLE;
   const first = offer.colors[0];
   const bodyTint = first?.css ?? DEFAULT_BODY_TINT;
   const howTint = first?.css ?? BRAND_PURPLE;
   const conditionModel = useMemo(() => OfferConditionModel.fromBPModelStruct(offer), [offer]);
-  const openTerms = () =>
-    void nav.pushNamed('ConditionPage', {
-      queryParameters: { conditions: serializeParam(offer.conditions, ParamType.String) },
-    });
-  const openHowToUse = () =>
-    void nav.pushNamed('HowToUsePage', {
-      queryParameters: { ebonId: serializeParam(String(offer.id), ParamType.String) },
-    });
+  const openTerms = () => void pushRoute(nav, 'ConditionPage', { conditions: offer.conditions });
+  const openHowToUse = () => void pushRoute(nav, 'HowToUsePage', { ebonId: String(offer.id) });
   return (
     <>
       <section className="bp-detail__card-block" aria-label="Offre">
         <div className="bp-detail__card">
           <WrapWithModel model={model.bPCardModel}>
-            <BPCardWidget offer={offer} targetAmount={manager.targetAmount} />
+            <BPCardWidget offer={offer} targetAmount={targetAmount} />
           </WrapWithModel>
           <img className="bp-detail__card-overlay" src="/assets/images/overlay_card.svg" alt="" />
         </div>
@@ -267,13 +262,13 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
 
       <section className="bp-detail__amount" aria-label="Valeur des bons">
         <TextWithBorderAndShadow
-          text={`✌️Définir la valeur des bons à ${manager.targetAmount.toFixed(0)}€`}
+          text={`✌️Définir la valeur des bons à ${targetAmount.toFixed(0)}€`}
           style={amountStyle}
-          color="#ffffff"
+          color={PALETTE.white}
         />
         <AmountSliderWidget
-          value={Math.min(manager.sliderValue, LAST_STOP)}
-          activeColor={accent}
+          value={Math.min(sliderValue, LAST_STOP)}
+          activeColor={distinctOn(accent, bodyTint)}
           onChange={(position) => model.onSliderChange(position)}
           onChangeEnd={(position) => model.onSliderChangeEnd(position)}
         />
@@ -287,7 +282,7 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the offer's life.
               key={index}
               voucher={voucher}
-              quantity={manager.vouchers.get(voucher.facialValue)}
+              quantity={vouchers.get(voucher.facialValue)}
               accent={accent}
               tint={bodyTint}
               model={model}
@@ -312,7 +307,7 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
         </h2>
         <button type="button" className="bp-detail__how-button" onClick={openHowToUse}>
           <WrapWithModel model={model.blueButtonModel2}>
-            <BlueButtonWidget label="Suis les étapes ici" color={accent} />
+            <BlueButtonWidget label="Suis les étapes ici" color={distinctOn(accent, howTint)} />
           </WrapWithModel>
         </button>
       </section>
@@ -325,17 +320,15 @@ function OfferBody({ model, offer }: { model: BPDetailPageModel; offer: BPModelS
 export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
   const model = useCreateModel(BPDetailPageModel);
   const nav = useNav();
-  const redraw = useRedraw();
-  const mounted = useRef(false);
-  model.attach({ redraw, isMounted: () => mounted.current, pushNamed: nav.pushNamed });
-  model.termsAccepted ??= false;
+  useModel(model);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's identity is read once.
   useEffect(() => {
-    mounted.current = true;
+    let mounted = true;
+    model.attach({ isMounted: () => mounted, pushNamed: nav.pushNamed });
     model.setUp(props);
     return () => {
-      mounted.current = false;
+      mounted = false;
     };
   }, [model]);
 
@@ -358,12 +351,12 @@ export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
   const bodyTint = model.firstColor ?? DEFAULT_BODY_TINT;
   const ink = inkOn(bodyTint);
   return (
-    <main className="bp-detail" style={{ backgroundColor: bodyTint, color: ink }}>
-      <DetailHeader title={title} ink={ink} onClose={close} />
+    <PageScaffold className="bp-detail" style={{ backgroundColor: bodyTint, color: ink }}>
+      <PageHeader title={title} titleStyle={override(titleStyle, { color: ink })} onClose={close} />
       {offer === null ? (
         <div className="bp-detail__failure" role="alert">
           <p className="bp-detail__failure-text" style={override(theme.titleMedium, { color: ink })}>
-            Impossible de charger cette offre.
+            {state.kind === 'failed' && state.offline ? OFFLINE_OFFER : 'Impossible de charger cette offre.'}
           </p>
           <button type="button" className="bp-detail__retry" onClick={() => void model.loadOffer({ retry: true })}>
             Réessayer
@@ -372,6 +365,6 @@ export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
       ) : (
         <OfferBody model={model} offer={offer} />
       )}
-    </main>
+    </PageScaffold>
   );
 }

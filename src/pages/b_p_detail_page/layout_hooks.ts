@@ -35,33 +35,3 @@ export function useNeedsMoreLines(ref: RefObject<HTMLElement | null>, text: stri
   }, [ref, text, lines]);
   return needsMore;
 }
-
-/**
- * Shrinks the element's font from `baseSize` until its one-line text fits its width (down to
- * `minSize`), again whenever the text or the width changes.
- */
-export function useShrinkToFit(ref: RefObject<HTMLElement | null>, text: string, baseSize: number, minSize = 10): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new fit.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const fitText = () => {
-      let size = baseSize;
-      el.style.fontSize = `${size}px`;
-      while (size > minSize && el.scrollWidth > el.clientWidth) {
-        size -= 1;
-        el.style.fontSize = `${size}px`;
-      }
-    };
-    fitText();
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = el.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      fitText();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref, text, baseSize, minSize]);
-}

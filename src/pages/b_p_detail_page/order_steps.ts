@@ -1,11 +1,12 @@
 // The pure steps of reserving the chosen vouchers and placing the order: the request bodies, the
 // comparison of what the server locked with what was asked, and the corrections that follow. The
-// chosen quantities are the shared map face value -> quantity; the functions that change it
-// change that very map.
-
+// chosen quantities are a map face value -> quantity; the functions that change one change the
+// map they are given.
 import { orderIdOf } from '../../backend/api_requests/answers';
 import { encodeJson, jsonDouble } from '../../ff/float_text';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
+import { routeQuery } from '../../ff/nav/route_table';
+import type { Sendable } from '../../platform/host_channel';
+import type { AnalyticsData } from '../../platform/host_contract';
 
 /** One line of the lock answer: what was asked for a face value and how many the server locked. */
 export interface LockLine {
@@ -48,7 +49,10 @@ export function lockDifferences<L extends LockLine>(vouchers: ReadonlyMap<number
 }
 
 /** Data of the event sent when the lock call succeeded. */
-export function lockEventData(answer: readonly LockLine[], differences: readonly LockLine[]): Record<string, unknown> {
+export function lockEventData(
+  answer: readonly LockLine[],
+  differences: readonly LockLine[],
+): Sendable<AnalyticsData<'lockEbonBp_event'>> {
   let sum = 0;
   for (const line of answer) sum += line.facialValue * line.quantityLocked;
   return {
@@ -81,14 +85,15 @@ export function billingQueryParameters(
   order: Record<string, unknown>,
   offer: BilledOffer,
 ): Record<string, string> {
-  const params: Record<string, string | null> = {
-    partnerId: serializeParam(partnerId, ParamType.Int),
-    orderId: serializeParam(orderIdOf(order), ParamType.String),
-    name: serializeParam(offer.name, ParamType.String),
-    commission: serializeParam(offer.commission, ParamType.Double),
-    mivoBonusFactor: serializeParam(offer.mivoBonusFactor, ParamType.Double),
-  };
+  const query = routeQuery('BPBillingFlow', {
+    partnerId,
+    // An order without a readable id gives none: the billing route cannot be built without it.
+    orderId: orderIdOf(order) as string,
+    name: offer.name,
+    commission: offer.commission,
+    mivoBonusFactor: offer.mivoBonusFactor,
+  });
   const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(params)) if (value !== null) out[key] = value;
+  for (const [key, value] of Object.entries(query)) if (value !== null) out[key] = value;
   return out;
 }

@@ -11,9 +11,9 @@ import { CreditCardFormKey } from '../../ff/credit_card_form';
 import { type CreditCardEntry, cardNumberDigits, emptyCreditCard, splitExpiryDate } from '../../ff/credit_card_mask';
 import { FFModel } from '../../ff/ff_model';
 import { encodeJson } from '../../ff/float_text';
-import { AppConfig, Flavor } from '../../main/app_config';
-import { type CardTokenizer, createCardTokenizer } from '../../platform/card_tokenizer';
+import { CardTokenizationError, type CardTokenizer, createCardTokenizer } from '../../platform/card_tokenizer';
 import { debugLog } from '../../platform/debug_log';
+import { AppConfig, Flavor } from '../../settings/app_config';
 
 export const CARD_VALIDATION_FAILED = 'Échec de la validation de la carte de crédit';
 export const PAYMENT_FAILED = 'Échec du paiement. Veuillez réessayer plus tard.';
@@ -35,17 +35,32 @@ export function isWebAddress(link: string): boolean {
 export class BPPaymentFlowModel extends FFModel {
   /** Text of the holder-name field. */
   holderName = '';
+
+  /** The card holder's name, as typed. */
+  setHolderName(text: string): void {
+    this.holderName = text;
+    this.changed();
+  }
   readonly cardFormKey = new CreditCardFormKey();
   /** Written by the card form on every change; read when the user pays. */
   creditCard: CreditCardEntry = emptyCreditCard();
-  /** Whether "paymentBp_screen" was sent for this page. */
-  screenTracked = false;
+  /**
+   * Whether the last attempt stopped because the provider or the backend could not be reached:
+   * the page then shows its offline state, and nothing is kept to be sent later.
+   */
+  offline = false;
+
+  setOffline(offline: boolean): void {
+    if (this.offline === offline) return;
+    this.offline = offline;
+    this.changed();
+  }
   /** The provider's client, made for each attempt (tests stand in for it). */
   makeTokenizer: () => CardTokenizer = () => createCardTokenizer();
 
   /**
-   * Has the card tokenised; the card token, or null. A refusal is reported to the user here; an
-   * expiry without "/" or a client that cannot start stops quietly.
+   * Has the card tokenised; the card token, or null. A refusal, a client that cannot start and an
+   * answer without a token are reported to the user here; an expiry without "/" stops quietly.
    */
   async getToken(cvv: string, expiryDate: string, holderName: string, cardNumber: string): Promise<string | null> {
     const expiry = splitExpiryDate(expiryDate);
@@ -80,8 +95,10 @@ export class BPPaymentFlowModel extends FFModel {
       return null;
     } catch (error) {
       AnalyticsManager.instance.track('paymentBp_error', { type: 'card_validation' });
-      showErrorToast(CARD_VALIDATION_FAILED);
       debugLog(`Failed to generate token: ${errorText(error)}`);
+      // The card was not judged: the provider could not be reached.
+      if (error instanceof CardTokenizationError && error.status === -1) this.setOffline(true);
+      else showErrorToast(CARD_VALIDATION_FAILED);
       return null;
     }
   }
@@ -103,7 +120,8 @@ export class BPPaymentFlowModel extends FFModel {
     if (result.failure.kind === 'undecodable') debugLog('getWidgetLink: the answer names no 3-D Secure address');
     else debugLog(`Request failed with status: ${result.response.statusCode}`);
     AnalyticsManager.instance.track('paymentBp_error', { type: result.response.bodyText });
-    showErrorToast(PAYMENT_FAILED);
+    if (result.failure.kind === 'no_answer') this.setOffline(true);
+    else showErrorToast(PAYMENT_FAILED);
     return null;
   }
 }

@@ -8,14 +8,15 @@ import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { WrapWithModel } from '../../ff/ff_model';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { AppConfig, Flavor, LaunchMode } from '../../main/app_config';
-import { settings } from '../../main/env';
-import type { CardTokenizer } from '../../platform/card_tokenizer';
-import { type FakeHostTransport, installFakeHost } from '../../platform/fake_host_transport';
+import { CardTokenizationError, type CardTokenizer } from '../../platform/card_tokenizer';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { LOCATION_MESSAGE_TYPE } from '../../platform/web_view';
+import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
+import { settings } from '../../settings/env';
+import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
 import { BPPaymentFlowModel, CARD_VALIDATION_FAILED, PAYMENT_FAILED } from './b_p_payment_flow_model';
 import {
+  ALREADY_PAID,
   BPPaymentFlowWidget,
   type BPPaymentFlowWidgetProps,
   MISSING_RATES,
@@ -134,16 +135,65 @@ describe('BPPaymentFlowWidget', () => {
     expect(events(host)).toEqual([{ event: 'paymentBp_screen', data: { partnerId: 12, orderId: 'o1' } }]);
   });
 
-  it('without a known selection it says so instead of showing zero amounts, and still lets the user pay', async () => {
-    BPManager().vouchers = new Map();
-    const { user, tokenizer } = mount();
-    expect(screen.getByRole('status')).toHaveTextContent(SELECTION_UNKNOWN);
-    expect(screen.queryByText('TOTAL TTC À RÉGLER')).toBeNull();
-    expect(screen.queryByText('0€')).toBeNull();
-    await fillCard(user);
-    await user.click(payButton());
-    expect(await screen.findByRole('heading', { name: '3D Secure' })).toBeInTheDocument();
-    expect(tokenizer.tokenize).toHaveBeenCalledTimes(1);
+  describe('without the chosen vouchers (the page was reloaded)', () => {
+    let orderCall: { mockRestore(): void } | undefined;
+    afterEach(() => orderCall?.mockRestore());
+    const orderAnswers = (response: ApiCallResponse) => {
+      const spy = vi.spyOn(MivoBPAPIGroup.getOrderByIdCall, 'call').mockResolvedValue(response);
+      orderCall = spy;
+      return spy;
+    };
+
+    it("shows the order's own figures, and pays with them", async () => {
+      BPManager().vouchers = new Map();
+      const read = orderAnswers(answer(200, { id: 'o1', status: 'pending', total: 60, ebons: [] }));
+      const { user, host } = mount();
+      expect(await screen.findByText('60,00€')).toBeInTheDocument();
+      expect(read).toHaveBeenCalledWith({ orderId: 'o1', token: BPManager().token });
+      expect(screen.getByText('-3€')).toBeInTheDocument();
+      expect(screen.getByText('57€')).toBeInTheDocument();
+      expect(screen.getByText('+30')).toBeInTheDocument();
+      await fillCard(user);
+      await user.click(payButton());
+      await screen.findByRole('heading', { name: '3D Secure' });
+      finishPage(`${AppConfig.shared.baseUrl}/payments/o1/return`);
+      const paid = events(host).find((e) => e.event === 'paymentSuccessBp_event');
+      expect(paid?.data).toEqual({
+        ebonAmount: 60,
+        paidAmount: 57,
+        mivoBonus: 30,
+        partnerName: 'Boutique',
+        error: false,
+      });
+    });
+
+    it.each(['paid', 'validated', 'COMPLETED'])(
+      'an order already %s says so and leads to the orders, taking no card',
+      async (status) => {
+        BPManager().vouchers = new Map([[20, 0]]);
+        orderAnswers(answer(200, { id: 'o1', status, total: 60, ebons: [] }));
+        const { user, nav, tokenizer } = mount();
+        expect(await screen.findByRole('status')).toHaveTextContent(ALREADY_PAID);
+        expect(screen.queryByLabelText('Numéro de carte')).toBeNull();
+        expect(screen.queryByRole('button', { name: 'Je valide mon paiement' })).toBeNull();
+        await user.click(screen.getByRole('button', { name: "Voir mes bons d'achat" }));
+        expect(nav.pushNamed).toHaveBeenCalledWith('MyBPPage');
+        expect(tokenizer.tokenize).not.toHaveBeenCalled();
+      },
+    );
+
+    it('says so when the order cannot be read either, and still lets the user pay', async () => {
+      BPManager().vouchers = new Map();
+      orderAnswers(answer(404, { message: 'Commande introuvable' }));
+      const { user, tokenizer } = mount();
+      expect(await screen.findByRole('status')).toHaveTextContent(SELECTION_UNKNOWN);
+      expect(screen.queryByText('TOTAL TTC À RÉGLER')).toBeNull();
+      expect(screen.queryByText('0€')).toBeNull();
+      await fillCard(user);
+      await user.click(payButton());
+      expect(await screen.findByRole('heading', { name: '3D Secure' })).toBeInTheDocument();
+      expect(tokenizer.tokenize).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('opens with the focus on the holder name', async () => {
@@ -231,7 +281,6 @@ describe('BPPaymentFlowWidget', () => {
       '{"error":"order_not_payable"}',
       false,
     ],
-    ['no answer at all is a failure', ApiCallResponse.failure, 'null', false],
     ['200 that is not an object is a failure', answer(200, '["x"]'), '["x"]', false],
     ['200 without a link is a failure', answer(200, { widgetLink: null }), '{"widgetLink":null}', false],
     ['200 with a script address is a failure', answer(200, { widgetLink: 'javascript:alert(1)' }), 'no event', false],
@@ -247,6 +296,36 @@ describe('BPPaymentFlowWidget', () => {
     expect(screen.queryByRole('heading', { name: '3D Secure' })).toBeNull();
     const failure = events(host).find((e) => e.event === 'paymentBp_error');
     expect(failure?.data ?? 'no event').toEqual(failureType === 'no event' ? 'no event' : { type: failureType });
+  });
+
+  it.each([
+    ['the card provider', 'provider'],
+    ['the backend', 'backend'],
+  ])('without network to %s: says so, sends nothing later, and pays once tried again', async (_what, unreachable) => {
+    const { user, tokenizer, cardTokenCall, host } = mount();
+    if (unreachable === 'provider') {
+      tokenizer.tokenize.mockRejectedValueOnce(
+        new CardTokenizationError('Fournisseur de paiement injoignable', -1, 'network'),
+      );
+    } else {
+      cardTokenCall.mockResolvedValueOnce(ApiCallResponse.failure);
+    }
+    await fillCard(user);
+    await user.click(payButton());
+
+    const offline = await screen.findByRole('alert');
+    expect(offline).toHaveTextContent('Hors ligne : le paiement demande une connexion.');
+    expect(screen.queryByText(PAYMENT_FAILED)).toBeNull();
+    expect(screen.queryByText(CARD_VALIDATION_FAILED)).toBeNull();
+    expect(events(host).at(-1)?.event).toBe('paymentBp_error');
+    // The card stays typed in.
+    expect(screen.getByLabelText('CVV')).toHaveValue('123');
+    const sent = cardTokenCall.mock.calls.length;
+
+    await user.click(within(offline).getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('heading', { name: '3D Secure' })).toBeInTheDocument();
+    expect(cardTokenCall).toHaveBeenCalledTimes(sent + 1);
+    expect(screen.queryByText(/Hors ligne/)).toBeNull();
   });
 
   it('an expiry without "/" ends quietly', async () => {

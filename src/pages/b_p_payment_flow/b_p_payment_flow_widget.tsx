@@ -2,25 +2,36 @@
 // runs the payment (card tokenisation, card token sent with the order, 3-D Secure page over this
 // page). When the 3-D Secure page reports the end, the host refreshes its home screen and the
 // orders list opens.
-import { useEffect, useRef, useState } from 'react';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useOrderById } from '../../components/my_b_p/use_order_by_id';
+import { OFFLINE_PAYMENT } from '../../components/offline_notice/offline_texts';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { AnalyticsManager } from '../../ff/analytics_manager';
-import { BPManager } from '../../ff/bp_manager';
+import { BPManager, vouchersTotal } from '../../ff/bp_manager';
 import { FFCreditCardForm } from '../../ff/credit_card_form';
-import { FFButtonWidget } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { CircularProgressIndicator, FFButtonWidget } from '../../ff/ff_button_widget';
+import { useCreateModel, useModel } from '../../ff/ff_model';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
+import { useBPManager } from '../../ff/store_hooks';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
-import { dropFocusOnOutsideTap } from '../utils/drop_focus';
+import { PageScaffold } from '../utils/page_scaffold';
 import { Secure3DWebView } from '../utils/secure3d_web_view';
 import { BPPaymentFlowModel, isWebAddress, PAYMENT_FAILED } from './b_p_payment_flow_model';
 import { useOverlayHistory } from './overlay_history';
-import { bonusText, type PaymentFigures, paymentFigures, type SummaryLine, summaryLines } from './payment_summary';
+import {
+  bonusText,
+  hasChosenVouchers,
+  isAlreadyPaid,
+  type PaymentFigures,
+  paymentFigures,
+  type SummaryLine,
+  summaryLines,
+} from './payment_summary';
 import './b_p_payment_flow.css';
 
 export interface BPPaymentFlowWidgetProps {
@@ -46,29 +57,37 @@ export const SELECTION_UNKNOWN =
 interface Secure3DAttempt {
   id: string;
   widgetLink: string;
+  /** The order's face value when the chosen vouchers are no longer known. */
+  ebonAmount: number | undefined;
   mivoBonus: number;
   paidAmount: number;
 }
 
 let attemptCount = 0;
 
+/** Shown instead of the card form when the order was paid already (the page was opened again). */
+export const ALREADY_PAID = 'Cette commande est déjà payée. Tes bons d’achat t’attendent dans tes commandes.';
+
 /** The summary card: the voucher lines and their total, then the discount, the amount to pay and the bonus. */
 function PaymentSummaryCard({
   lines,
   figures,
   ratesKnown,
+  totalKnown,
 }: {
   lines: readonly SummaryLine[];
   figures: PaymentFigures;
   ratesKnown: boolean;
+  /** Whether `figures.total` is the order's: from the chosen vouchers, or read from the order. */
+  totalKnown: boolean;
 }) {
   const theme = FFTheme.of();
-  const known = lines.length > 0;
+  const known = totalKnown;
   return (
     <section className="pay__summary" aria-label="Récapitulatif de la commande">
       {known ? (
         <>
-          <ul className="pay__lines">
+          <ul className="pay__lines" hidden={lines.length === 0}>
             {lines.map((line) => (
               <li key={line.label + line.price} className="pay__row" style={theme.labelMedium}>
                 <span>{line.label}</span>
@@ -98,7 +117,7 @@ function PaymentSummaryCard({
             <span>Grâce à mivo j'économise</span>
             <span>-{toEuroCurrency(figures.discount!)}</span>
           </p>
-          <div className="pay__band pay__band--total" style={override(theme.titleMedium, { color: '#FFFFFF' })}>
+          <div className="pay__band pay__band--total" style={override(theme.titleMedium, { color: PALETTE.white })}>
             <span>TOTAL TTC À RÉGLER</span>
             <span>{toEuroCurrency(figures.toPay!)}</span>
           </div>
@@ -113,6 +132,89 @@ function PaymentSummaryCard({
   );
 }
 
+/** The black full-width buttons of the page. */
+const PAY_BUTTON = (theme: ReturnType<typeof FFTheme.of>) => ({
+  textStyle: override(theme.titleMedium, { color: PALETTE.white }),
+  height: 56,
+  color: PALETTE.black,
+  splashColor: PALETTE.splashDark,
+  borderRadius: 32,
+});
+
+/** The holder's name, the card and the pay button. */
+function CardPayment({
+  model,
+  holderRef,
+  onHolderChange,
+  onPay,
+}: {
+  model: BPPaymentFlowModel;
+  holderRef: RefObject<HTMLInputElement | null>;
+  onHolderChange: (text: string) => void;
+  onPay: () => Promise<void>;
+}) {
+  const theme = FFTheme.of();
+  useEffect(() => {
+    // The holder's name takes the focus once shown, after the navigator has moved the focus to
+    // the page itself.
+    const focusTimer = setTimeout(() => holderRef.current?.focus({ preventScroll: true }), 0);
+    return () => clearTimeout(focusTimer);
+  }, [holderRef]);
+  return (
+    <>
+      <h2 className="pay__heading" style={theme.displaySmall}>
+        Paiement
+      </h2>
+      <p className="pay__label" style={theme.labelLarge}>
+        👋TITULAIRE DE LA CARTE
+      </p>
+      <FilledTextField
+        id="payment-holder-name"
+        inputRef={holderRef}
+        label="Nom"
+        hint="Jean Dupont"
+        value={model.holderName}
+        onChangeText={onHolderChange}
+        maxLength={300}
+        autoComplete="cc-name"
+        autoCapitalize="words"
+        enterKeyHint="next"
+        textStyle={theme.titleMedium}
+      />
+      <FFCreditCardForm
+        formKey={model.cardFormKey}
+        creditCard={model.creditCard}
+        obscureNumber={false}
+        obscureCvv
+        textStyle={override(theme.titleMedium, { fontFamily: 'SF' })}
+        spacing={10}
+      />
+      {model.offline && (
+        <div className="pay__offline" role="alert">
+          <p className="pay__offline-text" style={theme.titleSmall}>
+            {OFFLINE_PAYMENT}
+          </p>
+          <FFButtonWidget
+            text="Réessayer"
+            onPressed={onPay}
+            options={{
+              textStyle: override(theme.titleSmall, { color: PALETTE.black }),
+              height: 40,
+              width: 160,
+              color: PALETTE.white,
+              borderRadius: 20,
+              borderSide: { color: PALETTE.black, width: 2 },
+            }}
+          />
+        </div>
+      )}
+      <div className="pay__button">
+        <FFButtonWidget text="Je valide mon paiement" onPressed={onPay} options={PAY_BUTTON(theme)} />
+      </div>
+    </>
+  );
+}
+
 export function BPPaymentFlowWidget({
   partnerId,
   orderId,
@@ -123,44 +225,59 @@ export function BPPaymentFlowWidget({
 }: BPPaymentFlowWidgetProps) {
   const model = useCreateModel(BPPaymentFlowModel);
   const nav = useNav();
-  const redraw = useRedraw();
+  useModel(model);
   const theme = FFTheme.of();
   const holderRef = useRef<HTMLInputElement>(null);
   const mounted = useRef(false);
   const [attempt, setAttempt] = useState<Secure3DAttempt | null>(null);
+  const attemptRef = useRef(attempt);
+  attemptRef.current = attempt;
   // Settles the pay button's action when the 3-D Secure page is closed.
   const closedWaiter = useRef<(() => void) | null>(null);
 
+  // What to do once the 3-D Secure page is closed (after the payment: open the orders).
+  const afterClose = useRef<(() => void) | null>(null);
   const overlay = useOverlayHistory(attempt?.id ?? null, () => {
     setAttempt(null);
     closedWaiter.current?.();
     closedWaiter.current = null;
+    const next = afterClose.current;
+    afterClose.current = null;
+    next?.();
   });
 
   useEffect(() => {
     mounted.current = true;
-    if (!model.screenTracked) {
-      model.screenTracked = true;
-      AnalyticsManager.instance.track('paymentBp_screen', { partnerId, orderId });
-    }
-    // After the navigator has moved the focus to the page itself.
-    const focusTimer = setTimeout(() => holderRef.current?.focus({ preventScroll: true }), 0);
     return () => {
       mounted.current = false;
-      clearTimeout(focusTimer);
       closedWaiter.current?.();
     };
-  }, [model, partnerId, orderId]);
+  }, []);
 
-  const vouchers = BPManager().vouchers;
+  const vouchers = useBPManager((state) => state.vouchers);
   const lines = summaryLines(vouchers, name ?? null);
   const ratesKnown = commission !== undefined && mivoBonusFactor !== undefined;
-  const figures = paymentFigures(BPManager().getVouchersValue(), commission ?? null, mivoBonusFactor ?? null);
+  // Without the chosen vouchers (the page was reloaded or opened again), the order itself says
+  // what is paid for, and whether it still is to pay.
+  const chosen = hasChosenVouchers(vouchers);
+  const { view: orderView } = useOrderById(chosen ? undefined : orderId);
+  const order = orderView.status === 'ready' ? orderView.order : null;
+  const total = chosen ? vouchersTotal(vouchers) : order === null ? null : order.total;
+  const figures = paymentFigures(total ?? 0, commission ?? null, mivoBonusFactor ?? null);
+  const alreadyPaid = order !== null && isAlreadyPaid(order.status);
 
-  const complete = () => {
+  const complete = (frameEntries: number) => {
     if (!mounted.current) return;
     void new MethodChannel('mivo_channel').invokeMethod('refreshHome', { new: true });
-    void nav.pushNamed('MyBPPage');
+    const openOrders = () => void nav.pushNamed('MyBPPage');
+    if (attemptRef.current === null) {
+      openOrders();
+      return;
+    }
+    // The 3-D Secure page and the history entries of its frame are left first, so that the
+    // orders list replaces them and going back never walks through the issuer's pages.
+    afterClose.current = openOrders;
+    overlay.close(frameEntries);
   };
 
   const pay = async () => {
@@ -169,6 +286,8 @@ export function BPPaymentFlowWidget({
       showErrorToast(MISSING_RATES);
       return;
     }
+    // A new attempt: the offline state shows again only if this one cannot reach the network.
+    model.setOffline(false);
     const card = model.creditCard;
     const token = await model.getToken(card.cvv, card.expiryDate, model.holderName, card.cardNumber);
     if (token === null) return;
@@ -180,11 +299,12 @@ export function BPPaymentFlowWidget({
       return;
     }
     if (!mounted.current) return;
-    const paid = paymentFigures(BPManager().getVouchersValue(), commission, mivoBonusFactor);
+    const paid = paymentFigures(chosen ? BPManager().getVouchersValue() : (total ?? 0), commission, mivoBonusFactor);
     attemptCount += 1;
     const next: Secure3DAttempt = {
       id: `secure3d-${attemptCount}`,
       widgetLink: link,
+      ebonAmount: chosen ? undefined : paid.total,
       mivoBonus: paid.bonus!,
       paidAmount: paid.toPay!,
     };
@@ -197,60 +317,37 @@ export function BPPaymentFlowWidget({
   };
 
   return (
-    <div className="pay" onPointerDown={dropFocusOnOutsideTap}>
+    <PageScaffold as="div" className="pay" screenEvent="paymentBp_screen" screenData={() => ({ partnerId, orderId })}>
       <main className="pay__content" inert={attempt !== null}>
-        <header className="pay__header">
-          <CloseButtonMivo onPressed={() => nav.safePop()} />
-          <h1 className="pay__title" style={theme.titleLarge}>
-            RÉCAPITULATIF
-          </h1>
-        </header>
+        <PageHeader title="RÉCAPITULATIF" onClose={() => nav.safePop()} />
 
-        <PaymentSummaryCard lines={lines} figures={figures} ratesKnown={ratesKnown} />
+        {orderView.status === 'loading' ? (
+          <div className="pay__summary">
+            <CircularProgressIndicator label="Chargement de la commande" color={PALETTE.black} />
+          </div>
+        ) : (
+          <PaymentSummaryCard lines={lines} figures={figures} ratesKnown={ratesKnown} totalKnown={total !== null} />
+        )}
 
-        <h2 className="pay__heading" style={theme.displaySmall}>
-          Paiement
-        </h2>
-        <p className="pay__label" style={theme.labelLarge}>
-          👋TITULAIRE DE LA CARTE
-        </p>
-        <FilledTextField
-          id="payment-holder-name"
-          inputRef={holderRef}
-          label="Nom"
-          hint="Jean Dupont"
-          value={model.holderName}
-          onChangeText={(text) => {
-            model.holderName = text;
-            redraw();
-          }}
-          maxLength={300}
-          autoComplete="cc-name"
-          autoCapitalize="words"
-          enterKeyHint="next"
-          textStyle={theme.titleMedium}
-        />
-        <FFCreditCardForm
-          formKey={model.cardFormKey}
-          creditCard={model.creditCard}
-          obscureNumber={false}
-          obscureCvv
-          textStyle={override(theme.titleMedium, { fontFamily: 'SF' })}
-          spacing={10}
-        />
-        <div className="pay__button">
-          <FFButtonWidget
-            text="Je valide mon paiement"
-            onPressed={pay}
-            options={{
-              textStyle: override(theme.titleMedium, { color: '#FFFFFF' }),
-              height: 56,
-              color: '#000000',
-              splashColor: '#333333',
-              borderRadius: 32,
-            }}
+        {alreadyPaid ? (
+          <section className="pay__paid" aria-label="Commande déjà payée">
+            <p className="pay__notice pay__notice--info" role="status" style={theme.labelMedium}>
+              {ALREADY_PAID}
+            </p>
+            <FFButtonWidget
+              text="Voir mes bons d'achat"
+              onPressed={() => nav.pushNamed('MyBPPage')}
+              options={PAY_BUTTON(theme)}
+            />
+          </section>
+        ) : orderView.status === 'loading' ? null : (
+          <CardPayment
+            model={model}
+            holderRef={holderRef}
+            onHolderChange={(text) => model.setHolderName(text)}
+            onPay={pay}
           />
-        </div>
+        )}
       </main>
 
       {attempt ? (
@@ -258,14 +355,15 @@ export function BPPaymentFlowWidget({
           <Secure3DWebView
             key={attempt.id}
             widgetLink={attempt.widgetLink}
+            ebonAmount={attempt.ebonAmount}
             mivoBonus={attempt.mivoBonus}
             paidAmount={attempt.paidAmount}
             partnerName={partnerName}
             onComplete={complete}
-            onLeave={() => overlay.close()}
+            onLeave={(frameEntries) => overlay.close(frameEntries)}
           />
         </div>
       ) : null}
-    </div>
+    </PageScaffold>
   );
 }

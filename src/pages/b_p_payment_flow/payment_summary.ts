@@ -1,5 +1,7 @@
 // The figures of the payment page's summary, from the chosen vouchers and the offer's rates.
 import { toEuroCurrency } from '../../extensions/euro_currency';
+import { bonusOf, commissionDiscount, priceAfterCommission } from '../../ff/price_rule';
+import { roundHalfAwayFromZero } from '../../ff/rounding';
 
 export interface SummaryLine {
   /** "x2 Bons d'achat Boutique" */
@@ -36,22 +38,29 @@ export function paymentFigures(
   commission: number | null,
   mivoBonusFactor: number | null,
 ): PaymentFigures {
-  const discount = commission === null ? null : (commission / 100) * total;
   return {
     total,
-    discount,
-    toPay: commission === null ? null : total - (commission / 100) * total,
-    bonus: mivoBonusFactor === null ? null : mivoBonusFactor * total,
+    discount: commission === null ? null : commissionDiscount(total, commission),
+    toPay: commission === null ? null : priceAfterCommission(total, commission),
+    bonus: mivoBonusFactor === null ? null : bonusOf(total, mivoBonusFactor),
   };
-}
-
-/** Rounds to a whole number, halves going away from zero (2.5 → 3, −2.5 → −3). */
-export function roundHalfAwayFromZero(value: number): number {
-  const rounded = Math.round(Math.abs(value));
-  return value < 0 ? -rounded : rounded;
 }
 
 /** "+35": the bonus written without decimals. */
 export function bonusText(bonus: number): string {
   return `+${roundHalfAwayFromZero(bonus)}`;
+}
+
+/** Order statuses that say the order has been paid already: it must not take a card again. */
+const PAID_STATUSES: ReadonlySet<string> = new Set(['paid', 'validated', 'processing', 'completed']);
+
+/** Whether an order with this status was paid already (any letter case). */
+export function isAlreadyPaid(status: string): boolean {
+  return PAID_STATUSES.has(status.toLowerCase());
+}
+
+/** Whether the selection holds at least one voucher (it is gone after a reload of the page). */
+export function hasChosenVouchers(vouchers: ReadonlyMap<number, number>): boolean {
+  for (const quantity of vouchers.values()) if (quantity > 0) return true;
+  return false;
 }

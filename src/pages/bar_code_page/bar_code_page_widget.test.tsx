@@ -1,19 +1,21 @@
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav } from '../../components/my_b_p/fake_nav_for_tests';
+import { configureOrdersCopyForTests } from '../../backend/api_requests/orders_copy';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { NavContext } from '../../ff/nav/nav';
 import { BARCODE_LABEL } from '../../platform/barcode';
 import { clearSecretsForTests } from '../../platform/debug_log';
-import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
+import { MemoryDeviceStore, tokenFor } from '../../platform/memory_device_store_for_tests';
 import {
   type FakeAnswer,
   type FakeRequest,
   installFakeBackend,
   uninstallFakeBackend,
-} from '../utils/fake_backend_for_tests';
+} from '../../testing/fake_backend';
+import { installFakeHost } from '../../testing/fake_host_transport';
+import { fakeNav } from '../../testing/instant_nav';
 import { BarCodePageWidget } from './bar_code_page_widget';
 
 vi.mock('modern-screenshot', () => ({
@@ -76,15 +78,15 @@ const stateText = () => document.querySelector('[aria-live="polite"]')?.textCont
 
 describe('BarCodePageWidget', () => {
   it.each([
-    [0, 'none', 'ABC123DEF', '4321', '30/06/2027'],
-    [1, 'xMidYMid meet', 'BPQRCODE', '0000', '01/01/1970'],
-    [2, 'xMidYMid meet', '0000', '0000', '01/01/1970'],
+    [0, 'code128', 'ABC123DEF', '4321', '30/06/2027'],
+    [1, 'qrcode', 'BPQRCODE', '0000', '01/01/1970'],
+    [2, 'qrcode', '0000', '0000', '01/01/1970'],
   ])(
-    'draws voucher %d as a barcode (aspect %s) with its code %s, PIN and expiry',
-    async (index, aspect, code, pin, expiry) => {
+    'draws voucher %d as a barcode (%s) with its code %s, PIN and expiry',
+    async (index, symbology, code, pin, expiry) => {
       const { channel } = renderPage(index);
       const barcode = await screen.findByRole('img', { name: BARCODE_LABEL });
-      expect(barcode.getAttribute('preserveAspectRatio')).toBe(aspect);
+      expect(barcode.getAttribute('data-symbology')).toBe(symbology);
       expect(barcode.closest('main')?.querySelector('.bar-code-page__code')).toHaveTextContent(code);
       expect(screen.getByText('CODE PIN').nextElementSibling).toHaveTextContent(pin);
       expect(screen.getByText("DATE D'EXPIRATION").nextElementSibling).toHaveTextContent(expiry);
@@ -180,5 +182,44 @@ describe('BarCodePageWidget', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent("Ce bon d'achat est introuvable.");
     expect(backend.requests).toHaveLength(requests);
     expect(screen.getByRole('button', { name: 'Enregistrer et partager le bon' })).toBeDisabled();
+  });
+
+  it('without network shows the voucher kept on the device, with its state buttons off, until the network is back', async () => {
+    const store = new MemoryDeviceStore();
+    configureOrdersCopyForTests({ store });
+    try {
+      BPManager().token = tokenFor('u-demo');
+      let online = true;
+      const route: Route = () => (online ? { status: 200, json: ORDER } : null);
+      const first = renderPage(0, route);
+      await screen.findByRole('img', { name: BARCODE_LABEL });
+      expect(screen.queryByRole('status')).toBeNull();
+      // The copy is written in the background.
+      await waitFor(() => expect(store.values.get('orders')).toBeDefined());
+      first.view.unmount();
+
+      online = false;
+      const { backend } = renderPage(0, route);
+      const notice = await screen.findByRole('status');
+      expect(notice).toHaveTextContent(/^Hors ligne : dernière mise à jour le \d{1,2} \p{L}+ \d{4}/u);
+      expect(screen.getByText('ABC123DEF')).toBeInTheDocument();
+      const group = screen.getByRole('group', { name: 'État du bon' });
+      expect(group).toHaveAccessibleDescription(
+        "Hors ligne : l'état du bon pourra être changé une fois la connexion revenue.",
+      );
+      for (const button of within(group).getAllByRole('button')) expect(button).toBeDisabled();
+      fireEvent.click(within(group).getByRole('button', { name: '🏁TERMINÉ' }));
+      expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+
+      online = true;
+      await act(async () => {
+        window.dispatchEvent(new Event('online'));
+      });
+      await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+      for (const button of within(group).getAllByRole('button')) expect(button).toBeEnabled();
+      expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    } finally {
+      configureOrdersCopyForTests();
+    }
   });
 });

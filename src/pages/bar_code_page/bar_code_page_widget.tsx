@@ -5,15 +5,18 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { BPEbonStruct, BPOrderStruct } from '../../backend/schema/structs';
 import { BPSmallCardWidget } from '../../components/b_p_small_card/b_p_small_card_widget';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
+import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
+import { OFFLINE_NO_VOUCHER, OFFLINE_VOUCHER_STATES } from '../../components/offline_notice/offline_texts';
+import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator, FFButtonWidget } from '../../ff/ff_button_widget';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { VoucherBarcode } from '../../platform/barcode';
 import { resetBrightness, setBrightness } from '../../platform/brightness';
@@ -21,8 +24,7 @@ import { captureFileName, ScreenshotController } from '../../platform/capture';
 import { debugLog } from '../../platform/debug_log';
 import { writeDocument } from '../../platform/documents';
 import { shareFiles } from '../../platform/share';
-import { dropFocusOnOutsideTap } from '../utils/drop_focus';
-import { useScreenEvent } from '../utils/use_screen_event';
+import { PageScaffold } from '../utils/page_scaffold';
 import { BarCodePageModel, VOUCHER_STATES, type VoucherState, voucherAt, voucherFigures } from './bar_code_page_model';
 import './bar_code_page.css';
 
@@ -33,7 +35,8 @@ export interface BarCodePageWidgetProps {
   voucherIndex?: number;
 }
 
-/** Margin left free on both sides of the barcode, together. */
+/** Margin left free on both sides of the barcode, together, when the screen is wide enough for
+ *  readable bars; on narrower screens the code's white quiet zone reaches into it. */
 const BARCODE_SIDE_MARGINS = 64;
 const BARCODE_HEIGHT = 200;
 /** Width of the app's column on wide screens. */
@@ -135,21 +138,34 @@ function useVoucherState(ebon: BPEbonStruct | null, shownFetch: number, refetch:
   return { current, choose };
 }
 
-function StateButtons({ current, onChoose }: { current: string; onChoose: (state: VoucherState) => void }) {
+interface StateButtonsProps {
+  current: string;
+  onChoose: (state: VoucherState) => void;
+  /** Without network the state cannot be sent, and nothing is kept to be sent later. */
+  offline: boolean;
+}
+
+function StateButtons({ current, onChoose, offline }: StateButtonsProps) {
   const theme = FFTheme.of();
   return (
-    <div className="bar-code-page__states" role="group" aria-label="État du bon">
+    <div
+      className="bar-code-page__states"
+      role="group"
+      aria-label="État du bon"
+      aria-describedby={offline ? 'bar-code-page-offline-states' : undefined}
+    >
       {VOUCHER_STATES.map(({ state, label }) => {
         const selected = state === current;
         return (
           <span key={state} className="bar-code-page__state">
             <FFButtonWidget
               text={label}
+              disabled={offline}
               onPressed={() => onChoose(state)}
               options={{
-                textStyle: override(theme.bodyLarge, { color: selected ? '#000000' : '#ffffff' }),
+                textStyle: override(theme.bodyLarge, { color: selected ? PALETTE.black : PALETTE.white }),
                 height: 40,
-                color: selected ? '#ffffff' : '#000000',
+                color: selected ? PALETTE.white : PALETTE.black,
                 borderRadius: 999,
               }}
             />
@@ -164,12 +180,14 @@ interface VoucherContentProps {
   order: BPOrderStruct;
   ebon: BPEbonStruct;
   model: BarCodePageModel;
-  barcodeWidth: number;
+  /** The page's width: the white box the barcode is centred in. */
+  pageWidth: number;
   currentState: string;
   onChoose: (state: VoucherState) => void;
+  offline: boolean;
 }
 
-function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoose }: VoucherContentProps) {
+function VoucherContent({ order, ebon, model, pageWidth, currentState, onChoose, offline }: VoucherContentProps) {
   const theme = FFTheme.of();
   const partner = order.partner;
   const figures = voucherFigures(ebon);
@@ -179,14 +197,18 @@ function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoo
       <div className="bar-code-page__card-box" style={{ backgroundColor: theme.secondaryBackground }}>
         <div className="bar-code-page__small-card">
           <WrapWithModel model={model.bPSmallCardModel}>
-            <BPSmallCardWidget logo={partner.logo} color={partner.colors.at(-1)?.css ?? '#ffffff'} alt={partner.name} />
+            <BPSmallCardWidget
+              logo={partner.logo}
+              color={partner.colors.at(-1)?.css ?? PALETTE.white}
+              alt={partner.name}
+            />
           </WrapWithModel>
         </div>
         <p className="bar-code-page__value">
           <TextWithBorderAndShadow
             text={toEuroCurrency(ebon.facialValue)}
             style={override(theme.displayLarge, { fontFamily: 'Gaba' })}
-            color={partner.colors[0]?.css ?? '#ffffff'}
+            color={partner.colors[0]?.css ?? PALETTE.white}
           />
         </p>
       </div>
@@ -195,7 +217,8 @@ function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoo
         <VoucherBarcode
           code={figures.barcode}
           encoding={figures.encoding}
-          width={barcodeWidth}
+          width={pageWidth}
+          preferredWidth={Math.max(0, pageWidth - BARCODE_SIDE_MARGINS)}
           height={BARCODE_HEIGHT}
         />
       </div>
@@ -216,7 +239,12 @@ function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoo
       <p className="bar-code-page__question" style={theme.titleLarge}>
         {'👋 Avez vous utilisé\n votre bon d’achat ?'}
       </p>
-      <StateButtons current={currentState} onChoose={onChoose} />
+      <StateButtons current={currentState} onChoose={onChoose} offline={offline} />
+      {offline && (
+        <p id="bar-code-page-offline-states" className="bar-code-page__offline" style={theme.bodyMedium}>
+          {OFFLINE_VOUCHER_STATES}
+        </p>
+      )}
       <p className="bar-code-page__announce" aria-live="polite">
         {stateLabel ? `État du bon : ${stateLabel}` : ''}
       </p>
@@ -226,7 +254,6 @@ function VoucherContent({ order, ebon, model, barcodeWidth, currentState, onChoo
 
 export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetProps) {
   const model = useCreateModel(BarCodePageModel);
-  useScreenEvent('barCodeBp_screen');
   const nav = useNav();
   const resetOnLeave = useFullBrightness();
   const [screenshot] = useState(() => new ScreenshotController());
@@ -244,6 +271,9 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
   const ebon = order === null ? null : voucherAt(order, voucherIndex);
   const { current, choose } = useVoucherState(ebon, shownFetch, refetch);
   const theme = FFTheme.of();
+  const savedAt = view.status === 'ready' ? view.savedAt : null;
+  const offline = savedAt !== null || (view.status === 'failed' && view.offline);
+  useRetryWhenNetworkBack(offline, refetch);
 
   const close = () => {
     resetOnLeave();
@@ -261,7 +291,7 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
   } else if (view.status === 'failed') {
     content = (
       <ScreenProblem
-        message="Impossible d'afficher ce bon d'achat pour le moment."
+        message={view.offline ? OFFLINE_NO_VOUCHER : "Impossible d'afficher ce bon d'achat pour le moment."}
         onRetry={() => refetch()}
         onBack={back}
       />
@@ -274,43 +304,42 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
         order={order}
         ebon={ebon}
         model={model}
-        barcodeWidth={Math.max(0, pageWidth - BARCODE_SIDE_MARGINS)}
+        pageWidth={pageWidth}
         currentState={current}
         onChoose={choose}
+        offline={savedAt !== null}
       />
     );
   }
 
   return (
-    <main ref={pageRef} className="bar-code-page" onPointerDown={dropFocusOnOutsideTap}>
-      <header className="bar-code-page__header">
-        <CloseButtonMivo onPressed={close} />
-        <div className="bar-code-page__titles">
-          <h1 className="bar-code-page__title" style={theme.titleLarge}>
-            BON D'ACHAT
-          </h1>
-          <p className="bar-code-page__number" style={theme.bodyMedium}>
-            N°{order?.mivoId ?? ''}
-          </p>
-        </div>
-        <button
-          type="button"
-          className="bar-code-page__save"
-          aria-label="Enregistrer et partager le bon"
-          aria-busy={busy || undefined}
-          disabled={ebon === null}
-          // The picture shows the voucher, not this button.
-          data-capture-skip=""
-          onClick={() => void saveAndShare()}
-        >
-          {busy ? (
-            <CircularProgressIndicator color={theme.primary} size={24} />
-          ) : (
-            <img src="/assets/images/donwload.svg" alt="" width={40} height={40} draggable={false} />
-          )}
-        </button>
-      </header>
+    <PageScaffold pageRef={pageRef} className="bar-code-page" screenEvent="barCodeBp_screen">
+      <PageHeader
+        className="bar-code-page__header"
+        title="BON D'ACHAT"
+        subtitle={`N°${order?.mivoId ?? ''}`}
+        onClose={close}
+        trailing={
+          <button
+            type="button"
+            className="bar-code-page__save ff-hit"
+            aria-label="Enregistrer et partager le bon"
+            aria-busy={busy || undefined}
+            disabled={ebon === null}
+            // The picture shows the voucher, not this button.
+            data-capture-skip=""
+            onClick={() => void saveAndShare()}
+          >
+            {busy ? (
+              <CircularProgressIndicator color={theme.primary} size={24} />
+            ) : (
+              <img src="/assets/images/donwload.svg" alt="" width={40} height={40} draggable={false} />
+            )}
+          </button>
+        }
+      />
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={() => refetch()} />}
       {content}
-    </main>
+    </PageScaffold>
   );
 }

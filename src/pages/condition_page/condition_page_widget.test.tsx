@@ -2,13 +2,10 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FFNav } from '../../ff/nav/nav';
 import { NavContext } from '../../ff/nav/nav';
-import { settings } from '../../main/env';
-import { installFakeHost } from '../../platform/fake_host_transport';
-import { resetHostChannelForTests } from '../../platform/host_channel';
+import { settings } from '../../settings/env';
+import { installFakeHost } from '../../testing/fake_host_transport';
 import { termsBlockHtml } from './condition_page_model';
 import { ConditionPageWidget } from './condition_page_widget';
-
-afterEach(() => resetHostChannelForTests());
 
 function renderPage(conditions: string | undefined) {
   const nav = { safePop: vi.fn(), pushNamed: vi.fn() } as unknown as FFNav;

@@ -3,9 +3,9 @@ import { CloseButtonMivo } from '../../components/close_button/close_button_widg
 import { useCreateModel } from '../../ff/ff_model';
 import { FFTheme } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
-import { settings } from '../../main/env';
+import { settings } from '../../settings/env';
 import { HtmlParagraph, HtmlView } from '../utils/html_view';
-import { useScreenEvent } from '../utils/use_screen_event';
+import { PageScaffold } from '../utils/page_scaffold';
 import { ConditionPageModel, termsBlockHtml } from './condition_page_model';
 import './condition_page.css';
 
@@ -15,10 +15,9 @@ export interface ConditionPageWidgetProps {
 
 export function ConditionPageWidget({ conditions }: ConditionPageWidgetProps) {
   useCreateModel(ConditionPageModel);
-  useScreenEvent('howToUseBp_screen');
   const nav = useNav();
   return (
-    <main className="condition-page">
+    <PageScaffold className="condition-page" screenEvent="howToUseBp_screen">
       <CloseButtonMivo onPressed={() => nav.safePop()} />
       <img className="condition-page__header" src="/assets/images/conditions_header.svg" alt="" />
       <HtmlParagraph fragment={conditions} />
@@ -26,6 +25,6 @@ export function ConditionPageWidget({ conditions }: ConditionPageWidgetProps) {
         Conditions Générales de Vente de la section Bons Plans
       </h1>
       <HtmlView html={termsBlockHtml(settings().termsUrl)} />
-    </main>
+    </PageScaffold>
   );
 }

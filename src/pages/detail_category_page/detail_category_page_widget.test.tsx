@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { BPManager } from '../../ff/bp_manager';
-import type { FakeHostTransport } from '../../platform/fake_host_transport';
 import {
   answer,
   fakeNav,
@@ -10,7 +9,8 @@ import {
   restoreCatalogueTest,
   standardBackend,
   startCatalogueTest,
-} from '../utils/catalogue/catalogue_test_support';
+} from '../../testing/catalogue_fixtures';
+import type { FakeHostTransport } from '../../testing/fake_host_transport';
 import { DetailCategoryPageWidget, type DetailCategoryPageWidgetProps } from './detail_category_page_widget';
 
 let host: FakeHostTransport;
@@ -46,30 +46,34 @@ describe('DetailCategoryPageWidget', () => {
     ]);
   });
 
-  it('opens an offer with the category, and keeps the slider when coming back', async () => {
+  it('opens an offer with the category through the router', async () => {
     const { nav } = await openCategory({ categoryId: 'mode', categoryTitle: 'Mode' });
-    fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
     fireEvent.click(screen.getByRole('button', { name: /Maison Léa/ }));
     expect(nav.pushes[0]).toMatchObject({
       name: 'BPDetailPage',
       options: { queryParameters: { id: '2', name: 'Maison Léa', categoryId: 'mode', categoryName: 'Mode' } },
     });
     expect(host.callsOf('openRoute')).toEqual([]);
-    BPManager().targetAmount = 0;
-    await act(async () => nav.pushes[0]!.leave());
-    expect(BPManager().sliderValue).toBe(12);
   });
 
-  it('puts the slider back to 100 € when the brand search it opened is left with nothing chosen', async () => {
+  it.each([
+    ['an offer left with nothing chosen', /Maison Léa/, 0, 7, '100€'],
+    ['an offer left with vouchers chosen', /Maison Léa/, 120, 20, '120€'],
+    ['the brand search left with nothing chosen', 'Rechercher une marque', 0, 7, '100€'],
+  ])('coming back from %s', async (_name, button, targetAmount, slider, shown) => {
     const { nav } = await openCategory({ categoryId: 'mode', categoryTitle: 'Mode' });
     fireEvent.change(screen.getByRole('slider'), { target: { value: '20' } });
     expect(amountTitle()).toHaveTextContent('350€');
-    fireEvent.click(screen.getByRole('button', { name: 'Rechercher une marque' }));
-    expect(nav.pushes[0]?.name).toBe('SearchCategoryPage');
-    BPManager().targetAmount = 0;
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    act(() => {
+      BPManager().targetAmount = targetAmount;
+    });
     await act(async () => nav.pushes[0]!.leave());
-    expect(BPManager().sliderValue).toBe(7);
-    expect(amountTitle()).toHaveTextContent('100€');
+    expect(BPManager().sliderValue).toBe(slider);
+    expect(amountTitle()).toHaveTextContent(shown);
+    expect(screen.getByRole('button', { name: /Maison Léa/ })).toHaveAccessibleName(
+      expect.stringContaining(`Bon d'achat de ${shown}`),
+    );
   });
 
   it.each([
@@ -91,7 +95,7 @@ describe('DetailCategoryPageWidget', () => {
     expect(screen.getByRole('button', { name: /Maison Léa/ })).toBeInTheDocument();
     await act(async () => next.resolve(ApiCallResponse.failure));
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Impossible de charger les offres.');
+    expect(alert).toHaveTextContent('Hors ligne : les offres ne peuvent pas être chargées sans connexion.');
     fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
     await screen.findByRole('button', { name: /Maison Léa/ });
     expect(backend.ebons).toHaveBeenCalledTimes(3);

@@ -1,22 +1,23 @@
 // One category's offers as a grid of cards, with the amount slider at the bottom. Opened from a
 // category chip of the home page (by the host in module mode, which then passes the category in
 // the start arguments).
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { offersAnswer } from '../../backend/api_requests/answers';
+import { useCallback, useMemo, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import type { BPModelStruct } from '../../backend/schema/structs';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { BPModelStruct } from '../../backend/schema/structs';
 import { hostChannel } from '../../components/my_order/open_route';
-import { AnalyticsManager } from '../../ff/analytics_manager';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { BPManager } from '../../ff/bp_manager';
-import { useCreateModel, useRedraw } from '../../ff/ff_model';
+import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
+import { FFTheme } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
-import { useRequestState } from '../../ff/request_state';
+import { pushRoute } from '../../ff/nav/route_table';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
+import { useRecordList } from '../utils/catalogue/use_record_list';
+import { PageScaffold } from '../utils/page_scaffold';
 import { DetailCategoryPageModel } from './detail_category_page_model';
 import './detail_category_page.css';
 
@@ -33,56 +34,35 @@ export function DetailCategoryPageWidget({
   arguments: args = [],
 }: DetailCategoryPageWidgetProps) {
   const model = useCreateModel(DetailCategoryPageModel);
-  const redraw = useRedraw();
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
   // Read once: the page shows the same category for its whole life.
-  const [category] = useState(() => {
-    const manager = BPManager();
-    manager.targetAmount = manager.getSliderValue();
-    return { id: categoryId ?? args[0], title: categoryTitle ?? args[1] };
-  });
+  const [category] = useState(() => ({ id: categoryId ?? args[0], title: categoryTitle ?? args[1] }));
+  useOpeningAmount();
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    AnalyticsManager.instance.track('categoryDetailsBp_screen', {
-      categoryId: category.id ?? '',
-      categoryName: category.title ?? '',
-    });
-  }, [category]);
-
-  const offers = useRequestState(
-    model.offersRequest,
-    () =>
+  const offers = useRecordList(
+    useRequestSlot(model.offersRequest, () =>
       MivoBPAPIGroup.getAllEbonsCall.call({ token: BPManager().token, queryParams: { category: category.id ?? '' } }),
-    offersAnswer,
+    ),
+    BPModelStruct.fromMap,
   );
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
-    redraw();
     await model.waitForApiRequestCompleted();
-  }, [model, redraw]);
+  }, [model]);
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {
-      void nav
-        .pushNamed('BPDetailPage', {
-          queryParameters: offerDetailParameters(offer, category.id, category.title),
-        })
-        // Show the amounts as they are now; the slider is not reset on this way back.
-        .then(redraw);
+      void pushRoute(nav, 'BPDetailPage', offerDetailParameters(offer, category.id, category.title))
+        // An offer left with nothing chosen leaves the amount at 0: back to 100 €.
+        .then(resetSliderIfEmpty);
     },
-    [category, nav, redraw],
+    [category, nav],
   );
 
   const openSearch = () => {
-    void nav.pushNamed('SearchCategoryPage').then(() => {
-      resetSliderIfEmpty();
-      redraw();
-    });
+    void nav.pushNamed('SearchCategoryPage').then(resetSliderIfEmpty);
   };
 
   const close = () => {
@@ -93,26 +73,31 @@ export function DetailCategoryPageWidget({
 
   const title = category.title ? category.title.toUpperCase() : 'No name';
   return (
-    <main className="bp-page" aria-label={title} onPointerDown={unfocusOnEmptyTap}>
-      <header className="bp-category-page__header">
-        <CloseButtonMivo onPressed={close} label="Fermer" />
-        <h1 className="bp-category-page__title">{title}</h1>
-        <button
-          type="button"
-          className="bp-category-page__search"
-          aria-label="Rechercher une marque"
-          onClick={openSearch}
-        >
-          <img src="/assets/images/search.svg" alt="" width={30} height={20} />
-        </button>
-      </header>
-      <RefreshableOffers label="Offres de la catégorie" offers={offers} onRefresh={refresh} onOpen={openOffer} />
-      <AmountPanel
-        onChange={(position) => {
-          moveSlider(position);
-          redraw();
-        }}
+    <PageScaffold
+      className="bp-page"
+      aria-label={title}
+      screenEvent="categoryDetailsBp_screen"
+      screenData={() => ({ categoryId: category.id ?? '', categoryName: category.title ?? '' })}
+    >
+      <PageHeader
+        className="bp-category-page__header"
+        title={title}
+        titleStyle={FFTheme.of().labelLarge}
+        onClose={close}
+        closeLabel="Fermer"
+        trailing={
+          <button
+            type="button"
+            className="bp-category-page__search"
+            aria-label="Rechercher une marque"
+            onClick={openSearch}
+          >
+            <img src="/assets/images/search.svg" alt="" width={30} height={20} />
+          </button>
+        }
       />
-    </main>
+      <RefreshableOffers label="Offres de la catégorie" offers={offers} onRefresh={refresh} onOpen={openOffer} />
+      <AmountPanel onChange={moveSlider} />
+    </PageScaffold>
   );
 }

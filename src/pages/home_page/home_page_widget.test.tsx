@@ -2,8 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { BPManager } from '../../ff/bp_manager';
-import { AppConfig, Flavor, LaunchMode } from '../../main/app_config';
-import type { FakeHostTransport } from '../../platform/fake_host_transport';
+import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
 import {
   answer,
   answerCall,
@@ -15,7 +14,8 @@ import {
   restoreCatalogueTest,
   standardBackend,
   startCatalogueTest,
-} from '../utils/catalogue/catalogue_test_support';
+} from '../../testing/catalogue_fixtures';
+import type { FakeHostTransport } from '../../testing/fake_host_transport';
 import { HomePageWidget } from './home_page_widget';
 
 let host: FakeHostTransport;
@@ -53,6 +53,24 @@ describe('HomePageWidget', () => {
     expect(backend.ebons).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for the orders with the offers and draws the offers once the banner knows its height', async () => {
+    const backend = standardBackend();
+    const orders = later<ApiCallResponse>();
+    backend.orders.mockImplementationOnce(() => orders.promise);
+    AppConfig.initialize(Flavor.prod, LaunchMode.standalone);
+    renderWithNav(<HomePageWidget />);
+    await act(async () => {});
+    expect(backend.ebons).toHaveBeenCalledTimes(1);
+    expect(backend.orders).toHaveBeenCalledTimes(1);
+    // The offers have arrived, the orders not yet: neither the grid nor the promotional header yet.
+    expect(screen.getByRole('progressbar', { name: 'Chargement des offres' })).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Offres' })).toBeNull();
+    await act(async () => orders.resolve(answer([{ id: 'o1' }])));
+    expect(screen.getByRole('button', { name: "Mes bons d'achat" })).toBeInTheDocument();
+    expect(card('École Plus')).toBeInTheDocument();
+    expect(backend.orders).toHaveBeenCalledTimes(1);
+  });
+
   it('moves every card with the slider and never asks for the offers again', async () => {
     const backend = standardBackend();
     await openHome();
@@ -67,16 +85,20 @@ describe('HomePageWidget', () => {
     expect(backend.categories).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => Promise<ApiCallResponse>]>([
-    ['no answer', async () => ApiCallResponse.failure],
-    ['a server error page', async () => new ApiCallResponse(null, {}, 502)],
-  ])('offers to try again after %s, then shows the offers', async (_name, failure) => {
+  it.each<[string, () => Promise<ApiCallResponse>, string]>([
+    [
+      'no answer',
+      async () => ApiCallResponse.failure,
+      'Hors ligne : les offres ne peuvent pas être chargées sans connexion.',
+    ],
+    ['a server error page', async () => new ApiCallResponse(null, {}, 502), 'Impossible de charger les offres.'],
+  ])('offers to try again after %s, then shows the offers', async (_name, failure, message) => {
     const backend = standardBackend();
     backend.ebons.mockImplementationOnce(failure);
     AppConfig.initialize(Flavor.prod, LaunchMode.standalone);
     renderWithNav(<HomePageWidget />);
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Impossible de charger les offres.');
+    expect(alert).toHaveTextContent(message);
     fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
     await screen.findByRole('button', { name: /École Plus/ });
     expect(backend.ebons).toHaveBeenCalledTimes(2);
@@ -240,7 +262,9 @@ describe('HomePageWidget', () => {
         options: { queryParameters: { id: '1', name: 'École Plus' } },
       });
       expect(host.callsOf('openRoute')).toEqual([]);
-      BPManager().targetAmount = 0;
+      act(() => {
+        BPManager().targetAmount = 0;
+      });
       await act(async () => nav.pushes[0]!.leave());
       expect(BPManager().sliderValue).toBe(7);
       expect(title()).toHaveTextContent('100€');
@@ -254,7 +278,9 @@ describe('HomePageWidget', () => {
       const { nav } = await openHome();
       fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
       fireEvent.click(target());
-      BPManager().targetAmount = 0;
+      act(() => {
+        BPManager().targetAmount = 0;
+      });
       await act(async () => nav.pushes[0]!.leave());
       expect(BPManager().sliderValue).toBe(position);
       expect(title()).toHaveTextContent(shown);
@@ -285,16 +311,22 @@ describe('HomePageWidget', () => {
     expect(cards).toHaveLength(2);
   });
 
-  it('shows the search pill alone when the categories cannot be read, and can ask again', async () => {
-    const backend = standardBackend();
-    backend.categories.mockImplementationOnce(async () => ApiCallResponse.failure);
-    await openHome();
-    const nav = screen.getByRole('navigation', { name: 'Catégories' });
-    expect(within(nav).getByRole('alert')).toHaveTextContent('Catégories indisponibles.');
-    fireEvent.click(within(nav).getByRole('button', { name: 'Réessayer' }));
-    await within(nav).findByRole('button', { name: 'MODE' });
-    expect(MivoBPAPIGroup.getCategoriesCall.call).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ['no answer', ApiCallResponse.failure, 'Hors ligne : catégories indisponibles.'],
+    ['an error status', new ApiCallResponse(null, {}, 500), 'Catégories indisponibles.'],
+  ])(
+    'shows the search pill alone when the categories cannot be read (%s), and can ask again',
+    async (_what, failure, message) => {
+      const backend = standardBackend();
+      backend.categories.mockImplementationOnce(async () => failure);
+      await openHome();
+      const nav = screen.getByRole('navigation', { name: 'Catégories' });
+      expect(within(nav).getByRole('alert')).toHaveTextContent(message);
+      fireEvent.click(within(nav).getByRole('button', { name: 'Réessayer' }));
+      await within(nav).findByRole('button', { name: 'MODE' });
+      expect(MivoBPAPIGroup.getCategoriesCall.call).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('asks for the offers with the shared token', async () => {
     const backend = standardBackend();

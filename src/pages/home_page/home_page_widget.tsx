@@ -1,51 +1,57 @@
 // The entry screen of the deals section: category chips and the brand search, the my-orders
 // banner, every partner offer as a card, and the amount slider that sets the amount on all cards.
 // In module mode the host opens the next screens, moves the slider and asks for refreshes.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { categoriesAnswer, offersAnswer } from '../../backend/api_requests/answers';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import type { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
+import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { MyOrderWidget } from '../../components/my_order/my_order_widget';
 import { hostChannel, openRouteThroughHost } from '../../components/my_order/open_route';
-import { LoadError } from '../../components/request_state/load_error';
+import { LoadError, OFFLINE_CATEGORIES } from '../../components/request_state/load_error';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRedraw, WrapWithModel } from '../../ff/ff_model';
+import { useCreateModel, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
-import { useRequestState } from '../../ff/request_state';
-import { AppConfig, LaunchMode } from '../../main/app_config';
+import { pushRoute } from '../../ff/nav/route_table';
 import { debugLog } from '../../platform/debug_log';
 import type { MethodCall } from '../../platform/host_channel';
+import { AppConfig, LaunchMode } from '../../settings/app_config';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty } from '../utils/catalogue/catalogue_state';
 import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
+import { useRecordList } from '../utils/catalogue/use_record_list';
+import { PageScaffold } from '../utils/page_scaffold';
 import { HomePageModel } from './home_page_model';
 import './home_page.css';
+import { FFTheme } from '../../ff/ff_theme';
 
 const fetchOffers = () => MivoBPAPIGroup.getAllEbonsCall.call({ token: BPManager().token });
 const fetchCategories = () => MivoBPAPIGroup.getCategoriesCall.call();
+const LOADING = { status: 'loading' } as const;
 const isModule = () => AppConfig.shared.launchMode === LaunchMode.module;
 
 export function HomePageWidget() {
   const model = useCreateModel(HomePageModel);
-  const redraw = useRedraw();
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
   const [newEbon, setNewEbon] = useState(false);
   const newEbonRef = useRef(newEbon);
-  // Counts the times the banner's orders were dropped, so the banner draws (and asks) again.
-  const [ordersRound, nextOrdersRound] = useReducer((n: number) => n + 1, 0);
 
-  const categories = useRequestState(model.categoriesRequest, fetchCategories, categoriesAnswer);
-  const offers = useRequestState(model.offersRequest, fetchOffers, offersAnswer);
+  const categories = useRecordList(
+    useRequestSlot(model.categoriesRequest, fetchCategories),
+    BPCategoryModelStruct.fromMap,
+  );
+  const offers = useRecordList(useRequestSlot(model.offersRequest, fetchOffers), BPModelStruct.fromMap);
+  // The orders are asked for with the page's own requests: the banner above the grid changes height
+  // once it knows whether the user has orders, so the first drawing of the offers waits for that
+  // answer and the page is drawn once at its final height. Later reloads keep what was shown.
+  const orders = useRequestSlot(model.myOrderModel.ordersRequest, model.myOrderModel.fetchOrders);
+  const bannerKnown = !orders.pending || model.myOrderModel.shownOrders !== null;
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
-    redraw();
     await model.waitForApiRequestCompleted();
-  }, [model, redraw]);
+  }, [model]);
 
   // Messages from the host: it moves the slider and asks for a refresh after a purchase.
   useEffect(() => {
@@ -57,7 +63,6 @@ export function HomePageWidget() {
         const position = parseSliderPosition(text);
         if (position !== null) manager.sliderValue = position;
         manager.targetAmount = manager.getSliderValue();
-        redraw();
       } else if (call.method === 'refreshHomeFlutter') {
         debugLog('refreshHomeFlutter', call.arguments);
         if (typeof call.arguments === 'object' && call.arguments !== null) {
@@ -67,15 +72,13 @@ export function HomePageWidget() {
         debugLog('refreshHomeFlutter', newEbonRef.current);
         model.offersRequest.replace(fetchOffers);
         model.myOrderModel.ordersRequest.clear();
-        nextOrdersRound();
-        redraw();
         await model.waitForApiRequestCompleted();
       }
       return null;
     };
     channel.setMethodCallHandler(onHostCall);
     return () => channel.setMethodCallHandler(null);
-  }, [channel, model, redraw]);
+  }, [channel, model]);
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {
@@ -86,19 +89,9 @@ export function HomePageWidget() {
         });
         return;
       }
-      void nav
-        .pushNamed('BPDetailPage', {
-          queryParameters: {
-            id: serializeParam(offer.id, ParamType.Int),
-            name: serializeParam(offer.name, ParamType.String),
-          },
-        })
-        .then(() => {
-          resetSliderIfEmpty();
-          redraw();
-        });
+      void pushRoute(nav, 'BPDetailPage', { id: offer.id, name: offer.name }).then(resetSliderIfEmpty);
     },
-    [channel, nav, redraw],
+    [channel, nav],
   );
 
   const openCategory = (category: BPCategoryModelStruct) => {
@@ -109,15 +102,11 @@ export function HomePageWidget() {
       });
       return;
     }
-    void nav
-      .pushNamed('DetailCategoryPage', {
-        queryParameters: {
-          categoryId: category.hasId() ? serializeParam(category.id, ParamType.String) : null,
-          categoryTitle: category.hasLabel() ? serializeParam(category.label, ParamType.String) : null,
-        },
-      })
-      // The amount may have moved there: show it as it is now (the slider is not reset).
-      .then(redraw);
+    void pushRoute(nav, 'DetailCategoryPage', {
+      categoryId: category.hasId() ? category.id : null,
+      categoryTitle: category.hasLabel() ? category.label : null,
+    });
+    // The amount may have moved there; the panel and the cards follow it (the slider is not reset).
   };
 
   const openSearch = () => {
@@ -125,44 +114,33 @@ export function HomePageWidget() {
       openRouteThroughHost(channel, 'SearchCategoryPage');
       return;
     }
-    void nav.pushNamed('SearchCategoryPage').then(() => {
-      resetSliderIfEmpty();
-      redraw();
-    });
-  };
-
-  const onSlide = (position: number) => {
-    moveSlider(position);
-    redraw();
+    void nav.pushNamed('SearchCategoryPage').then(resetSliderIfEmpty);
   };
 
   return (
-    <main className="bp-page" aria-label="Bons Plans" onPointerDown={unfocusOnEmptyTap}>
+    <PageScaffold className="bp-page" aria-label="Bons Plans">
       <nav className="bp-home__header" aria-label="Catégories">
-        {categories.status === 'pending' ? (
-          <CircularProgressIndicator label="Chargement des catégories" color="#6C14F9" size={26} />
+        {categories.status === 'loading' ? (
+          <CircularProgressIndicator label="Chargement des catégories" color={FFTheme.of().primary} size={26} />
         ) : (
           <div className="bp-home__chips">
-            <button type="button" className="bp-home__search" onClick={openSearch}>
+            <button type="button" className="bp-home__search ff-hit" onClick={openSearch}>
               <img src="/assets/images/search.svg" alt="" width={16} height={16} />
               MARQUES...<span className="bp-home__hidden"> : rechercher une marque</span>
             </button>
             {categories.status === 'failed' ? (
               <LoadError
                 compact
-                message="Catégories indisponibles."
-                onRetry={() => {
-                  model.categoriesRequest.clear();
-                  redraw();
-                }}
+                message={categories.offline ? OFFLINE_CATEGORIES : 'Catégories indisponibles.'}
+                onRetry={() => model.categoriesRequest.clear()}
               />
             ) : (
-              categories.value.map((category, index) => (
+              categories.items.map((category, index) => (
                 <button
                   // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id; the row is redrawn whole.
                   key={index}
                   type="button"
-                  className="bp-home__chip"
+                  className="bp-home__chip ff-hit"
                   onClick={() => openCategory(category)}
                 >
                   {category.label.toUpperCase()}
@@ -174,16 +152,16 @@ export function HomePageWidget() {
       </nav>
       <RefreshableOffers
         label="Offres"
-        offers={offers}
+        offers={bannerKnown ? offers : LOADING}
         onRefresh={refresh}
         onOpen={openOffer}
         header={
           <WrapWithModel model={model.myOrderModel}>
-            <MyOrderWidget newEbon={newEbon} round={ordersRound} />
+            <MyOrderWidget newEbon={newEbon} />
           </WrapWithModel>
         }
       />
-      <AmountPanel onChange={onSlide} />
-    </main>
+      <AmountPanel onChange={moveSlider} />
+    </PageScaffold>
   );
 }

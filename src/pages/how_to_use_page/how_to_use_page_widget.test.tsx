@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { FFNav } from '../../ff/nav/nav';
 import { NavContext } from '../../ff/nav/nav';
-import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
-import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../utils/fake_backend_for_tests';
+import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
+import { installFakeHost } from '../../testing/fake_host_transport';
 import { HowToUsePageWidget } from './how_to_use_page_widget';
 
 afterEach(() => {

@@ -1,17 +1,16 @@
 // Where and how an offer's vouchers are used: one section per how-to-use entry of the offer, each
 // with its HTML paragraphs. The close button stays reachable while the offer loads or failed.
-
 import { offerAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { BPHowToUseStruct } from '../../backend/schema/structs';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { RequestStateView } from '../../components/request_state/request_state_view';
-import { useCreateModel, useRedraw } from '../../ff/ff_model';
+import { useCreateModel } from '../../ff/ff_model';
 import { FFTheme } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { useRequestState } from '../../ff/request_state';
 import { HtmlParagraph } from '../utils/html_view';
-import { useScreenEvent } from '../utils/use_screen_event';
+import { PageScaffold } from '../utils/page_scaffold';
 import { HowToUsePageModel, howToUseHeading } from './how_to_use_page_model';
 import './how_to_use_page.css';
 
@@ -37,7 +36,6 @@ function Sections({ sections }: { sections: readonly BPHowToUseStruct[] }) {
 }
 
 function OfferSections({ model, ebonId }: { model: HowToUsePageModel; ebonId: string }) {
-  const redraw = useRedraw();
   const offer = useRequestState(
     model.offerRequest,
     () => MivoBPAPIGroup.getEbonByIdCall.call({ id: ebonId }),
@@ -45,7 +43,6 @@ function OfferSections({ model, ebonId }: { model: HowToUsePageModel; ebonId: st
   );
   const retry = () => {
     model.offerRequest.replace(() => MivoBPAPIGroup.getEbonByIdCall.call({ id: ebonId, refresh: true }));
-    redraw();
   };
   return (
     <RequestStateView
@@ -61,13 +58,12 @@ function OfferSections({ model, ebonId }: { model: HowToUsePageModel; ebonId: st
 
 export function HowToUsePageWidget({ ebonId }: HowToUsePageWidgetProps) {
   const model = useCreateModel(HowToUsePageModel);
-  useScreenEvent('howToUseBp_screen');
   const nav = useNav();
   return (
-    <main className="how-to-use-page">
+    <PageScaffold className="how-to-use-page" screenEvent="howToUseBp_screen">
       <CloseButtonMivo onPressed={() => nav.safePop()} />
       <img className="how-to-use-page__header" src="/assets/images/use_header.svg" alt="" />
       {ebonId === undefined || ebonId === '' ? null : <OfferSections model={model} ebonId={ebonId} />}
-    </main>
+    </PageScaffold>
   );
 }

@@ -3,6 +3,7 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { FFModel } from '../../ff/ff_model';
+import { commissionDiscount } from '../../ff/price_rule';
 import { RequestSlot } from '../../ff/request_manager';
 
 export class MyBPPageModel extends FFModel {
@@ -39,6 +40,6 @@ export function groupOrders(orders: readonly BPOrderStruct[]): { section: OrderS
 /** What the user saved on all these orders: each order's total times its partner's commission. */
 export function totalSavings(orders: readonly BPOrderStruct[]): number {
   let sum = 0;
-  for (const order of orders) sum += (order.partner.commission / 100) * order.total;
+  for (const order of orders) sum += commissionDiscount(order.total, order.partner.commission);
   return sum;
 }

@@ -1,14 +1,17 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { configureOrdersCopyForTests } from '../../backend/api_requests/orders_copy';
 import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
-import { fakeNav } from '../../components/my_b_p/fake_nav_for_tests';
 import { resetErrorToastsForTests } from '../../extensions/error_toast';
+import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, FFNavigator, NavContext } from '../../ff/nav/nav';
 import { FFRouterView } from '../../ff/nav/nav_view';
-import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
-import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../utils/fake_backend_for_tests';
+import { MemoryDeviceStore, tokenFor } from '../../platform/memory_device_store_for_tests';
+import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
+import { installFakeHost } from '../../testing/fake_host_transport';
+import { fakeNav } from '../../testing/instant_nav';
 import { MyBPPageWidget } from './my_b_p_page_widget';
 
 afterEach(() => {
@@ -105,14 +108,18 @@ describe('MyBPPageWidget', () => {
     expect(savingsText()).toHaveTextContent('9€');
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['an answer that is not a list', { status: 500, json: { error: 'boom' } }],
-    ['no answer at all', null],
-  ])('says so in French after %s, and tries again on request', async (_case, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'an answer that is not a list',
+      { status: 500, json: { error: 'boom' } },
+      'Impossible de charger tes commandes pour le moment.',
+    ],
+    ['no answer at all', null, "Hors ligne : tes commandes n'ont pas encore été enregistrées sur cet appareil."],
+  ])('says so in French after %s, and tries again on request', async (_case, answer, message) => {
     const user = userEvent.setup();
     const { backend } = renderPage([answer, { status: 200, json: ORDERS }]);
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Impossible de charger tes commandes pour le moment.');
+    expect(alert).toHaveTextContent(message);
     expect(savingsText()).toHaveTextContent('0€');
     await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
     await screen.findByRole('heading', { name: '🆕NOUVEAU' });
@@ -153,5 +160,33 @@ describe('MyBPPageWidget in the navigator', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Fermer' }));
     await waitFor(() => expect(navigator.top().routeName).toBe('_initialize'));
     navigator.dispose();
+  });
+
+  it('without network lists the orders kept on the device under the time of their answer, then fresh ones on request', async () => {
+    const store = new MemoryDeviceStore();
+    configureOrdersCopyForTests({ store, now: () => Date.UTC(2026, 11, 20, 9, 30) });
+    BPManager().token = tokenFor('u-demo');
+    try {
+      renderPage([{ status: 200, json: ORDERS }]);
+      await screen.findByRole('heading', { name: '🆕NOUVEAU' });
+      // The copy is written in the background.
+      await waitFor(() => expect(store.values.get('orders')).toBeDefined());
+      cleanup();
+
+      const { backend } = renderPage([null, { status: 200, json: ORDERS.slice(1, 2) }]);
+      const notice = await screen.findByRole('status');
+      expect(notice).toHaveTextContent('Hors ligne : dernière mise à jour le 20 décembre 2026');
+      expect(orderButton('1001')).toBeInTheDocument();
+      await waitFor(() => expect(savingsText()).toHaveTextContent('9€'));
+
+      await userEvent.setup().click(within(notice).getByRole('button', { name: 'Réessayer' }));
+      await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+      expect(screen.queryByRole('button', { name: /Commande N°1001 / })).toBeNull();
+      expect(orderButton('1002')).toBeInTheDocument();
+      expect(backend.requestsTo('GET', '/ebons/orders')).toHaveLength(2);
+    } finally {
+      configureOrdersCopyForTests();
+      resetBPManagerForTests();
+    }
   });
 });

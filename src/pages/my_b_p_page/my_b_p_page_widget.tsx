@@ -1,25 +1,29 @@
 // The user's orders, grouped by status, under the total saved on all of them. From here the user
 // opens an order or leaves the module.
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ordersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { savedAtOf } from '../../backend/api_requests/orders_copy';
 import type { BPOrderStruct } from '../../backend/schema/structs';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { MyBPWidget } from '../../components/my_b_p/my_b_p_widget';
-import { RequestStateView } from '../../components/request_state/request_state_view';
+import { ScreenProblem } from '../../components/my_b_p/screen_problem';
+import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
+import { OFFLINE_NO_ORDERS } from '../../components/offline_notice/offline_texts';
+import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
-import { useCreateModel, useRedraw } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { CircularProgressIndicator } from '../../ff/ff_button_widget';
+import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
-import { useRequestState } from '../../ff/request_state';
+import { pushRoute } from '../../ff/nav/route_table';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
-import { dropFocusOnOutsideTap } from '../utils/drop_focus';
-import { useScreenEvent } from '../utils/use_screen_event';
+import { PageScaffold } from '../utils/page_scaffold';
 import { groupOrders, MyBPPageModel, totalSavings } from './my_b_p_page_model';
 import { useBrowserBackBlocked } from './use_browser_back_blocked';
 import './my_b_p_page.css';
@@ -47,6 +51,19 @@ function useTotalSavings(model: MyBPPageModel): number {
     };
   }, [model]);
   return savings;
+}
+
+/** The orders answer to draw: the kept request's, or, while a fresh list is on its way, the last one. */
+function useOrdersAnswer(model: MyBPPageModel): { answer: ApiCallResponse | undefined; failed: boolean } {
+  const view = useRequestSlot(model.ordersSlot, fetchOrders);
+  const [shown, setShown] = useState<ApiCallResponse | undefined>(undefined);
+  useEffect(() => {
+    if (view.response !== undefined) setShown(view.response);
+  }, [view.response]);
+  return {
+    answer: view.response ?? (view.pending ? shown : undefined),
+    failed: !view.pending && view.error !== undefined,
+  };
 }
 
 function OrderSections({
@@ -82,19 +99,15 @@ function OrderSections({
 
 export function MyBPPageWidget() {
   const model = useCreateModel(MyBPPageModel);
-  useScreenEvent('myEbonsBp_screen');
   const nav = useNav();
-  const redraw = useRedraw();
   const [channel] = useState(() => new MethodChannel('mivo_channel'));
   const { allowLeaving } = useBrowserBackBlocked();
   const savings = useTotalSavings(model);
-  const orders = useRequestState(model.ordersSlot, fetchOrders, ordersAnswer);
+  const { answer, failed } = useOrdersAnswer(model);
   const theme = FFTheme.of();
 
-  const reload = () => {
-    model.ordersSlot.clear();
-    redraw();
-  };
+  // The page follows its request slot: emptied, it is drawn again and asks anew.
+  const reload = () => model.ordersSlot.clear();
 
   const close = () => {
     void channel.invokeMethod('refreshHome');
@@ -107,43 +120,50 @@ export function MyBPPageWidget() {
       showErrorToast(PAID_ORDER_MESSAGE);
       return;
     }
-    await nav.pushNamed('OrderDetailPage', {
-      queryParameters: {
-        orderId: serializeParam(order.id, ParamType.String),
-        mivoId: serializeParam(order.mivoId, ParamType.String),
-      },
-    });
+    await pushRoute(nav, 'OrderDetailPage', { orderId: order.id, mivoId: order.mivoId });
     // Back from the order: its vouchers may have changed, so the list is fetched again.
     reload();
   };
 
+  // An error status or an unreadable list is a failure, not an empty list of orders.
+  const read = answer === undefined ? undefined : ordersAnswer(answer);
+  const orders = read === undefined ? undefined : read.ok ? read.value : null;
+  const savedAt = savedAtOf(answer);
+  const noAnswer = answer?.statusCode === -1;
+  useRetryWhenNetworkBack(savedAt !== null || noAnswer, reload);
+  let list: ReactNode;
+  if (orders === undefined && !failed) {
+    list = (
+      <div className="my-bp-page__loading">
+        <CircularProgressIndicator label="Chargement des commandes" color={theme.primary} size={32} />
+      </div>
+    );
+  } else if (orders === null || orders === undefined) {
+    list = (
+      <ScreenProblem
+        message={noAnswer ? OFFLINE_NO_ORDERS : 'Impossible de charger tes commandes pour le moment.'}
+        onRetry={reload}
+      />
+    );
+  } else {
+    list = <OrderSections orders={orders} onOpen={(order) => void openOrder(order)} />;
+  }
+
   return (
-    <main className="my-bp-page" onPointerDown={dropFocusOnOutsideTap}>
-      <header className="my-bp-page__header">
-        <CloseButtonMivo onPressed={close} label="Fermer" />
-        <h1 className="my-bp-page__title" style={theme.titleLarge}>
-          MES BONS D'ACHATS
-        </h1>
-      </header>
+    <PageScaffold className="my-bp-page" screenEvent="myEbonsBp_screen">
+      <PageHeader title="MES BONS D'ACHATS" onClose={close} closeLabel="Fermer" />
       <section className="my-bp-page__savings" aria-label="Tes économies">
         <img src="/assets/images/already_win.svg" alt="" className="my-bp-page__savings-picture" />
         <span className="my-bp-page__savings-amount">
           <TextWithBorderAndShadow
             text={toEuroCurrency(savings)}
             style={override(theme.displayLarge, { fontFamily: 'Gaba', italic: true })}
-            color="#ffffff"
+            color={PALETTE.white}
           />
         </span>
       </section>
-      <RequestStateView
-        state={orders}
-        loadingLabel="Chargement des commandes"
-        failedMessage="Impossible de charger tes commandes pour le moment."
-        onRetry={reload}
-        color={theme.primary}
-      >
-        {(value) => <OrderSections orders={value} onOpen={(order) => void openOrder(order)} />}
-      </RequestStateView>
-    </main>
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={reload} />}
+      {list}
+    </PageScaffold>
   );
 }

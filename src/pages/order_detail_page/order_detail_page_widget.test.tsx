@@ -1,15 +1,15 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeNav } from '../../components/my_b_p/fake_nav_for_tests';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { NavContext } from '../../ff/nav/nav';
-import { AppConfig, Flavor, LaunchMode } from '../../main/app_config';
 import { clearSecretsForTests, debugLog, setDebugLogSink } from '../../platform/debug_log';
-import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { setUrlOpener } from '../../platform/url_launcher';
-import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../utils/fake_backend_for_tests';
+import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
+import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
+import { installFakeHost } from '../../testing/fake_host_transport';
+import { fakeNav } from '../../testing/instant_nav';
 import { orderPdfUrl } from './order_detail_page_model';
 import { OrderDetailPageWidget } from './order_detail_page_widget';
 
@@ -155,15 +155,23 @@ describe('OrderDetailPageWidget', () => {
     }
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a refusal', { status: 404, json: { error: 'Commande introuvable' } }],
-    ['a list instead of an order', { status: 200, json: [ORDER] }],
-    ['no answer at all', null],
-  ])('says so in French after %s, and tries again on request', async (_case, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a refusal',
+      { status: 404, json: { error: 'Commande introuvable' } },
+      "Impossible d'afficher cette commande pour le moment.",
+    ],
+    [
+      'a list instead of an order',
+      { status: 200, json: [ORDER] },
+      "Impossible d'afficher cette commande pour le moment.",
+    ],
+    ['no answer at all', null, "Hors ligne : cette commande n'a pas encore été enregistrée sur cet appareil."],
+  ])('says so in French after %s, and tries again on request', async (_case, answer, message) => {
     const user = userEvent.setup();
     const { backend } = renderPage([answer, { status: 200, json: ORDER }]);
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent("Impossible d'afficher cette commande pour le moment.");
+    expect(alert).toHaveTextContent(message);
     await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
     await screen.findByText("5 bons d'achat à utiliser");
     expect(backend.requestsTo('GET', '/ebons/orders/A12')).toHaveLength(2);

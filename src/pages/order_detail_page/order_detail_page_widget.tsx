@@ -4,26 +4,28 @@ import type { ReactNode } from 'react';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { BPSmallCardWidget } from '../../components/b_p_small_card/b_p_small_card_widget';
 import { BlueButtonWidget } from '../../components/blue_button/blue_button_widget';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_offer_condition_model';
 import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
 import { MyBPCardWidget } from '../../components/my_b_p_card/my_b_p_card_widget';
+import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
+import { OFFLINE_NO_ORDER } from '../../components/offline_notice/offline_texts';
+import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { launchURL } from '../../ff/ff_util';
 import { useNav } from '../../ff/nav/nav';
-import { ParamType, serializeParam } from '../../ff/nav/serialization_util';
-import { inkOn } from '../../ff/readable_color';
-import { AppConfig } from '../../main/app_config';
+import { pushRoute } from '../../ff/nav/route_table';
+import { distinctOn, inkOn } from '../../ff/readable_color';
 import { debugLog } from '../../platform/debug_log';
-import { dropFocusOnOutsideTap } from '../utils/drop_focus';
-import { useScreenEvent } from '../utils/use_screen_event';
+import { AppConfig } from '../../settings/app_config';
+import { PageScaffold } from '../utils/page_scaffold';
 import { OrderDetailPageModel, orderPdfUrl } from './order_detail_page_model';
 import './order_detail_page.css';
 
@@ -58,12 +60,12 @@ function OrderContent({ order, model, onOpenVoucher, onOpenHowToUse }: OrderCont
           <TextWithBorderAndShadow
             text={toEuroCurrency(order.total)}
             style={override(theme.displayLarge, { fontFamily: 'Gaba' })}
-            color="#ffffff"
+            color={PALETTE.white}
           />
         </p>
         <p
           className="order-detail-page__count"
-          style={override(theme.titleMedium, { color: inkOn(first ?? '#ffffff') })}
+          style={override(theme.titleMedium, { color: inkOn(first ?? PALETTE.white) })}
         >
           {order.ebons.length} bons d'achat à utiliser
         </p>
@@ -85,7 +87,7 @@ function OrderContent({ order, model, onOpenVoucher, onOpenHowToUse }: OrderCont
           </p>
           <button type="button" className="order-detail-page__how-to-button" onClick={onOpenHowToUse}>
             <WrapWithModel model={model.blueButtonModel2}>
-              <BlueButtonWidget label="Suis les étapes ici" color={last} />
+              <BlueButtonWidget label="Suis les étapes ici" color={distinctOn(last ?? PALETTE.black, howToTint)} />
             </WrapWithModel>
           </button>
         </div>
@@ -96,10 +98,12 @@ function OrderContent({ order, model, onOpenVoucher, onOpenHowToUse }: OrderCont
 
 export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidgetProps) {
   const model = useCreateModel(OrderDetailPageModel);
-  useScreenEvent('orderDetailsBp_screen');
   const nav = useNav();
   const { view, refetch } = useOrderById(orderId);
   const theme = FFTheme.of();
+  const savedAt = view.status === 'ready' ? view.savedAt : null;
+  const offline = savedAt !== null || (view.status === 'failed' && view.offline);
+  useRetryWhenNetworkBack(offline, refetch);
 
   const openPdf = () => {
     const url = orderPdfUrl(AppConfig.shared.baseUrl, orderId ?? '', BPManager().token);
@@ -108,20 +112,13 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
   };
 
   const openVoucher = async (order: BPOrderStruct, index: number) => {
-    await nav.pushNamed('BarCodePage', {
-      queryParameters: {
-        ebonId: serializeParam(order.id, ParamType.String),
-        voucherIndex: serializeParam(index, ParamType.Int),
-      },
-    });
+    await pushRoute(nav, 'BarCodePage', { ebonId: order.id, voucherIndex: index });
     // The voucher's state may have been changed there.
     refetch();
   };
 
   const openHowToUse = (order: BPOrderStruct) =>
-    void nav.pushNamed('HowToUsePage', {
-      queryParameters: { ebonId: serializeParam(String(order.partner.id), ParamType.String) },
-    });
+    void pushRoute(nav, 'HowToUsePage', { ebonId: String(order.partner.id) });
 
   let content: ReactNode;
   switch (view.status) {
@@ -138,7 +135,7 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
     case 'failed':
       content = (
         <ScreenProblem
-          message="Impossible d'afficher cette commande pour le moment."
+          message={view.offline ? OFFLINE_NO_ORDER : "Impossible d'afficher cette commande pour le moment."}
           onRetry={() => refetch()}
           onBack={() => nav.safePop()}
         />
@@ -157,27 +154,24 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
   }
 
   return (
-    <main className="order-detail-page" onPointerDown={dropFocusOnOutsideTap}>
-      <header className="order-detail-page__header">
-        <CloseButtonMivo onPressed={() => nav.safePop()} />
-        <div className="order-detail-page__titles">
-          <h1 className="order-detail-page__title" style={theme.titleLarge}>
-            COMMANDE
-          </h1>
-          <p className="order-detail-page__number" style={theme.bodyMedium}>
-            N°{mivoId ?? ''}
-          </p>
-        </div>
-        <button
-          type="button"
-          className="order-detail-page__pdf"
-          aria-label="Ouvrir le PDF de la commande"
-          onClick={openPdf}
-        >
-          <img src="/assets/images/billing.svg" alt="" width={40} height={40} draggable={false} />
-        </button>
-      </header>
+    <PageScaffold className="order-detail-page" screenEvent="orderDetailsBp_screen">
+      <PageHeader
+        title="COMMANDE"
+        subtitle={`N°${mivoId ?? ''}`}
+        onClose={() => nav.safePop()}
+        trailing={
+          <button
+            type="button"
+            className="order-detail-page__pdf ff-hit"
+            aria-label="Ouvrir le PDF de la commande"
+            onClick={openPdf}
+          >
+            <img src="/assets/images/billing.svg" alt="" width={40} height={40} draggable={false} />
+          </button>
+        }
+      />
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={() => refetch()} />}
       {content}
-    </main>
+    </PageScaffold>
   );
 }

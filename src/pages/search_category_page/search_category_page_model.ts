@@ -17,6 +17,29 @@ export class SearchCategoryPageModel extends FFModel {
   category: string | null = null;
   /** The label of the last chosen category; kept after going back to a name search. */
   categoryName: string | null = null;
+
+  /** A name search: the offers are filtered by `text`, over every category. */
+  searchByName(text: string): void {
+    this.searchText = text;
+    this.category = null;
+    this.changed();
+  }
+
+  /** Back to the category list: no category, no search text. */
+  clearSearch(): void {
+    this.category = null;
+    this.searchText = '';
+    this.changed();
+  }
+
+  /** A chosen category: its offers are asked for and shown under its label. */
+  chooseCategory(id: string, label: string): void {
+    this.category = id;
+    this.categoryName = label;
+    this.updateEbons();
+    this.searchText = label;
+    this.changed();
+  }
   readonly searchDebouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
   readonly offersRequest = new RequestSlot<ApiCallResponse>();
   readonly categoriesRequest = new RequestSlot<ApiCallResponse>();

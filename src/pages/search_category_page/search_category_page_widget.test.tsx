@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { kTransitionInfoKey, TransitionInfo } from '../../ff/nav/nav';
-import type { FakeHostTransport } from '../../platform/fake_host_transport';
 import {
   answer,
   CATEGORIES,
@@ -12,7 +11,8 @@ import {
   restoreCatalogueTest,
   standardBackend,
   startCatalogueTest,
-} from '../utils/catalogue/catalogue_test_support';
+} from '../../testing/catalogue_fixtures';
+import type { FakeHostTransport } from '../../testing/fake_host_transport';
 import { SearchCategoryPageWidget } from './search_category_page_widget';
 
 let host: FakeHostTransport;
@@ -61,21 +61,31 @@ describe('SearchCategoryPageWidget', () => {
     standardBackend();
     await openSearch();
     type('ec');
-    expect(screen.getByRole('slider')).toBeInTheDocument();
     await wait(300);
     type('eco');
     await wait(499);
+    // Until the search runs, the page stays as it was: the categories, no slider, no offers.
     expect(searches()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'MODE 2 marques' })).toBeInTheDocument();
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByRole('list', { name: 'Offres' })).toBeNull();
     await wait(1);
     expect(searches()).toEqual([{ event: 'searchBp_event', data: { search: 'eco' } }]);
     expect(resultNames()).toEqual(['École Plus']);
+    expect(screen.getByRole('slider')).toBeInTheDocument();
+    // A new keystroke keeps the results of the last search until the next one runs.
+    type('ecox');
+    await wait(499);
+    expect(resultNames()).toEqual(['École Plus']);
+    await wait(1);
+    expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();
     type('ECOLE P');
     await wait(500);
     expect(resultNames()).toEqual(['École Plus']);
     type('zzz');
     await wait(500);
     expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();
-    expect(searches()).toHaveLength(3);
+    expect(searches()).toHaveLength(4);
   });
 
   it('drops a pending search when the page closes', async () => {
@@ -186,19 +196,28 @@ describe('SearchCategoryPageWidget', () => {
       categoryName: 'Mode',
     });
     expect(push.options?.extra?.[kTransitionInfoKey]).toEqual(TransitionInfo.slideFromRight());
-    BPManager().targetAmount = 0;
+    act(() => {
+      BPManager().targetAmount = 0;
+    });
     await act(async () => push.leave());
     expect(BPManager().sliderValue).toBe(7);
     expect(screen.getByRole('heading', { name: /Définir la valeur/ })).toHaveTextContent('100€');
   });
 
   it.each([
-    ['offers', 'Impossible de charger les offres.', () => type('a')],
-    ['categories', 'Impossible de charger les catégories.', () => {}],
-  ])('offers to try again when the %s cannot be read', async (what, message, show) => {
+    [
+      'offers',
+      ApiCallResponse.failure,
+      'Hors ligne : les offres ne peuvent pas être chargées sans connexion.',
+      () => type('a'),
+    ],
+    ['offers', new ApiCallResponse(null, {}, 503), 'Impossible de charger les offres.', () => type('a')],
+    ['categories', ApiCallResponse.failure, 'Hors ligne : catégories indisponibles.', () => {}],
+    ['categories', new ApiCallResponse(null, {}, 503), 'Impossible de charger les catégories.', () => {}],
+  ])('offers to try again when the %s cannot be read (%o)', async (what, failure, message, show) => {
     const backend = standardBackend();
     const failed = what === 'offers' ? backend.ebons : backend.categories;
-    failed.mockImplementation(async () => ApiCallResponse.failure);
+    failed.mockImplementation(async () => failure);
     renderWithNav(<SearchCategoryPageWidget />);
     show();
     const alert = await screen.findByRole('alert');
@@ -215,6 +234,7 @@ describe('SearchCategoryPageWidget', () => {
     BPManager().targetAmount = 0;
     await openSearch();
     type('e');
+    await wait(500);
     expect(screen.getByRole('heading', { name: /Définir la valeur/ })).toHaveTextContent('150€');
   });
 });

@@ -1,32 +1,35 @@
 // Brand search: with an empty field the categories are listed; typing a name shows the matching
 // offers (accents and case ignored); choosing a category shows that category's offers.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { categoriesAnswer, offersAnswer } from '../../backend/api_requests/answers';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import type { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
+import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { BPCategoryWidget } from '../../components/b_p_category/b_p_category_widget';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { hostChannel } from '../../components/my_order/open_route';
-import { RequestStateView } from '../../components/request_state/request_state_view';
+import { PageHeader } from '../../components/page_header/page_header_widget';
+import { OFFLINE_CATEGORIES, OFFLINE_OFFERS } from '../../components/request_state/load_error';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { searchEbons } from '../../ff/custom_functions';
-import { useCreateModel, useRedraw } from '../../ff/ff_model';
+import { useCreateModel, useModel, useRequestSlot } from '../../ff/ff_model';
+import { FFTheme, override } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
-import { useRequestState } from '../../ff/request_state';
+import { pushRoute } from '../../ff/nav/route_table';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
-import { moveSlider, resetSliderIfEmpty, sliderAmountNow, unfocusOnEmptyTap } from '../utils/catalogue/catalogue_state';
+import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
+import { RecordListView } from '../utils/catalogue/record_list_view';
+import { useRecordList } from '../utils/catalogue/use_record_list';
+import { PageScaffold } from '../utils/page_scaffold';
 import { SearchCategoryPageModel } from './search_category_page_model';
 import './search_category_page.css';
 
 const fetchCategories = () => MivoBPAPIGroup.getCategoriesCall.call();
+const SEARCH_TITLE_STYLE = override(FFTheme.of().titleLarge, { fontSize: 22 });
 
 export function SearchCategoryPageWidget() {
   const model = useCreateModel(SearchCategoryPageModel);
-  const redraw = useRedraw();
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
   const field = useRef<HTMLInputElement>(null);
@@ -35,44 +38,34 @@ export function SearchCategoryPageWidget() {
   const textNow = useRef(text);
   textNow.current = text;
 
-  useState(() => {
-    const manager = BPManager();
-    manager.targetAmount = manager.getSliderValue();
-  });
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    AnalyticsManager.instance.track('searchBp_screen', {});
-  }, []);
+  useOpeningAmount();
 
-  const offers = useRequestState(model.offersRequest, model.fetchOffers, offersAnswer);
-  const categories = useRequestState(model.categoriesRequest, fetchCategories, categoriesAnswer);
+  const offers = useRecordList(useRequestSlot(model.offersRequest, model.fetchOffers), BPModelStruct.fromMap);
+  const categories = useRecordList(
+    useRequestSlot(model.categoriesRequest, fetchCategories),
+    BPCategoryModelStruct.fromMap,
+  );
 
   // The category list is asked for again each time it comes back on screen.
   const showCategoriesAgain = () => model.categoriesRequest.clear();
 
   const onType = (value: string) => {
-    if (value === '' && textNow.current !== '') showCategoriesAgain();
     setText(value);
     textNow.current = value;
     model.searchDebouncer.run(() => {
       const typed = textNow.current;
       AnalyticsManager.instance.track('searchBp_event', { search: typed });
-      model.searchText = typed;
-      model.category = null;
-      redraw();
+      if (typed === '' && model.searchText !== '') showCategoriesAgain();
+      model.searchByName(typed);
     });
   };
 
   const backToCategories = () => {
     field.current?.blur();
     model.searchDebouncer.cancel();
-    model.category = null;
-    model.searchText = '';
+    model.clearSearch();
     setText('');
     showCategoriesAgain();
-    redraw();
   };
 
   const chooseCategory = (category: BPCategoryModelStruct) => {
@@ -80,26 +73,16 @@ export function SearchCategoryPageWidget() {
     // A search still waiting would undo the choice when it fires.
     model.searchDebouncer.cancel();
     setText(category.label);
-    model.category = category.id;
-    model.categoryName = category.label;
-    model.updateEbons();
-    model.searchText = category.label;
-    redraw();
+    model.chooseCategory(category.id, category.label);
   };
 
   const openOffer = useCallback(
     (offer: BPModelStruct) => {
-      void nav
-        .pushNamed('BPDetailPage', {
-          queryParameters: offerDetailParameters(offer, model.category, model.categoryName),
-          extra: { [kTransitionInfoKey]: TransitionInfo.slideFromRight() },
-        })
-        .then(() => {
-          resetSliderIfEmpty();
-          redraw();
-        });
+      void pushRoute(nav, 'BPDetailPage', offerDetailParameters(offer, model.category, model.categoryName), {
+        [kTransitionInfoKey]: TransitionInfo.slideFromRight(),
+      }).then(resetSliderIfEmpty);
     },
-    [model, nav, redraw],
+    [model, nav],
   );
 
   const close = () => {
@@ -112,22 +95,26 @@ export function SearchCategoryPageWidget() {
     else nav.closeModule();
   };
 
-  const searching = text !== '';
-  const offerItems = offers.status === 'ready' ? offers.value : null;
-  const byName = model.category === null || model.category === '';
-  const searchText = model.searchText;
+  // What the page shows follows the text in effect, not each keystroke: the field's text once the
+  // search has run, or the chosen category's label.
+  const searchText = useModel(model, (m) => m.searchText);
+  const searching = searchText !== '';
+  const offerItems = offers.status === 'ready' ? offers.items : null;
+  const byName = useModel(model, (m) => m.category === null || m.category === '');
   const results = useMemo(
     () => (offerItems === null ? null : byName ? searchEbons(searchText, offerItems) : offerItems),
     [offerItems, byName, searchText],
   );
 
-  const manager = BPManager();
   return (
-    <main className="bp-page" aria-label="Recherche" onPointerDown={unfocusOnEmptyTap}>
-      <header className="bp-search__header">
-        <CloseButtonMivo onPressed={close} label="Fermer" />
-        <h1 className="bp-search__title">RECHERCHE</h1>
-      </header>
+    <PageScaffold className="bp-page" aria-label="Recherche" screenEvent="searchBp_screen">
+      <PageHeader
+        className="bp-search__header"
+        title="RECHERCHE"
+        titleStyle={SEARCH_TITLE_STYLE}
+        onClose={close}
+        closeLabel="Fermer"
+      />
       <div className="bp-search__box">
         <img src="/assets/images/searchBar.svg" alt="" width={20} height={20} />
         <input
@@ -144,20 +131,23 @@ export function SearchCategoryPageWidget() {
           enterKeyHint="search"
           onChange={(event) => onType(event.currentTarget.value)}
         />
-        <button type="button" className="bp-search__clear" aria-label="Effacer la recherche" onClick={backToCategories}>
+        <button
+          type="button"
+          className="bp-search__clear ff-hit"
+          aria-label="Effacer la recherche"
+          onClick={backToCategories}
+        >
           <img src="/assets/images/close.svg" alt="" width={18} height={18} />
         </button>
       </div>
       <section className="bp-search__content" aria-label={searching ? 'Résultats' : 'Catégories'}>
         {!searching ? (
-          <RequestStateView
+          <RecordListView
             state={categories}
             loadingLabel="Chargement des catégories"
             failedMessage="Impossible de charger les catégories."
-            onRetry={() => {
-              showCategoriesAgain();
-              redraw();
-            }}
+            offlineMessage={OFFLINE_CATEGORIES}
+            onRetry={showCategoriesAgain}
           >
             {(items) => (
               <ul className="bp-search__categories">
@@ -172,39 +162,24 @@ export function SearchCategoryPageWidget() {
                 ))}
               </ul>
             )}
-          </RequestStateView>
+          </RecordListView>
         ) : (
-          <RequestStateView
+          <RecordListView
             state={offers}
             loadingLabel="Chargement des offres"
             failedMessage="Impossible de charger les offres."
-            onRetry={() => {
-              model.updateEbons();
-              redraw();
-            }}
+            offlineMessage={OFFLINE_OFFERS}
+            onRetry={() => model.updateEbons()}
           >
             {() => (
               <div className="bp-search__results">
-                <OfferGrid
-                  offers={results ?? []}
-                  targetAmount={manager.targetAmount}
-                  sliderAmount={sliderAmountNow()}
-                  onOpen={openOffer}
-                  emptyText="Auncun marchand trouvé"
-                />
+                <OfferGrid offers={results ?? []} onOpen={openOffer} emptyText="Auncun marchand trouvé" />
               </div>
             )}
-          </RequestStateView>
+          </RecordListView>
         )}
       </section>
-      {searching ? (
-        <AmountPanel
-          onChange={(position) => {
-            moveSlider(position);
-            redraw();
-          }}
-        />
-      ) : null}
-    </main>
+      {searching ? <AmountPanel onChange={moveSlider} /> : null}
+    </PageScaffold>
   );
 }

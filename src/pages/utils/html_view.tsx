@@ -4,7 +4,7 @@
 // the label style of the theme; link taps are intercepted and handed to the URL opener.
 import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions, Text } from 'html-react-parser';
 import { type CSSProperties, createElement, Fragment, type MouseEvent, type ReactNode } from 'react';
-import { FFTheme } from '../../ff/ff_theme';
+import { FFTheme, PALETTE } from '../../ff/ff_theme';
 import { launchURL } from '../../ff/ff_util';
 import { debugLog } from '../../platform/debug_log';
 import { ALLOWED_TAGS, launchableHref, sanitizeHtml } from './html_sanitizer';
@@ -29,7 +29,7 @@ export function paragraphStyle(textStyle: HtmlTextStyle): CSSProperties {
     fontFamily: textStyle.fontFamily,
     fontWeight: textStyle.fontWeight,
     fontSize: textStyle.fontSize ?? 16,
-    color: '#000000',
+    color: PALETTE.black,
     letterSpacing: textStyle.letterSpacing ?? 1.4,
     lineHeight: textStyle.lineHeight ?? 1.5,
   };

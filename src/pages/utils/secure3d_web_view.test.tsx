@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { installFakeHost } from '../../platform/fake_host_transport';
 import { resetHostChannelForTests } from '../../platform/host_channel';
+import { installFakeHost } from '../../testing/fake_host_transport';
 import { COMPLETION_DELAY_MS, Secure3DSession, Secure3DWebView } from './secure3d_web_view';
 
 const BASE = 'http://localhost:3000/api';
@@ -78,6 +78,27 @@ describe('Secure3DSession', () => {
     expect(complete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the amounts to a native host as floating-point numbers, with their decimal point', () => {
+    const texts: string[] = [];
+    const win = window as unknown as { MivoChannelAndroid?: { postMessage(text: string): void } };
+    win.MivoChannelAndroid = { postMessage: (text) => texts.push(text) };
+    try {
+      resetHostChannelForTests();
+      BPManager().vouchers = new Map([[20, 3]]);
+      const session = new Secure3DSession(
+        { mivoBonus: 30, paidAmount: 57, partnerName: 'Boutique' },
+        vi.fn(),
+        () => BASE,
+      );
+      session.pageFinished(`${BASE}/payments/o1/return`);
+      const outcome = texts.find((t) => t.includes('paymentSuccessBp_event'));
+      expect(outcome).toContain('"data":{"ebonAmount":60.0,"paidAmount":57.0,"mivoBonus":30.0,');
+    } finally {
+      delete win.MivoChannelAndroid;
+      resetHostChannelForTests();
+    }
   });
 
   it('the back arrow after the end completes at once, and the timer no longer fires', async () => {

@@ -3,15 +3,15 @@
 // frame is back on an address of our backend ("callback-error" in it meaning a failure). The
 // outcome goes to the host and to analytics, and the completion callback runs a second later.
 import { useRef, useState } from 'react';
-import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
+import { PageHeader } from '../../components/page_header/page_header_widget';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
-import { FFTheme } from '../../ff/ff_theme';
+import { jsonDouble } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
-import { AppConfig } from '../../main/app_config';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
 import { WebViewController, WebViewWidget } from '../../platform/web_view';
+import { AppConfig } from '../../settings/app_config';
 import { paymentEndOf } from './secure3d_end';
 import './secure3d_web_view.css';
 
@@ -22,6 +22,8 @@ export interface Secure3DOutcome {
   mivoBonus: number;
   paidAmount: number;
   partnerName: string;
+  /** Face value of what is paid for; the chosen vouchers' total, read at the end, when not given. */
+  ebonAmount?: number;
 }
 
 /**
@@ -57,10 +59,11 @@ export class Secure3DSession {
     this.ended = true;
     const error = end === 'error';
     if (error) void this.channel.invokeMethod('paymentError', {});
+    // Amounts are floating-point numbers on the wire: 60 is sent as 60.0.
     AnalyticsManager.instance.track('paymentSuccessBp_event', {
-      ebonAmount: BPManager().getVouchersValue(),
-      paidAmount: this.outcome.paidAmount,
-      mivoBonus: this.outcome.mivoBonus,
+      ebonAmount: jsonDouble(this.outcome.ebonAmount ?? BPManager().getVouchersValue()),
+      paidAmount: jsonDouble(this.outcome.paidAmount),
+      mivoBonus: jsonDouble(this.outcome.mivoBonus),
       partnerName: this.outcome.partnerName,
       error,
     });
@@ -87,14 +90,23 @@ export class Secure3DSession {
 export interface Secure3DWebViewProps extends Secure3DOutcome {
   /** Address of the issuer's 3-D Secure page. */
   widgetLink: string;
-  /** What to do once the payment has ended. */
-  onComplete: () => void;
-  /** How the back arrow leaves the page before the end (by default, back to the page below). */
-  onLeave?: () => void;
+  /**
+   * What to do once the payment has ended; `frameEntries` is how many entries the issuer's pages
+   * added to the browser's history, for the owner to step over when it closes the view.
+   */
+  onComplete: (frameEntries: number) => void;
+  /**
+   * How the view is left: by the back arrow before the end, or by the browser's back once the
+   * issuer's pages have added entries to the history (then in either state, the completion timer
+   * still running). `frameEntries` of those entries are still behind the current one. By default,
+   * back to the page below.
+   */
+  onLeave?: (frameEntries: number) => void;
 }
 
 export function Secure3DWebView({
   widgetLink,
+  ebonAmount,
   mivoBonus,
   paidAmount,
   partnerName,
@@ -105,14 +117,27 @@ export function Secure3DWebView({
   const callbacks = useRef({ onComplete, onLeave });
   callbacks.current = { onComplete, onLeave };
   // One session and one controller, hence one page load, for the life of the view.
+  const controllerRef = useRef<WebViewController | null>(null);
+  const frameEntries = () => controllerRef.current?.historyEntries ?? 0;
   const [session] = useState(
-    () => new Secure3DSession({ mivoBonus, paidAmount, partnerName }, () => callbacks.current.onComplete()),
+    () =>
+      new Secure3DSession({ ebonAmount, mivoBonus, paidAmount, partnerName }, () =>
+        callbacks.current.onComplete(frameEntries()),
+      ),
   );
+  const leaveWith = (entries: number) => {
+    const onLeaveNow = callbacks.current.onLeave;
+    if (onLeaveNow) onLeaveNow(entries);
+    else nav.safePop();
+  };
   const [controller] = useState(() => {
     const c = new WebViewController().setJavaScriptMode('unrestricted').setNavigationDelegate({
       onPageStarted: (url) => session.pageStarted(url),
       onPageFinished: (url) => session.pageFinished(url),
+      // The browser's back went to an earlier page of the issuer's: it closes the view instead.
+      onHistoryTraversal: () => leaveWith(Math.max(0, frameEntries() - 1)),
     });
+    controllerRef.current = c;
     try {
       c.loadRequest(new URL(widgetLink));
     } catch {
@@ -120,17 +145,17 @@ export function Secure3DWebView({
     }
     return c;
   });
-  const theme = FFTheme.of();
 
-  const leave = () => (callbacks.current.onLeave ?? nav.safePop)();
+  const leave = () => leaveWith(frameEntries());
   return (
     <section className="secure3d" aria-labelledby="secure3d-title">
-      <header className="secure3d__bar">
-        <CloseButtonMivo label="Retour" onPressed={() => session.back(leave)} />
-        <h1 id="secure3d-title" className="secure3d__title" style={theme.titleLarge}>
-          3D Secure
-        </h1>
-      </header>
+      <PageHeader
+        className="secure3d__bar"
+        title="3D Secure"
+        titleId="secure3d-title"
+        closeLabel="Retour"
+        onClose={() => session.back(leave)}
+      />
       <div className="secure3d__frame">
         <WebViewWidget controller={controller} />
       </div>

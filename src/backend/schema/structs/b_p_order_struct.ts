@@ -82,7 +82,7 @@ export class BPOrderStruct extends FieldStruct<typeof schema> {
     return this.has('createdAt');
   }
 
-  /** The creation date in local time, "d MMMM yyyy" in the device's locale ("1 janvier 1970" in French). */
+  /** The creation date in local time, "d MMMM yyyy" in French ("1 janvier 1970"), whatever the device language. */
   createdAtFormatted(): string {
     return formatLongDate(this.createdAt);
   }

@@ -212,7 +212,7 @@ describe('orders and vouchers', () => {
     'décembre',
   ];
 
-  it('formats dates in local time, French or the device locale', () => {
+  it('formats dates in local time, in French whatever the device language', () => {
     const epoch = new Date(0);
     expect(formatLongDate(0, 'fr-FR')).toBe(
       `${epoch.getDate()} ${frenchMonths[epoch.getMonth()]} ${epoch.getFullYear()}`,
@@ -220,8 +220,17 @@ describe('orders and vouchers', () => {
     const when = new Date(2024, 2, 5, 12).getTime();
     expect(formatLongDate(when, 'fr-FR')).toBe('5 mars 2024');
     expect(formatNumericDate(when, 'fr-FR')).toBe('05/03/2024');
-    expect(new BPOrderStruct().createdAtFormatted()).toBe(formatLongDate(0));
-    expect(new BPEbonStruct({ expirationDate: when }).expirationDateFormatted()).toBe(formatNumericDate(when));
+    expect(new BPOrderStruct().createdAtFormatted()).toBe(formatLongDate(0, 'fr-FR'));
+    const english = vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US');
+    try {
+      expect(new BPOrderStruct({ createdAt: when }).createdAtFormatted()).toBe('5 mars 2024');
+      expect(new BPOrderStruct({ createdAt: new Date(2026, 11, 20, 9).getTime() }).createdAtFormatted()).toBe(
+        '20 décembre 2026',
+      );
+      expect(new BPEbonStruct({ expirationDate: when }).expirationDateFormatted()).toBe('05/03/2024');
+    } finally {
+      english.mockRestore();
+    }
   });
 
   it('fails to format a timestamp beyond the representable dates', () => {

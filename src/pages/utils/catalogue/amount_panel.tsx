@@ -1,28 +1,34 @@
 // The panel fixed at the bottom of the catalogue screens: the chosen amount as a title, and the
 // amount slider that sets it.
+
+import { useRef } from 'react';
 import { AmountSliderWidget } from '../../../components/amount_slider/amount_slider_widget';
 import { TextWithBorderAndShadow } from '../../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../../extensions/euro_currency';
-import { BPManager } from '../../../ff/bp_manager';
-import { FFTheme, override } from '../../../ff/ff_theme';
+import { FFTheme, override, PALETTE } from '../../../ff/ff_theme';
+import { usePanelClearance } from '../../../ff/panel_clearance';
+import { useBPManager } from '../../../ff/store_hooks';
 import './catalogue.css';
 
 const amountStyle = override(FFTheme.of().displayMedium, { fontFamily: 'Gaba', italic: true });
 
 export interface AmountPanelProps {
-  /** A slider move; the screen stores it and redraws. */
+  /** A slider move; the screen stores it in the shared state, which this panel follows. */
   onChange: (position: number) => void;
 }
 
 export function AmountPanel({ onChange }: AmountPanelProps) {
-  const manager = BPManager();
+  const targetAmount = useBPManager((state) => state.targetAmount);
+  const sliderValue = useBPManager((state) => state.sliderValue);
+  const ref = useRef<HTMLElement>(null);
+  usePanelClearance(ref);
   return (
-    <div className="bp-amount-panel">
+    <section ref={ref} className="bp-amount-panel" aria-label="Montant des bons">
       <h2 className="bp-amount-panel__title">
         <span>✌️Définir la valeur des bons à </span>
-        <TextWithBorderAndShadow text={toEuroCurrency(manager.targetAmount)} style={amountStyle} color="#ffffff" />
+        <TextWithBorderAndShadow text={toEuroCurrency(targetAmount)} style={amountStyle} color={PALETTE.white} />
       </h2>
-      <AmountSliderWidget value={manager.sliderValue} activeColor="#6C14F9" onChange={onChange} />
-    </div>
+      <AmountSliderWidget value={sliderValue} activeColor={FFTheme.of().primary} onChange={onChange} />
+    </section>
   );
 }

@@ -1,6 +1,10 @@
 // Shared-state steps of the catalogue screens: moving the amount slider, and coming back from a
 // screen they opened.
-import { BPManager } from '../../../ff/bp_manager';
+
+import { useLayoutEffect } from 'react';
+import { BPManager, type BPManagerSnapshot } from '../../../ff/bp_manager';
+import { amountAt } from '../../../ff/slider_stops';
+import { useBPManager } from '../../../ff/store_hooks';
 
 /** A slider move: the position, and the amount shown everywhere, follow it. */
 export function moveSlider(position: number): void {
@@ -11,25 +15,42 @@ export function moveSlider(position: number): void {
 
 /**
  * The slider's amount, for drawing: the same amount as `getSliderValue()`, without its debug line,
- * since a screen reads it on every redraw.
+ * since a screen reads it on every draw.
  */
-export function sliderAmountNow(): number {
-  const { sliderValue, sliderAmounts } = BPManager();
-  const position = Math.trunc(sliderValue);
-  const last = sliderAmounts.length - 1;
-  return sliderAmounts[Number.isNaN(position) ? 0 : Math.min(Math.max(position, 0), last)]!;
+export function sliderAmountOf({ sliderValue }: Pick<BPManagerSnapshot, 'sliderValue'>): number {
+  return amountAt(sliderValue);
+}
+
+/** The amount the offer cards show and the slider's amount their prices are computed from. */
+export interface CardAmounts {
+  readonly targetAmount: number;
+  readonly sliderAmount: number;
+}
+
+const sameAmounts = (a: CardAmounts, b: CardAmounts) =>
+  a.targetAmount === b.targetAmount && a.sliderAmount === b.sliderAmount;
+
+/** The amounts the offer cards show now; the view is drawn again only when one of them changes. */
+export function useCardAmounts(): CardAmounts {
+  return useBPManager(
+    (state) => ({ targetAmount: state.targetAmount, sliderAmount: sliderAmountOf(state) }),
+    sameAmounts,
+  );
+}
+
+/**
+ * On opening a screen, the amount shown becomes the slider's amount: once, before the first paint,
+ * and never while drawing (other screens follow the shared state).
+ */
+export function useOpeningAmount(): void {
+  useLayoutEffect(() => {
+    const manager = BPManager();
+    manager.targetAmount = manager.getSliderValue();
+  }, []);
 }
 
 /** Back from an offer left with nothing chosen (amount 0): the slider returns to 100 €. */
 export function resetSliderIfEmpty(): void {
   const manager = BPManager();
   if (manager.targetAmount === 0) manager.resetSlider();
-}
-
-/** Tapping outside any input takes the keyboard focus away (the on-screen keyboard closes). */
-export function unfocusOnEmptyTap(event: { target: EventTarget | null }): void {
-  const target = event.target;
-  if (target instanceof Element && target.closest('input, textarea, select, button, a, [tabindex]')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }

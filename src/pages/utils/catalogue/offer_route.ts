@@ -1,17 +1,17 @@
 // The route parameters with which the catalogue screens open an offer.
 import type { BPModelStruct } from '../../../backend/schema/structs';
-import { ParamType, serializeParam } from '../../../ff/nav/serialization_util';
+import type { RouteParams } from '../../../ff/nav/route_table';
 
 /** "id", "name", "categoryId" and "categoryName"; a value the screen does not have is left out. */
 export function offerDetailParameters(
   offer: BPModelStruct,
   categoryId: string | null | undefined,
   categoryName: string | null | undefined,
-): Record<string, string | null> {
+): RouteParams<'BPDetailPage'> {
   return {
-    id: offer.hasId() ? serializeParam(offer.id, ParamType.Int) : null,
-    name: offer.hasName() ? serializeParam(offer.name, ParamType.String) : null,
-    categoryId: serializeParam(categoryId, ParamType.String),
-    categoryName: serializeParam(categoryName, ParamType.String),
+    id: offer.hasId() ? offer.id : null,
+    name: offer.hasName() ? offer.name : null,
+    categoryId: categoryId ?? null,
+    categoryName: categoryName ?? null,
   };
 }

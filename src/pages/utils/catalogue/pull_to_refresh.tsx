@@ -4,6 +4,7 @@
 import { type ReactNode, type TouchEvent, useCallback, useRef, useState } from 'react';
 import { CircularProgressIndicator } from '../../../ff/ff_button_widget';
 import './catalogue.css';
+import { FFTheme } from '../../../ff/ff_theme';
 
 /** How far, in pixels, the list must be pulled for the refresh to start. */
 export const PULL_THRESHOLD = 64;
@@ -76,7 +77,7 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
       </button>
       {refreshing ? (
         <div className="bp-ptr__running">
-          <CircularProgressIndicator label="Actualisation en cours" color="#6C14F9" size={26} />
+          <CircularProgressIndicator label="Actualisation en cours" color={FFTheme.of().primary} size={26} />
         </div>
       ) : (
         <div ref={indicator} className="bp-ptr__pull" aria-hidden="true" />

@@ -1,18 +1,17 @@
 // The scrolling offers of the home and category pages: pull-to-refresh around the offers list in
-// its loading, failed and ready states, the grid drawn at the shared amounts.
+// its loading, failed and ready states.
 import type { ReactNode } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
-import { RequestStateView } from '../../../components/request_state/request_state_view';
-import { BPManager } from '../../../ff/bp_manager';
-import type { RequestState } from '../../../ff/request_state';
-import { sliderAmountNow } from './catalogue_state';
+import { OFFLINE_OFFERS } from '../../../components/request_state/load_error';
 import { OfferGrid } from './offer_grid';
 import { PullToRefresh } from './pull_to_refresh';
+import { RecordListView } from './record_list_view';
+import type { RecordListState } from './use_record_list';
 
 export interface RefreshableOffersProps {
   /** Accessible name of the scrolling area. */
   label: string;
-  offers: RequestState<readonly BPModelStruct[]>;
+  offers: RecordListState<BPModelStruct>;
   onRefresh: () => Promise<void>;
   /** Must keep its identity across redraws (see OfferGrid). */
   onOpen: (offer: BPModelStruct) => void;
@@ -21,27 +20,22 @@ export interface RefreshableOffersProps {
 }
 
 export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: RefreshableOffersProps) {
-  const manager = BPManager();
   return (
     <PullToRefresh label={label} onRefresh={onRefresh}>
-      <RequestStateView
+      <RecordListView
         state={offers}
         loadingLabel="Chargement des offres"
         failedMessage="Impossible de charger les offres."
+        offlineMessage={OFFLINE_OFFERS}
         onRetry={() => void onRefresh()}
       >
         {(items) => (
           <>
             {header}
-            <OfferGrid
-              offers={items}
-              targetAmount={manager.targetAmount}
-              sliderAmount={sliderAmountNow()}
-              onOpen={onOpen}
-            />
+            <OfferGrid offers={items} onOpen={onOpen} />
           </>
         )}
-      </RequestStateView>
+      </RecordListView>
     </PullToRefresh>
   );
 }

@@ -6,7 +6,7 @@ import {
   type MethodCall,
   setHostTransportForTests,
   type WireMessage,
-} from './host_channel';
+} from '../platform/host_channel';
 
 /** What the fake host answers to a call: a value (the result), or a thrown error (an error answer). */
 export type FakeHostAnswer = (call: MethodCall) => unknown | Promise<unknown>;

@@ -1,7 +1,7 @@
 // A stand-in backend for screen tests: the real call engine over a fetch that answers from a
 // routing function, and records every request it receives.
-import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import { ApiManager } from '../../backend/api_requests/api_manager';
+import { MivoBPAPIGroup } from '../backend/api_requests/api_calls';
+import { ApiManager } from '../backend/api_requests/api_manager';
 
 export const FAKE_BASE_URL = 'http://backend.test/api';
 

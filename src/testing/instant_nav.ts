@@ -1,7 +1,7 @@
 // A navigator stand-in for the voucher screens' tests: every operation is a spy, pushes resolve
 // at once (as if the opened page had been left straight away).
 import { vi } from 'vitest';
-import type { FFNav } from '../../ff/nav/nav';
+import type { FFNav } from '../ff/nav/nav';
 
 export function fakeNav(overrides: Partial<FFNav> = {}): FFNav {
   return {

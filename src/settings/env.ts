@@ -14,6 +14,11 @@ export interface Settings {
   hostOrigins: readonly string[];
   /** How long a backend call may go unanswered before it counts as failed. */
   apiTimeoutMs: number;
+  /**
+   * Whether start arguments in the address (`#args=`) are obeyed. A development convenience: a
+   * link could otherwise start the module signed in as whoever made the link. Off unless set.
+   */
+  allowUrlLaunchArguments: boolean;
 }
 
 export const DEFAULT_API_TIMEOUT_SECONDS = 20;
@@ -71,6 +76,13 @@ function seconds(env: RawEnv, key: string, fallback: number): number {
   return n;
 }
 
+function flag(env: RawEnv, key: string): boolean {
+  const value = env[key];
+  if (value === undefined || value === false || value === '' || value === 'false') return false;
+  if (value === true || value === 'true') return true;
+  throw new SettingsError(`Réglage invalide : ${key} vaut true ou false`);
+}
+
 /** Reads and checks every setting from an env map (import.meta.env in the app). */
 export function readSettings(env: RawEnv): Settings {
   return {
@@ -84,6 +96,7 @@ export function readSettings(env: RawEnv): Settings {
     termsUrl: url(env, 'VITE_TERMS_URL', { base: false }),
     hostOrigins: origins(env, 'VITE_HOST_ORIGINS'),
     apiTimeoutMs: seconds(env, 'VITE_API_TIMEOUT_SECONDS', DEFAULT_API_TIMEOUT_SECONDS) * 1000,
+    allowUrlLaunchArguments: flag(env, 'VITE_ALLOW_URL_LAUNCH_ARGUMENTS'),
   };
 }
 

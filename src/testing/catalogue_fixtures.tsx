@@ -2,13 +2,10 @@
 // by the test, and a few offers and categories.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MivoBPAPIGroup } from '../../../backend/api_requests/api_calls';
-import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { resetBPManagerForTests } from '../../../ff/bp_manager';
-import { type FFNav, NavContext, type PushOptions } from '../../../ff/nav/nav';
-import { AppConfig } from '../../../main/app_config';
-import { type FakeHostTransport, installFakeHost } from '../../../platform/fake_host_transport';
-import { resetHostChannelForTests } from '../../../platform/host_channel';
+import { MivoBPAPIGroup } from '../backend/api_requests/api_calls';
+import { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { type FFNav, NavContext, type PushOptions } from '../ff/nav/nav';
+import { type FakeHostTransport, installFakeHost } from './fake_host_transport';
 
 export const answer = (json: unknown, status = 200) => new ApiCallResponse(json, {}, status);
 
@@ -72,11 +69,9 @@ export function startCatalogueTest(): FakeHostTransport {
   return installFakeHost();
 }
 
+/** Puts the backend calls back; the test setup resets the shared instances after every test. */
 export function restoreCatalogueTest(): void {
   for (const spy of spies.splice(0)) spy.mockRestore();
-  resetHostChannelForTests();
-  resetBPManagerForTests();
-  AppConfig.resetForTests();
 }
 
 interface OfferLike {

@@ -24,12 +24,25 @@ describe('readSettings', () => {
   });
 
   it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+  ])('obeys launch arguments in the address only when told to (%j)', (value, expected) => {
+    expect(readSettings({ ...valid, VITE_ALLOW_URL_LAUNCH_ARGUMENTS: value }).allowUrlLaunchArguments).toBe(expected);
+  });
+
+  it.each([
     ['a missing value', { VITE_DEV_ACCESS_TOKEN: undefined }, 'VITE_DEV_ACCESS_TOKEN'],
     ['an address that is not one', { VITE_PROD_BASE_URL: 'not an address' }, 'VITE_PROD_BASE_URL'],
     ['an address of another scheme', { VITE_TERMS_URL: 'javascript:alert(1)' }, 'VITE_TERMS_URL'],
     ['a bad host origin', { VITE_HOST_ORIGINS: 'http://ok.test,nope' }, 'VITE_HOST_ORIGINS'],
     ['a time-out of no seconds', { VITE_API_TIMEOUT_SECONDS: '0' }, 'VITE_API_TIMEOUT_SECONDS'],
     ['a time-out that is no number', { VITE_API_TIMEOUT_SECONDS: '20s' }, 'VITE_API_TIMEOUT_SECONDS'],
+    [
+      'a flag that is neither true nor false',
+      { VITE_ALLOW_URL_LAUNCH_ARGUMENTS: 'yes' },
+      'VITE_ALLOW_URL_LAUNCH_ARGUMENTS',
+    ],
   ])('refuses %s, naming the setting', (_, patch, name) => {
     expect(() => readSettings({ ...valid, ...patch })).toThrowError(SettingsError);
     expect(() => readSettings({ ...valid, ...patch })).toThrowError(name);

@@ -1,0 +1,133 @@
+// The home page with a thousand offers in the real browser: only the cards near the screen are
+// drawn, yet every card on screen shows the title's amount after a slider move, at the top of the
+// list, at its end and back at the top; the keyboard walks the first cards in order, each one
+// scrolled into view and drawn when it takes the focus; and every card stays named in the list.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sandboxAndBrowserForFile } from './support/file_session';
+
+const OFFERS = 1000;
+const session = sandboxAndBrowserForFile({ catalogueSize: OFFERS });
+
+interface Offer {
+  name?: string;
+  commission?: number;
+  mivoBonusFactor?: number;
+  tag?: string;
+}
+let offers: Offer[] = [];
+
+beforeAll(async () => {
+  const { env } = session;
+  const { token } = (await (await fetch(`${env.url}/__sandbox/token`, { method: 'POST' })).json()) as {
+    token: string;
+  };
+  const response = await fetch(`${env.apiUrl}/ebons`, { headers: { Authorization: `Bearer ${token}` } });
+  offers = (await response.json()) as Offer[];
+});
+
+const page = () => session.b.page;
+const grid = () => page().getByRole('list', { name: 'Offres' });
+const amountTitle = () => page().getByRole('heading', { name: /^✌️Définir la valeur des bons à/ });
+const slider = () => page().getByRole('slider', { name: 'Valeur des bons' });
+
+/** The name of an offer's card at an amount, brand first, as the card reads. */
+function cardLabel(offer: Offer, amount: number): string {
+  const tag = offer.tag ? ` ${offer.tag.toUpperCase()}` : '';
+  const bonus = Math.round(amount * (offer.mivoBonusFactor ?? 1));
+  const price = (amount * (1 - (offer.commission ?? 0) / 100)).toFixed(2).replace('.', ',');
+  return `${offer.name}${tag} Bon d'achat de ${amount}€ +${bonus} ${price}€ sur Mivo`;
+}
+
+/** The amount in the title, in euros. */
+async function titleAmount(): Promise<number> {
+  const text = (await amountTitle().textContent()) ?? '';
+  return Number(/(\d+)€\s*$/.exec(text)?.[1]);
+}
+
+/**
+ * The places (from 0) of the cards the user sees: inside the list's visible area and above the
+ * amount panel that covers its bottom.
+ */
+async function placesOnScreen(): Promise<number[]> {
+  const panelTop = await amountTitle().evaluate((title) => title.parentElement!.getBoundingClientRect().top);
+  return grid().evaluate((list, bottom) => {
+    const scroller = list.closest('section')!.getBoundingClientRect();
+    const out: number[] = [];
+    list.querySelectorAll('[role="listitem"]').forEach((item, i) => {
+      const box = item.getBoundingClientRect();
+      if (box.bottom > scroller.top && box.top < Math.min(scroller.bottom, bottom)) out.push(i);
+    });
+    return out;
+  }, panelTop);
+}
+
+/** Every card on screen is drawn (named by what it shows, not by a placeholder's label) and reads the title's amount. */
+async function expectCardsOnScreenAt(amount: number): Promise<number[]> {
+  expect(await titleAmount()).toBe(amount);
+  const places = await placesOnScreen();
+  expect(places.length).toBeGreaterThanOrEqual(2);
+  const items = grid().getByRole('listitem');
+  for (const i of places) {
+    const offer = offers[i]!;
+    await expect.poll(() => items.nth(i).getByRole('button').getAttribute('aria-label')).toBeNull();
+    const tree = await items.nth(i).ariaSnapshot();
+    expect(tree).toContain(`button "${cardLabel(offer, amount)}"`);
+  }
+  return places;
+}
+
+/** The names of all the cards of the list, in order, as assistive technology reads them. */
+async function cardNames(): Promise<string[]> {
+  const tree = await grid().ariaSnapshot();
+  return [...tree.matchAll(/- button "((?:[^"\\]|\\.)*)"/g)].map((m) => JSON.parse(`"${m[1]}"`) as string);
+}
+
+async function scrollList(dy: number): Promise<void> {
+  const box = (await grid().boundingBox())!;
+  await page().mouse.move(box.x + box.width / 2, 300);
+  await page().mouse.wheel(0, dy);
+}
+
+describe('the home page with a thousand offers', () => {
+  it('shows the title amount on every card on screen, at the top, at the end and back', async () => {
+    await session.b.goto('/');
+    await expect.poll(() => grid().getByRole('listitem').count()).toBe(OFFERS);
+    expect(offers).toHaveLength(OFFERS);
+    await expectCardsOnScreenAt(100);
+
+    await slider().focus();
+    for (let i = 0; i < 5; i++) await page().keyboard.press('ArrowRight');
+    await expect.poll(titleAmount).toBe(150);
+    expect(await expectCardsOnScreenAt(150)).toContain(0);
+
+    await expect.poll(async () => (await scrollList(400_000), (await placesOnScreen()).at(-1))).toBe(OFFERS - 1);
+    await expectCardsOnScreenAt(150);
+    await session.b.screenshot('catalogue-long-list-end');
+    await slider().focus();
+    await page().keyboard.press('End');
+    await expect.poll(titleAmount).toBe(2000);
+    await expectCardsOnScreenAt(2000);
+
+    await expect.poll(async () => (await scrollList(-400_000), (await placesOnScreen())[0])).toBe(0);
+    await expectCardsOnScreenAt(2000);
+    // Every card of the list, drawn or not, is named with the amount.
+    await expect.poll(cardNames).toEqual(offers.map((o) => cardLabel(o, 2000)));
+  });
+
+  it('walks the first cards with the keyboard, each one on screen and drawn when it has the focus', async () => {
+    await session.b.goto('/');
+    await expect.poll(() => grid().getByRole('listitem').count()).toBe(OFFERS);
+    const amount = await titleAmount();
+    await page().getByRole('button', { name: "Mes bons d'achat" }).focus();
+    const items = grid().getByRole('listitem');
+    for (let i = 0; i < 12; i++) {
+      await page().keyboard.press('Tab');
+      const card = items.nth(i).getByRole('button');
+      await expect.poll(() => card.evaluate((button) => button === document.activeElement)).toBe(true);
+      await expect.poll(async () => (await placesOnScreen()).includes(i)).toBe(true);
+      await expect.poll(() => card.getAttribute('aria-label')).toBeNull();
+      expect(await items.nth(i).ariaSnapshot()).toContain(`button "${cardLabel(offers[i]!, amount)}"`);
+    }
+    await session.b.screenshot('catalogue-long-list-keyboard');
+  });
+});

@@ -1,0 +1,97 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BPModelStruct } from '../../../backend/schema/structs';
+import { cardName } from '../../../testing/catalogue_fixtures';
+import { moveSlider } from './catalogue_state';
+import { OfferGrid } from './offer_grid';
+
+// Enough offers that most of them lie far below a phone's screen.
+const RAW = Array.from({ length: 60 }, (_, i) => ({
+  id: i + 1,
+  name: `Marque ${i + 1}`,
+  commission: i % 7,
+  mivoBonusFactor: i % 3 === 0 ? 0.5 : undefined,
+  tag: i % 4 === 0 ? 'nouveau' : undefined,
+}));
+const OFFERS = RAW.map((o) => BPModelStruct.fromMap(o));
+
+/** Slider positions of the amounts used here. */
+const POSITION: Record<number, number> = { 100: 7, 150: 12, 2000: 38 };
+
+/** The grid at an amount, once the page has been idle long enough to build every placeholder. */
+async function renderGrid(amount: number, onOpen = vi.fn()) {
+  moveSlider(POSITION[amount]!);
+  const view = render(<OfferGrid offers={OFFERS} onOpen={onOpen} />);
+  await waitFor(() => expect(cards()).toHaveLength(OFFERS.length), { timeout: 10_000 });
+  const slideTo = (next: number) => act(() => moveSlider(POSITION[next]!));
+  return { ...view, slideTo };
+}
+
+const cards = () => within(screen.getByRole('list', { name: 'Offres' })).getAllByRole('button');
+/** The cards drawn in full: they hold the card's texts, placeholders are empty. */
+const drawn = () => cards().filter((button) => button.childElementCount > 0);
+
+describe('OfferGrid', () => {
+  it('builds the first rows at once and the others when idle, each item knowing its place in the list', async () => {
+    render(<OfferGrid offers={OFFERS} onOpen={vi.fn()} />);
+    const first = screen.getAllByRole('listitem');
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(OFFERS.length / 2);
+    for (const item of first) expect(item).toHaveAttribute('aria-setsize', String(OFFERS.length));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(OFFERS.length), { timeout: 10_000 });
+    expect(screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-posinset'))).toEqual(
+      RAW.map((_, i) => String(i + 1)),
+    );
+  });
+
+  it('names every card in order as it reads, and draws only the first rows', async () => {
+    await renderGrid(150);
+    // Drawn cards are named by their content, placeholders by their label: both must read alike.
+    cards().forEach((button, i) => {
+      expect(button).toHaveAccessibleName(cardName(RAW[i]!, 150));
+    });
+    expect(drawn().length).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan(RAW.length / 2);
+    for (const button of drawn()) expect(button).not.toHaveAttribute('aria-label');
+  });
+
+  it('shows a new amount on the drawn cards at once, and in the names of the others right after', async () => {
+    const { slideTo } = await renderGrid(100);
+    const count = drawn().length;
+    slideTo(2000);
+    for (const [i, button] of drawn().entries()) {
+      expect(button).toHaveAccessibleName(cardName(RAW[i]!, 2000));
+    }
+    // Placeholders are named through lines they share: the new amount reaches them too.
+    await waitFor(() =>
+      cards().forEach((button, i) => {
+        expect(button).toHaveAccessibleName(cardName(RAW[i]!, 2000));
+      }),
+    );
+    expect(drawn()).toHaveLength(count);
+  });
+
+  it('opens the offer of a placeholder like the offer of a drawn card', async () => {
+    const onOpen = vi.fn();
+    await renderGrid(100, onOpen);
+    await userEvent.click(screen.getByRole('button', { name: cardName(RAW[59]!, 100) }));
+    await userEvent.click(screen.getByRole('button', { name: cardName(RAW[0]!, 100) }));
+    expect(onOpen.mock.calls.map(([offer]) => (offer as BPModelStruct).id)).toEqual([60, 1]);
+  });
+
+  it('keeps the same buttons when a new list arrives, and names them after the new offers', async () => {
+    const onOpen = vi.fn();
+    const view = await renderGrid(100, onOpen);
+    const before = cards();
+    const reversed = [...OFFERS].reverse();
+    act(() => view.rerender(<OfferGrid offers={reversed} onOpen={onOpen} />));
+    expect(cards()).toEqual(before);
+    expect(cards()[59]).toHaveAccessibleName(cardName(RAW[0]!, 100));
+  });
+
+  it('says so when there is nothing to show', () => {
+    render(<OfferGrid offers={[]} onOpen={vi.fn()} emptyText="Auncun marchand trouvé" />);
+    expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+});

@@ -1,0 +1,121 @@
+// Which rows of a grid of equal rows are on or near the screen of its scrolling ancestor. The rows
+// stay in the page's flow (those off screen hold placeholders of the same size), so where each row
+// is follows from the grid's place in the scrolled content and the distance from one row to the
+// next, both read from the laid-out page: the stylesheet alone sets the sizes.
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+
+/**
+ * Rows kept drawn above the screen, so that scrolling up shows cards, not placeholders. Below, the
+ * part of the list under the amount panel already holds drawn rows that a scroll down brings out.
+ */
+export const SPARE_ROWS_ABOVE = 1;
+/** Distance between rows assumed for the very first drawing, before anything is laid out. */
+const STRIDE_BEFORE_LAYOUT = 254;
+
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+interface Place {
+  /** Top of the grid below the top of the scrolled content; distance between row tops. */
+  top: number;
+  stride: number;
+}
+
+/** Rows [first, last] that cross the viewport (`from` to `to`, in content coordinates), with the spare rows above. */
+export function rowsBetween(place: Place, from: number, to: number, count: number): [number, number] {
+  if (count === 0) return [0, -1];
+  if (!(place.stride > 0)) return [0, count - 1];
+  const first = Math.floor((from - place.top) / place.stride) - SPARE_ROWS_ABOVE;
+  const last = Math.ceil((to - place.top) / place.stride) - 1;
+  return [Math.max(0, first), Math.min(count - 1, Math.max(last, 0))];
+}
+
+/** The rows a window's height holds from the grid's top, before anything is laid out. */
+function rowsBeforeLayout(count: number): [number, number] {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return rowsBetween({ top: 0, stride: STRIDE_BEFORE_LAYOUT }, 0, height, count);
+}
+
+/**
+ * The range [first, last] of the rows of `grid` (its children, equally spaced) that are on or
+ * near the screen; `count` is the number of rows. Before the grid is laid out, and where nothing
+ * is laid out, the window's height from the grid's top stands for the screen.
+ */
+export function useRowsOnScreen(grid: RefObject<HTMLElement | null>, count: number): [number, number] {
+  const [range, setRange] = useState<[number, number]>(() => rowsBeforeLayout(count));
+  const rows = useRef(count);
+  const recount = useRef(() => {});
+
+  useLayoutEffect(() => {
+    const list = grid.current;
+    if (list === null) return;
+    let scroller: HTMLElement | null = null;
+    let place: Place = { top: 0, stride: 0 };
+    // The visible part of the scrolled content, as last read.
+    let from = 0;
+    let height = 0;
+    const show = () => {
+      const next =
+        place.stride > 0 ? rowsBetween(place, from, from + height, rows.current) : rowsBeforeLayout(rows.current);
+      setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
+    };
+    const onScroll = () => {
+      from = scroller?.scrollTop ?? 0;
+      show();
+    };
+    // Read when the layout is fresh (in a resize observation), never right after a change of the page.
+    const measure = () => {
+      const children = list.children;
+      const a = children[0]?.getBoundingClientRect();
+      const b = children[1]?.getBoundingClientRect();
+      const stride = a !== undefined && b !== undefined ? b.top - a.top : (a?.height ?? 0);
+      from = scroller?.scrollTop ?? 0;
+      height = scroller?.clientHeight || window.innerHeight;
+      const top =
+        scroller === null ? 0 : list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + from;
+      place = { top, stride };
+      show();
+    };
+    recount.current = show;
+    if (typeof ResizeObserver !== 'function') {
+      scroller = scrollingAncestor(list);
+      measure();
+      return () => {
+        recount.current = () => {};
+      };
+    }
+    let started = false;
+    // The banner above the grid, the screen's width and the rows' height move or resize the rows.
+    const resize = new ResizeObserver(() => {
+      if (!started) {
+        started = true;
+        scroller = scrollingAncestor(list);
+        scroller?.addEventListener('scroll', onScroll, { passive: true });
+        if (scroller !== null) {
+          resize.observe(scroller);
+          for (const child of scroller.children) resize.observe(child);
+        }
+      }
+      measure();
+    });
+    resize.observe(list);
+    return () => {
+      recount.current = () => {};
+      scroller?.removeEventListener('scroll', onScroll);
+      resize.disconnect();
+    };
+  }, [grid]);
+
+  // A new number of rows (a new list) is placed with what was last read of the layout.
+  useLayoutEffect(() => {
+    rows.current = count;
+    recount.current();
+  }, [count]);
+
+  return range;
+}
