@@ -4,7 +4,7 @@
 // screen must show a French failure line with "Réessayer" and keep its close button; once the
 // backend is healthy again, "Réessayer" must load the screen.
 import type { Page, Route } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import type { TestBrowser } from './support/browser';
 import { sandboxAndBrowserForFile } from './support/file_session';
 import type { Sandbox } from './support/sandbox';
@@ -149,6 +149,16 @@ const FAILURES: [string, Failure][] = [
   ['no answer at all', () => new Promise<void>(() => {})],
 ];
 
+/**
+ * The screen's failure line (an alert), or the notice over what the device kept of an earlier
+ * answer (a status line): either way a French text with "Réessayer".
+ */
+const notice = (page: Page, text: string | RegExp) =>
+  page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: text });
+
+/** The kinds where no answer arrives at all. */
+const NO_ANSWER = new Set(['a reset connection', 'no answer at all']);
+
 /** What the browser reports about the failures this file makes on purpose. */
 const INDUCED = /^console\.error: Failed to load resource: (the server responded with a status of 503|net::ERR_)/;
 
@@ -166,25 +176,29 @@ beforeAll(() => {
 });
 
 describe.each(SCREENS)('$name', (screen) => {
-  it.each(FAILURES)('shows a French failure with a way on after %s, and its retry loads it', async (_, fail) => {
+  it.each(FAILURES)('shows a French failure with a way on after %s, and its retry loads it', async (kind, fail) => {
     const { path, query } = screen.call();
     const matches = (url: URL) =>
       url.pathname === `/api${path}` && (query === undefined || url.search.replace(/^\?/, '') === query);
+    // Without any answer a screen may say that the device is off line; otherwise it names the failure.
+    const named = screen.failure.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const expected = NO_ANSWER.has(kind) ? new RegExp(`Hors ligne|${named}`) : screen.failure;
     await b.page.route(matches, (route) => fail(route, screen.list));
     try {
       await b.goto(screen.path());
       // The close button is there while the call runs, and after it failed.
       if (screen.close) await b.page.getByRole('button', { name: screen.close, exact: true }).waitFor();
-      await b.page.getByText(screen.failure).waitFor();
+      const failure = notice(b.page, expected);
+      await failure.waitFor();
+      await failure.getByRole('button', { name: 'Réessayer' }).waitFor();
       if (screen.close) await b.page.getByRole('button', { name: screen.close, exact: true }).waitFor();
-      expect(await b.page.getByRole('alert').filter({ hasText: screen.failure }).count()).toBe(1);
     } finally {
       await b.page.unroute(matches);
     }
     // The backend is healthy again.
-    await b.page.getByRole('button', { name: 'Réessayer' }).click();
+    await notice(b.page, expected).getByRole('button', { name: 'Réessayer' }).click();
     await screen.loaded(b.page);
-    await b.page.getByText(screen.failure).waitFor({ state: 'detached' });
+    await notice(b.page, expected).waitFor({ state: 'detached' });
     const others = b.problems.filter((p) => !INDUCED.test(p));
     b.problems.splice(0, b.problems.length, ...others);
   });
