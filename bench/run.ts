@@ -12,7 +12,7 @@ import { chromiumPath } from '../e2e/support/browser';
 import { startSandbox } from '../server/sandbox';
 import { searchEbons } from '../src/ff/custom_functions';
 import { buildApp, buildBare } from './build';
-import { measureSearch, measureSlider, openBenchBrowser, type SearchQuery } from './interaction';
+import { measureSearch, measureSlider, openBenchBrowser, type SearchQuery, type Timings } from './interaction';
 import { lighthousePageLoads } from './lighthouse';
 import { measureHeap } from './memory';
 import { type Figure, printTable } from './report';
@@ -36,6 +36,14 @@ async function searchQueries(origin: string): Promise<SearchQuery[]> {
     const found = searchEbons(text, offers);
     return { text, count: found.length, last: found.at(-1)?.name ?? '' };
   });
+}
+
+/** The median and the 95th percentile of a set of timings, against the frame budget. */
+function timingFigures(group: string, label: string, t: Timings, p95Target?: string): Figure[] {
+  return [
+    { group, name: `${label}, median`, value: t.median, unit: 'ms', baseline: FRAME_BUDGET_MS },
+    { group, name: `${label}, p95`, value: t.p95, unit: 'ms', baseline: FRAME_BUDGET_MS, target: p95Target },
+  ];
 }
 
 async function main(): Promise<void> {
@@ -93,15 +101,7 @@ async function main(): Promise<void> {
         const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
         const group = 'Slider step → paint (1000 offers)';
         figures.push(
-          { group, name: `median, ${label}`, value: slider.median, unit: 'ms', baseline: FRAME_BUDGET_MS },
-          {
-            group,
-            name: `p95, ${label}`,
-            value: slider.p95,
-            unit: 'ms',
-            baseline: FRAME_BUDGET_MS,
-            target: rate === 1 ? '≤ 8.3 ms' : '≤ 16.7 ms (2 frames at least)',
-          },
+          ...timingFigures(group, label, slider, rate === 1 ? '≤ 8.3 ms' : '≤ 16.7 ms (2 frames at least)'),
           {
             group,
             name: `longest frame in the 1.5 s after the sweep, ${label}`,
@@ -118,36 +118,8 @@ async function main(): Promise<void> {
         const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
         const group = 'Search: end of the debounce → paint (1000 offers)';
         figures.push(
-          {
-            group,
-            name: `first change, median, ${label}`,
-            value: search.first.median,
-            unit: 'ms',
-            baseline: FRAME_BUDGET_MS,
-          },
-          {
-            group,
-            name: `first change, p95, ${label}`,
-            value: search.first.p95,
-            unit: 'ms',
-            baseline: FRAME_BUDGET_MS,
-            target: rate === 1 ? '≤ 1 frame' : undefined,
-          },
-          {
-            group,
-            name: `every result, median, ${label}`,
-            value: search.complete.median,
-            unit: 'ms',
-            baseline: FRAME_BUDGET_MS,
-          },
-          {
-            group,
-            name: `every result, p95, ${label}`,
-            value: search.complete.p95,
-            unit: 'ms',
-            baseline: FRAME_BUDGET_MS,
-            target: rate === 4 ? '≤ 100 ms' : undefined,
-          },
+          ...timingFigures(group, `first change, ${label}`, search.first, rate === 1 ? '≤ 1 frame' : undefined),
+          ...timingFigures(group, `every result, ${label}`, search.complete, rate === 4 ? '≤ 100 ms' : undefined),
         );
       }
       const heap = await measureHeap(bench, CATALOGUE_SIZE, 50);

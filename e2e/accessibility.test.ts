@@ -4,12 +4,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { badlyNamed, type NamedControl, reachableControls } from './support/accessible_names';
 import type { AxeViolation, TestBrowser } from './support/browser';
-import { sandboxAndBrowserForFile } from './support/file_session';
+import { sandboxAndBrowser } from './support/fixtures';
 import { screensOf } from './support/screens';
 
 let b: TestBrowser;
 
-const session = sandboxAndBrowserForFile();
+const session = sandboxAndBrowser();
 
 beforeAll(() => {
   ({ b } = session);

@@ -1,13 +1,12 @@
 // The catalogue screens in the real browser against the sandbox, started on their own (standalone):
 // the home page with its categories and offers, the slider driven from the keyboard, the category
 // page, the brand search and the way back from an offer left empty.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser, type TestBrowser } from './support/browser';
-import type { Sandbox } from './support/sandbox';
-import { openSandboxWhenFree } from './support/sandbox_when_free';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { buttonNamesIn } from './support/accessible_names';
+import { openBrowser } from './support/browser';
+import { sandboxAndBrowser, sandboxToken } from './support/fixtures';
 
-let env: Sandbox;
-let b: TestBrowser;
+const session = sandboxAndBrowser();
 
 interface Offer {
   id?: number;
@@ -25,21 +24,14 @@ let offers: Offer[] = [];
 let categories: Category[] = [];
 
 async function api<T>(path: string): Promise<T> {
-  const token = ((await (await fetch(`${env.url}/__sandbox/token`, { method: 'POST' })).json()) as { token: string })
-    .token;
-  const response = await fetch(`${env.apiUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const token = await sandboxToken(session.env);
+  const response = await fetch(`${session.env.apiUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
   return (await response.json()) as T;
 }
 
 beforeAll(async () => {
-  env = await openSandboxWhenFree();
-  b = await openBrowser();
   offers = await api<Offer[]>('/ebons');
   categories = await api<Category[]>('/ebons/categories');
-});
-afterAll(async () => {
-  await b?.close();
-  await env?.close();
 });
 
 const euros = (amount: number, cents: boolean) => {
@@ -56,17 +48,14 @@ function cardLabel(offer: Offer, amount: number): string {
   return `${offer.name}${tag} Bon d'achat de ${amount}€ +${bonus} ${price} sur Mivo`;
 }
 
-const grid = () => b.page.getByRole('list', { name: 'Offres' });
+const grid = () => session.b.page.getByRole('list', { name: 'Offres' });
 /** The names of the cards of the grid, in order, as assistive technology reads them. */
-async function cardLabels(): Promise<string[]> {
-  const tree = await grid().ariaSnapshot();
-  return [...tree.matchAll(/- button "((?:[^"\\]|\\.)*)"/g)].map((m) => JSON.parse(`"${m[1]}"`) as string);
-}
-const amountTitle = () => b.page.getByRole('heading', { name: /^✌️Définir la valeur des bons à/ });
-const slider = () => b.page.getByRole('slider', { name: 'Valeur des bons' });
+const cardLabels = (): Promise<string[]> => buttonNamesIn(grid());
+const amountTitle = () => session.b.page.getByRole('heading', { name: /^✌️Définir la valeur des bons à/ });
+const slider = () => session.b.page.getByRole('slider', { name: 'Valeur des bons' });
 
 async function openHome(): Promise<void> {
-  await b.goto('/');
+  await session.b.goto('/');
   await grid().getByRole('button').first().waitFor();
   await expect.poll(async () => (await cardLabels()).length).toBe(offers.length);
 }
@@ -75,86 +64,90 @@ describe('home page', () => {
   it('lists the seeded categories and offers, in the order of the backend', async () => {
     expect(offers.length).toBeGreaterThan(10);
     await openHome();
-    const chips = b.page.getByRole('navigation', { name: 'Catégories' }).getByRole('button');
+    const chips = session.b.page.getByRole('navigation', { name: 'Catégories' }).getByRole('button');
     expect(await chips.allTextContents()).toEqual([
       'MARQUES... : rechercher une marque',
       ...categories.map((c) => (c.label ?? '').toUpperCase()),
     ]);
     expect(await cardLabels()).toEqual(offers.map((o) => cardLabel(o, 100)));
     await expect.poll(() => amountTitle().textContent()).toContain('100€');
-    await b.screenshot('catalogue-home');
+    await session.b.screenshot('catalogue-home');
   });
 
   it('moves the title and every card with the slider from the keyboard', async () => {
     await openHome();
     await slider().focus();
-    for (let i = 0; i < 5; i++) await b.page.keyboard.press('ArrowRight');
+    for (let i = 0; i < 5; i++) await session.b.page.keyboard.press('ArrowRight');
     await expect.poll(() => slider().getAttribute('aria-valuetext')).toBe('150 €');
     await expect.poll(() => amountTitle().textContent()).toContain('150€');
     // Cards far down the list follow a moment later.
     await expect.poll(cardLabels).toEqual(offers.map((o) => cardLabel(o, 150)));
-    await b.page.keyboard.press('End');
+    await session.b.page.keyboard.press('End');
     await expect.poll(() => amountTitle().textContent()).toContain('2000€');
     await expect.poll(cardLabels).toEqual(offers.map((o) => cardLabel(o, 2000)));
-    await b.screenshot('catalogue-home-2000');
+    await session.b.screenshot('catalogue-home-2000');
   });
 
   it('opens a category page with that category offers, and comes back', async () => {
     await openHome();
     const category = categories[0]!;
     const expected = await api<Offer[]>(`/ebons?category=${encodeURIComponent(category.id ?? '')}`);
-    await b.page.getByRole('button', { name: (category.label ?? '').toUpperCase(), exact: true }).click();
-    await b.page.getByRole('heading', { level: 1, name: (category.label ?? '').toUpperCase() }).waitFor();
+    await session.b.page.getByRole('button', { name: (category.label ?? '').toUpperCase(), exact: true }).click();
+    await session.b.page.getByRole('heading', { level: 1, name: (category.label ?? '').toUpperCase() }).waitFor();
     await expect.poll(cardLabels).toEqual(expected.map((o) => cardLabel(o, 100)));
-    await b.screenshot('catalogue-category');
-    await b.page.getByRole('button', { name: 'Fermer' }).click();
-    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
-    expect(new URL(b.page.url()).pathname).toBe('/');
+    await session.b.screenshot('catalogue-category');
+    await session.b.page.getByRole('button', { name: 'Fermer' }).click();
+    await session.b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+    expect(new URL(session.b.page.url()).pathname).toBe('/');
   });
 });
 
 describe('an offers list that cannot be read', () => {
   it('says so in French and loads the offers when asked again', async () => {
     const offersUrl = (url: URL) => url.pathname === '/api/ebons';
-    await b.page.route(offersUrl, (route) =>
+    await session.b.page.route(offersUrl, (route) =>
       route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Introuvable</h1>' }),
     );
-    await b.goto('/');
-    const alert = b.page.getByRole('alert').filter({ hasText: 'Impossible de charger les offres.' });
+    await session.b.goto('/');
+    const alert = session.b.page.getByRole('alert').filter({ hasText: 'Impossible de charger les offres.' });
     await alert.waitFor();
-    await b.screenshot('catalogue-home-failed');
-    await b.page.unroute(offersUrl);
+    await session.b.screenshot('catalogue-home-failed');
+    await session.b.page.unroute(offersUrl);
     await alert.getByRole('button', { name: 'Réessayer' }).click();
     await expect.poll(async () => (await cardLabels()).length).toBe(offers.length);
   });
 });
 
 describe('brand search', () => {
-  const field = () => b.page.getByRole('textbox', { name: 'Recherche une marque' });
+  const field = () => session.b.page.getByRole('textbox', { name: 'Recherche une marque' });
 
   async function openSearch(): Promise<void> {
     await openHome();
-    await b.page.getByRole('button', { name: 'MARQUES... : rechercher une marque' }).click();
-    await b.page.getByRole('heading', { level: 1, name: 'RECHERCHE' }).waitFor();
-    await b.page.getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()} `) }).waitFor();
+    await session.b.page.getByRole('button', { name: 'MARQUES... : rechercher une marque' }).click();
+    await session.b.page.getByRole('heading', { level: 1, name: 'RECHERCHE' }).waitFor();
+    await session.b.page
+      .getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()} `) })
+      .waitFor();
   }
 
   it('lists the categories, then finds a brand without its accents', async () => {
     await openSearch();
     expect(await slider().count()).toBe(0);
-    await b.screenshot('catalogue-search-categories');
+    await session.b.screenshot('catalogue-search-categories');
     await field().pressSequentially('ecole');
     const school = offers.filter((o) => (o.name ?? '').startsWith('École'));
     expect(school.length).toBeGreaterThan(0);
     await expect.poll(cardLabels).toEqual(school.map((o) => cardLabel(o, 100)));
     expect(await slider().count()).toBe(1);
-    await b.screenshot('catalogue-search-results');
+    await session.b.screenshot('catalogue-search-results');
     await field().fill('zzzz');
-    await b.page.getByText('Auncun marchand trouvé').waitFor();
-    await b.screenshot('catalogue-search-none');
-    await b.page.getByRole('button', { name: 'Effacer la recherche' }).click();
+    await session.b.page.getByText('Auncun marchand trouvé').waitFor();
+    await session.b.screenshot('catalogue-search-none');
+    await session.b.page.getByRole('button', { name: 'Effacer la recherche' }).click();
     await expect.poll(() => field().inputValue()).toBe('');
-    await b.page.getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()} `) }).waitFor();
+    await session.b.page
+      .getByRole('button', { name: new RegExp(`^${(categories[0]?.label ?? '').toUpperCase()} `) })
+      .waitFor();
   });
 
   it('keeps the page as it is until the search runs, half a second after the last keystroke', async () => {
@@ -190,23 +183,23 @@ describe('brand search', () => {
     await openSearch();
     const category = categories[0]!;
     const label = (category.label ?? '').toUpperCase();
-    await b.page.getByRole('button', { name: new RegExp(`^${label} `) }).click();
+    await session.b.page.getByRole('button', { name: new RegExp(`^${label} `) }).click();
     await expect.poll(() => field().inputValue()).toBe(category.label);
     const expected = await api<Offer[]>(`/ebons?category=${encodeURIComponent(category.id ?? '')}`);
     await expect.poll(cardLabels).toEqual(expected.map((o) => cardLabel(o, 100)));
-    await b.page.getByRole('button', { name: 'Fermer' }).click();
-    await b.page.getByRole('button', { name: new RegExp(`^${label} `) }).waitFor();
-    await expect(b.page.getByRole('heading', { level: 1, name: 'RECHERCHE' }).isVisible()).resolves.toBe(true);
-    await b.page.getByRole('button', { name: 'Fermer' }).click();
-    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
-    expect(new URL(b.page.url()).pathname).toBe('/');
+    await session.b.page.getByRole('button', { name: 'Fermer' }).click();
+    await session.b.page.getByRole('button', { name: new RegExp(`^${label} `) }).waitFor();
+    await expect(session.b.page.getByRole('heading', { level: 1, name: 'RECHERCHE' }).isVisible()).resolves.toBe(true);
+    await session.b.page.getByRole('button', { name: 'Fermer' }).click();
+    await session.b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+    expect(new URL(session.b.page.url()).pathname).toBe('/');
   });
 });
 
 describe('coming back from an offer', () => {
   async function raiseSliderTo130(): Promise<void> {
     await slider().focus();
-    for (let i = 0; i < 3; i++) await b.page.keyboard.press('ArrowRight');
+    for (let i = 0; i < 3; i++) await session.b.page.keyboard.press('ArrowRight');
     await expect.poll(() => amountTitle().textContent()).toContain('130€');
   }
 
@@ -215,11 +208,11 @@ describe('coming back from an offer', () => {
     await grid()
       .getByRole('button', { name: cardLabel(offer, 130) })
       .click();
-    await b.page.getByRole('heading', { level: 1, name: (offer.name ?? '').toUpperCase() }).waitFor();
-    const remove = b.page.getByRole('button', { name: /^Retirer un bon de/ });
+    await session.b.page.getByRole('heading', { level: 1, name: (offer.name ?? '').toUpperCase() }).waitFor();
+    const remove = session.b.page.getByRole('button', { name: /^Retirer un bon de/ });
     await remove.first().waitFor();
     while ((await remove.count()) > 0) await remove.first().click();
-    await b.page.getByRole('button', { name: 'Retour' }).click();
+    await session.b.page.getByRole('button', { name: 'Retour' }).click();
   }
 
   async function expectEverythingAt100(shown: readonly Offer[]): Promise<void> {
@@ -232,7 +225,7 @@ describe('coming back from an offer', () => {
     await openHome();
     await raiseSliderTo130();
     await emptyTheOffer(offers.find((o) => o.name === 'Atelier Lumière')!);
-    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+    await session.b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
     await expectEverythingAt100(offers);
   });
 
@@ -241,15 +234,15 @@ describe('coming back from an offer', () => {
     const category = categories[0]!;
     const inCategory = await api<Offer[]>(`/ebons?category=${encodeURIComponent(category.id ?? '')}`);
     const title = (category.label ?? '').toUpperCase();
-    await b.page.getByRole('button', { name: title, exact: true }).click();
-    await b.page.getByRole('heading', { level: 1, name: title }).waitFor();
+    await session.b.page.getByRole('button', { name: title, exact: true }).click();
+    await session.b.page.getByRole('heading', { level: 1, name: title }).waitFor();
     await raiseSliderTo130();
     await emptyTheOffer(inCategory[0]!);
-    await b.page.getByRole('heading', { level: 1, name: title }).waitFor();
+    await session.b.page.getByRole('heading', { level: 1, name: title }).waitFor();
     await expectEverythingAt100(inCategory);
-    await b.screenshot('catalogue-category-back-from-empty-offer');
-    await b.page.getByRole('button', { name: 'Fermer' }).click();
-    await b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
+    await session.b.screenshot('catalogue-category-back-from-empty-offer');
+    await session.b.page.getByRole('button', { name: 'Fermer' }).click();
+    await session.b.page.getByRole('navigation', { name: 'Catégories' }).waitFor();
     await expectEverythingAt100(offers);
   });
 });

@@ -3,22 +3,10 @@
 // the screens the host then opens, and the host's own messages to the home page.
 import { join } from 'node:path';
 import type { FrameLocator } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openBrowser, type TestBrowser } from './support/browser';
-import type { Sandbox } from './support/sandbox';
-import { openSandboxWhenFree } from './support/sandbox_when_free';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxAndBrowser, sandboxToken } from './support/fixtures';
 
-let env: Sandbox;
-let b: TestBrowser;
-
-beforeAll(async () => {
-  env = await openSandboxWhenFree();
-  b = await openBrowser();
-});
-afterAll(async () => {
-  await b?.close();
-  await env?.close();
-});
+const session = sandboxAndBrowser();
 
 interface HostMessage {
   method: string;
@@ -33,14 +21,14 @@ declare global {
 
 /** A picture of the module's screen alone, as the phone shows it. */
 async function screenshotModule(name: string): Promise<void> {
-  await b.page.getByTitle('Module Bons Plans').screenshot({ path: join('e2e', 'screenshots', `${name}.png`) });
+  await session.b.page.getByTitle('Module Bons Plans').screenshot({ path: join('e2e', 'screenshots', `${name}.png`) });
 }
 
-const module = (): FrameLocator => b.page.getByTitle('Module Bons Plans').contentFrame();
+const module = (): FrameLocator => session.b.page.getByTitle('Module Bons Plans').contentFrame();
 const messages = (method: string) =>
-  b.page.evaluate((m) => window.hostMessages.filter((x) => x.method === m).map((x) => x.arguments), method);
+  session.b.page.evaluate((m) => window.hostMessages.filter((x) => x.method === m).map((x) => x.arguments), method);
 const analytics = (event: string) =>
-  b.page.evaluate(
+  session.b.page.evaluate(
     (e) =>
       window.hostMessages
         .filter((x) => x.method === 'analytics' && (x.arguments as { event?: string }).event === e)
@@ -51,7 +39,7 @@ const grid = () => module().getByRole('list', { name: 'Offres' });
 const amountTitle = () => module().getByRole('heading', { name: /^✌️Définir la valeur des bons à/ });
 
 async function openModule(route = '/'): Promise<void> {
-  await b.goto(`/host/?env=staging&route=${encodeURIComponent(route)}`);
+  await session.b.goto(`/host/?env=staging&route=${encodeURIComponent(route)}`);
 }
 
 async function openHome(): Promise<void> {
@@ -60,12 +48,12 @@ async function openHome(): Promise<void> {
 }
 
 async function sendSlider(position: string): Promise<void> {
-  await b.page.getByRole('textbox', { name: 'Valeur du curseur', exact: true }).fill(position);
-  await b.page.getByRole('button', { name: 'Envoyer sliderValueFlutter' }).click();
+  await session.b.page.getByRole('textbox', { name: 'Valeur du curseur', exact: true }).fill(position);
+  await session.b.page.getByRole('button', { name: 'Envoyer sliderValueFlutter' }).click();
 }
 
 beforeEach(async () => {
-  await b.page.goto('about:blank');
+  await session.b.page.goto('about:blank');
 });
 
 describe('taps on the home page ask the host', () => {
@@ -134,7 +122,7 @@ describe('host messages to the home page', () => {
   it('"refreshHomeFlutter" with {"new": true} reloads and flags the new purchase', async () => {
     await openHome();
     await module().getByRole('button', { name: "Mes bons d'achat", exact: true }).waitFor();
-    await b.page.getByRole('button', { name: 'Envoyer refreshHomeFlutter {"new": true}' }).click();
+    await session.b.page.getByRole('button', { name: 'Envoyer refreshHomeFlutter {"new": true}' }).click();
     await module().getByRole('button', { name: "Mes bons d'achat 1 NOUVEAU" }).waitFor();
     await grid().getByRole('button').first().waitFor();
     await screenshotModule('catalogue-host-new-purchase');
@@ -195,13 +183,11 @@ describe('a start with a slider position', () => {
   ])(
     'opens the home page at position %s with %i € on the title, the cards and their prices',
     async (position, amount) => {
-      const token = (
-        (await (await fetch(`${env.url}/__sandbox/token`, { method: 'POST' })).json()) as { token: string }
-      ).token;
+      const token = await sandboxToken(session.env);
       const offers = (await (
-        await fetch(`${env.apiUrl}/ebons`, { headers: { Authorization: `Bearer ${token}` } })
+        await fetch(`${session.env.apiUrl}/ebons`, { headers: { Authorization: `Bearer ${token}` } })
       ).json()) as Offer[];
-      await b.goto(`/host/?env=staging&route=%2F&slider=${position}`);
+      await session.b.goto(`/host/?env=staging&route=%2F&slider=${position}`);
       await grid().getByRole('button').first().waitFor();
       await expect.poll(() => amountTitle().textContent()).toContain(`à ${amount}€`);
       const cardNames = async () => {

@@ -3,10 +3,11 @@
 // list, at its end and back at the top; the keyboard walks the first cards in order, each one
 // scrolled into view and drawn when it takes the focus; and every card stays named in the list.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { sandboxAndBrowserForFile } from './support/file_session';
+import { buttonNamesIn } from './support/accessible_names';
+import { sandboxAndBrowser } from './support/fixtures';
 
 const OFFERS = 1000;
-const session = sandboxAndBrowserForFile({ catalogueSize: OFFERS });
+const session = sandboxAndBrowser({ sandbox: { catalogueSize: OFFERS } });
 
 interface Offer {
   name?: string;
@@ -77,10 +78,7 @@ async function expectCardsOnScreenAt(amount: number): Promise<number[]> {
 }
 
 /** The names of all the cards of the list, in order, as assistive technology reads them. */
-async function cardNames(): Promise<string[]> {
-  const tree = await grid().ariaSnapshot();
-  return [...tree.matchAll(/- button "((?:[^"\\]|\\.)*)"/g)].map((m) => JSON.parse(`"${m[1]}"`) as string);
-}
+const cardNames = (): Promise<string[]> => buttonNamesIn(grid());
 
 async function scrollList(dy: number): Promise<void> {
   const box = (await grid().boundingBox())!;
@@ -88,10 +86,26 @@ async function scrollList(dy: number): Promise<void> {
   await page().mouse.wheel(0, dy);
 }
 
+/** Waits until the list holds an entry per offer: placeholders are built while the page is idle. */
+async function everyCardListed(): Promise<void> {
+  // A long wait on a busy machine: this waits for the list, it does not time it.
+  await expect.poll(() => grid().getByRole('listitem').count(), { timeout: 30_000 }).toBe(OFFERS);
+}
+
+/** Scrolls the list by `dy` (again, as a user would) until the cards on screen are the ones wanted. */
+async function scrollUntil(dy: number, reached: (places: number[]) => boolean): Promise<void> {
+  await expect
+    .poll(async () => {
+      await scrollList(dy);
+      return reached(await placesOnScreen());
+    })
+    .toBe(true);
+}
+
 describe('the home page with a thousand offers', () => {
   it('shows the title amount on every card on screen, at the top, at the end and back', async () => {
     await session.b.goto('/');
-    await expect.poll(() => grid().getByRole('listitem').count()).toBe(OFFERS);
+    await everyCardListed();
     expect(offers).toHaveLength(OFFERS);
     await expectCardsOnScreenAt(100);
 
@@ -100,7 +114,7 @@ describe('the home page with a thousand offers', () => {
     await expect.poll(titleAmount).toBe(150);
     expect(await expectCardsOnScreenAt(150)).toContain(0);
 
-    await expect.poll(async () => (await scrollList(400_000), (await placesOnScreen()).at(-1))).toBe(OFFERS - 1);
+    await scrollUntil(400_000, (places) => places.at(-1) === OFFERS - 1);
     await expectCardsOnScreenAt(150);
     await session.b.screenshot('catalogue-long-list-end');
     await slider().focus();
@@ -108,15 +122,15 @@ describe('the home page with a thousand offers', () => {
     await expect.poll(titleAmount).toBe(2000);
     await expectCardsOnScreenAt(2000);
 
-    await expect.poll(async () => (await scrollList(-400_000), (await placesOnScreen())[0])).toBe(0);
+    await scrollUntil(-400_000, (places) => places[0] === 0);
     await expectCardsOnScreenAt(2000);
     // Every card of the list, drawn or not, is named with the amount.
-    await expect.poll(cardNames).toEqual(offers.map((o) => cardLabel(o, 2000)));
+    await expect.poll(cardNames, { timeout: 30_000 }).toEqual(offers.map((o) => cardLabel(o, 2000)));
   });
 
   it('walks the first cards with the keyboard, each one on screen and drawn when it has the focus', async () => {
     await session.b.goto('/');
-    await expect.poll(() => grid().getByRole('listitem').count()).toBe(OFFERS);
+    await everyCardListed();
     const amount = await titleAmount();
     await page().getByRole('button', { name: "Mes bons d'achat" }).focus();
     const items = grid().getByRole('listitem');

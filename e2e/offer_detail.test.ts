@@ -1,26 +1,18 @@
 // The offer page in the real browser against the sandbox: the split of the chosen amount on
 // opening, the per-face-value refusals, and the order sequence up to the billing form.
 import type { Request } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openBrowser, type TestBrowser } from './support/browser';
-import { openSandbox, type Sandbox } from './support/sandbox';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sandboxAndBrowser } from './support/fixtures';
 
-let env: Sandbox;
-let b: TestBrowser;
+const session = sandboxAndBrowser();
 
 const lockRequests: Request[] = [];
 
-beforeAll(async () => {
-  env = await openSandbox();
-  b = await openBrowser();
-  b.page.on('request', (request) => {
+beforeAll(() => {
+  session.b.page.on('request', (request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/ebons/lock')
       lockRequests.push(request);
   });
-});
-afterAll(async () => {
-  await b?.close();
-  await env?.close();
 });
 
 // Seeded offers (server/db/seed_data.ts) chosen for their stock.
@@ -46,22 +38,22 @@ beforeEach(() => {
 /** Opens the offer page in a freshly loaded app (empty response cache, slider at 100 €). */
 async function openOffer(offer: { id: number; name: string }): Promise<void> {
   const query = new URLSearchParams({ id: String(offer.id), name: offer.name });
-  await b.goto(`/bPDetailPage?${query}`);
-  await b.page.getByRole('heading', { level: 1, name: offer.name.toUpperCase() }).waitFor();
-  await b.page.getByRole('region', { name: 'Valeur des bons' }).waitFor();
+  await session.b.goto(`/bPDetailPage?${query}`);
+  await session.b.page.getByRole('heading', { level: 1, name: offer.name.toUpperCase() }).waitFor();
+  await session.b.page.getByRole('region', { name: 'Valeur des bons' }).waitFor();
 }
 
-const faceCard = (face: string) => b.page.getByRole('listitem', { name: `Bon de ${face}` });
-const toast = (text: string) => b.page.getByRole('alert').filter({ hasText: text });
+const faceCard = (face: string) => session.b.page.getByRole('listitem', { name: `Bon de ${face}` });
+const toast = (text: string) => session.b.page.getByRole('alert').filter({ hasText: text });
 const amountTitle = () =>
-  b.page
+  session.b.page
     .getByRole('region', { name: 'Valeur des bons' })
     .getByText(/^✌️Définir la valeur des bons à/)
     .last();
-const orderButton = () => b.page.getByRole('button', { name: /^OBTIENS/ });
+const orderButton = () => session.b.page.getByRole('button', { name: /^OBTIENS/ });
 
 async function acceptTermsAndOrder(): Promise<void> {
-  await b.page.getByRole('switch', { name: "J'accepte les CGV" }).click();
+  await session.b.page.getByRole('switch', { name: "J'accepte les CGV" }).click();
   await orderButton().click();
 }
 
@@ -72,14 +64,16 @@ describe('opening an offer at 100 €', () => {
     expect(await faceCard('100€').getByRole('button', { name: 'Retirer un bon de 100€' }).count()).toBe(1);
     expect(await amountTitle().textContent()).toBe('✌️Définir la valeur des bons à 100€');
     expect(await orderButton().textContent()).toContain('OBTIENS 100€ AU PRIX DE🔥92€');
-    await b.page.waitForTimeout(300);
-    expect(await b.page.getByRole('alert').count()).toBe(0);
+    await session.b.page.waitForTimeout(300);
+    expect(await session.b.page.getByRole('alert').count()).toBe(0);
     // A two-line description needs no "Voir plus".
-    expect(await b.page.getByRole('button', { name: 'Voir plus' }).count()).toBe(0);
-    await b.screenshot('offer_detail_exact');
+    expect(await session.b.page.getByRole('button', { name: 'Voir plus' }).count()).toBe(0);
+    await session.b.screenshot('offer_detail_exact');
     // The lower half of the page, with the conditions and the how-to-use block.
-    await b.page.getByRole('heading', { name: '🤩 Où et comment utiliser tes bons ?' }).scrollIntoViewIfNeeded();
-    await b.screenshot('offer_detail_exact_lower');
+    await session.b.page
+      .getByRole('heading', { name: '🤩 Où et comment utiliser tes bons ?' })
+      .scrollIntoViewIfNeeded();
+    await session.b.screenshot('offer_detail_exact_lower');
   });
 
   it('tells the user and moves the slider when the amount cannot be made', async () => {
@@ -88,27 +82,29 @@ describe('opening an offer at 100 €', () => {
       'Le bon d’achat de 100€ n’est pas disponible tout de suite. D’autres montants sont disponibles !',
     ).waitFor();
     expect(await amountTitle().textContent()).toBe('✌️Définir la valeur des bons à 105€');
-    expect(await b.page.getByRole('slider', { name: 'Valeur des bons' }).getAttribute('aria-valuetext')).toBe('110 €');
-    await b.screenshot('offer_detail_inexact');
+    expect(await session.b.page.getByRole('slider', { name: 'Valeur des bons' }).getAttribute('aria-valuetext')).toBe(
+      '110 €',
+    );
+    await session.b.screenshot('offer_detail_inexact');
   });
 });
 
 describe('the description', () => {
   it('is cut after four lines with "Voir plus", and shown whole with "Voir moins"', async () => {
     await openOffer(OFFERS.longDescription);
-    const more = b.page.getByRole('button', { name: 'Voir plus' });
+    const more = session.b.page.getByRole('button', { name: 'Voir plus' });
     await more.waitFor();
-    const description = b.page.locator('#bp-detail-description');
+    const description = session.b.page.locator('#bp-detail-description');
     const collapsed = await description.evaluate((el) => el.getBoundingClientRect().height);
     const lineHeight = await description.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
     expect(Math.round(collapsed / lineHeight)).toBe(4);
     await more.click();
-    await b.page.getByRole('button', { name: 'Voir moins' }).waitFor();
+    await session.b.page.getByRole('button', { name: 'Voir moins' }).waitFor();
     const expanded = await description.evaluate((el) => el.getBoundingClientRect().height);
     expect(expanded).toBeGreaterThan(collapsed + lineHeight);
     await description.scrollIntoViewIfNeeded();
-    await b.screenshot('offer_detail_description_expanded');
-    await b.page.getByRole('button', { name: 'Voir moins' }).click();
+    await session.b.screenshot('offer_detail_description_expanded');
+    await session.b.page.getByRole('button', { name: 'Voir moins' }).click();
     await more.waitFor();
     expect(await description.evaluate((el) => el.getBoundingClientRect().height)).toBe(collapsed);
   });
@@ -121,7 +117,7 @@ describe('face values', () => {
     await fifty.getByText('😲ÉPUISÉ').waitFor();
     await fifty.getByRole('button', { name: /ÉPUISÉ/ }).click();
     await toast("Il n'est plus possible d'ajouter un bon d'achat de 50€ euros 😢").waitFor();
-    await b.screenshot('offer_detail_sold_out');
+    await session.b.screenshot('offer_detail_sold_out');
   });
 
   it('refuses a plus beyond the stock', async () => {
@@ -139,7 +135,7 @@ describe('ordering', () => {
     await orderButton().click();
     await toast('Accepte les CGV juste en dessous du bouton pour continuer 😉').waitFor();
     expect(lockRequests).toHaveLength(0);
-    await b.screenshot('offer_detail_terms_refused');
+    await session.b.screenshot('offer_detail_terms_refused');
   });
 
   it('corrects the quantities when the backend locks less than asked', async () => {
@@ -147,9 +143,9 @@ describe('ordering', () => {
     await expect.poll(() => faceCard('40€').textContent()).toContain('2');
     // Someone else reserves the last two 40 € vouchers after the page has shown them.
     const { token } = (await (
-      await fetch(`${env.url}/__sandbox/token`, { method: 'POST', body: JSON.stringify({ userId: 'u-rival' }) })
+      await fetch(`${session.env.url}/__sandbox/token`, { method: 'POST', body: JSON.stringify({ userId: 'u-rival' }) })
     ).json()) as { token: string };
-    const rival = await fetch(`${env.apiUrl}/ebons/lock`, {
+    const rival = await fetch(`${session.env.apiUrl}/ebons/lock`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ lockRequests: [{ facialValue: 40.0, partnerId: OFFERS.twoLeft.id, quantityQuery: 2 }] }),
@@ -162,16 +158,16 @@ describe('ordering', () => {
     expect(await amountTitle().textContent()).toBe('✌️Définir la valeur des bons à 20€');
     await expect.poll(() => orderButton().textContent()).toContain('OBTIENS 20€');
     expect(lockRequests).toHaveLength(1);
-    expect(new URL(b.page.url()).pathname).toBe('/bPDetailPage');
-    await b.screenshot('offer_detail_corrected');
+    expect(new URL(session.b.page.url()).pathname).toBe('/bPDetailPage');
+    await session.b.screenshot('offer_detail_corrected');
   });
 
   it('places the order and opens the billing form with its parameters, after one lock for a double tap', async () => {
     await openOffer(OFFERS.exact);
-    await b.page.getByRole('switch', { name: "J'accepte les CGV" }).click();
+    await session.b.page.getByRole('switch', { name: "J'accepte les CGV" }).click();
     await orderButton().dblclick();
-    await b.page.waitForURL((url) => url.pathname === '/bBPBillingFlow');
-    const params = new URL(b.page.url()).searchParams;
+    await session.b.page.waitForURL((url) => url.pathname === '/bBPBillingFlow');
+    const params = new URL(session.b.page.url()).searchParams;
     expect(params.get('partnerId')).toBe('1');
     expect(params.get('orderId')).toMatch(/\S/);
     expect(params.get('name')).toBe('Atelier Lumière');

@@ -2,9 +2,10 @@
 // catalogue, or with an order placed straight on the sandbox's API), filling the card, and
 // watching what the page sends.
 import type { FrameLocator, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { openBrowser, type TestBrowser } from './support/browser';
-import { openSandbox, type Sandbox } from './support/sandbox';
+import { expect } from 'vitest';
+import type { TestBrowser } from './support/browser';
+import { sandboxAndBrowser, sandboxToken } from './support/fixtures';
+import type { Sandbox } from './support/sandbox';
 
 export const ACCEPTED_CARD = '4242424242424242';
 export const REFUSED_CARD = '4000000000000002';
@@ -15,10 +16,7 @@ export const ORDERS_PATH = '/myBPPage';
 
 type Scope = Page | FrameLocator;
 
-export async function sandboxToken(env: Sandbox): Promise<string> {
-  const response = await fetch(`${env.url}/__sandbox/token`, { method: 'POST' });
-  return ((await response.json()) as { token: string }).token;
-}
+export { sandboxToken };
 
 async function api(env: Sandbox, token: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${env.apiUrl}${path}`, {
@@ -140,18 +138,13 @@ export interface SandboxAndBrowser {
  * purchase is left for the next. The fields are set once the hooks have run.
  */
 export function freshSandboxAndBrowser(): SandboxAndBrowser {
-  const session = {} as SandboxAndBrowser;
-  beforeAll(async () => {
-    session.sandbox = await openSandbox();
-  });
-  afterAll(async () => {
-    await session.sandbox?.close();
-  });
-  beforeEach(async () => {
-    session.browser = await openBrowser();
-  });
-  afterEach(async () => {
-    await session.browser?.close();
-  });
-  return session;
+  const session = sandboxAndBrowser({ browserPerTest: true });
+  return {
+    get sandbox() {
+      return session.env;
+    },
+    get browser() {
+      return session.b;
+    },
+  };
 }

@@ -5,7 +5,7 @@
 import type { Frame } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { TestBrowser } from './support/browser';
-import { sandboxAndBrowserForFile } from './support/file_session';
+import { sandboxAndBrowser } from './support/fixtures';
 import { serveForeignFramingPage } from './support/framing_page';
 import { E2E_ORIGIN, E2E_PROVIDER_ORIGIN } from './support/ports';
 import type { Sandbox } from './support/sandbox';
@@ -13,7 +13,7 @@ import type { Sandbox } from './support/sandbox';
 let env: Sandbox;
 let b: TestBrowser;
 
-const session = sandboxAndBrowserForFile();
+const session = sandboxAndBrowser();
 
 beforeAll(() => {
   ({ env, b } = session);

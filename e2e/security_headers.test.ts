@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox } from '../server/sandbox';
 import type { TestBrowser } from './support/browser';
 import { type CspDirectives, effectiveSources, parseCsp } from './support/csp';
-import { sandboxAndBrowserForFile } from './support/file_session';
+import { sandboxAndBrowser } from './support/fixtures';
 import { serveForeignFramingPage } from './support/framing_page';
 import { E2E_DIST, E2E_ORIGIN, E2E_PORT, E2E_PROVIDER_ORIGIN, E2E_PROVIDER_PORT } from './support/ports';
 import type { Sandbox } from './support/sandbox';
@@ -12,7 +12,7 @@ import type { Sandbox } from './support/sandbox';
 let env: Sandbox;
 let b: TestBrowser;
 
-const session = sandboxAndBrowserForFile();
+const session = sandboxAndBrowser();
 
 beforeAll(() => {
   ({ env, b } = session);

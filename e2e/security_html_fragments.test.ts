@@ -10,7 +10,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { handlerShapes } from '../src/testing/handler_shapes';
 import type { TestBrowser } from './support/browser';
-import { sandboxAndBrowserForFile } from './support/file_session';
+import { sandboxAndBrowser } from './support/fixtures';
 import { guardPage, type PageGuard } from './support/page_guard';
 import { E2E_ORIGIN } from './support/ports';
 import type { Sandbox } from './support/sandbox';
@@ -23,7 +23,7 @@ let partnerId: number;
 
 const TERMS_TITLE = 'Conditions Générales de Vente de la section Bons Plans';
 
-const session = sandboxAndBrowserForFile();
+const session = sandboxAndBrowser();
 
 beforeAll(() => {
   ({ env, b } = session);

@@ -16,7 +16,7 @@ import {
   saveBilling,
 } from './payment_steps';
 import type { TestBrowser } from './support/browser';
-import { sandboxAndBrowserForFile } from './support/file_session';
+import { sandboxAndBrowser } from './support/fixtures';
 import { E2E_ORIGIN } from './support/ports';
 import type { Sandbox } from './support/sandbox';
 
@@ -24,7 +24,7 @@ let env: Sandbox;
 let b: TestBrowser;
 
 // Paid orders get their vouchers at once, so that they can be shown right after the purchase.
-const session = sandboxAndBrowserForFile({ paidDelayMs: 0 });
+const session = sandboxAndBrowser({ sandbox: { paidDelayMs: 0 } });
 
 beforeAll(() => {
   ({ env, b } = session);

@@ -1,52 +1,38 @@
 // Start-up in a real browser: start arguments from the address fragment, the French error screen,
 // and the channel to a framing page over postMessage.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser, type TestBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { sandboxAndBrowser, sandboxToken } from './support/fixtures';
 import { E2E_ORIGIN } from './support/ports';
-import { openSandbox, type Sandbox } from './support/sandbox';
 
-let env: Sandbox;
-let b: TestBrowser;
-
-beforeAll(async () => {
-  env = await openSandbox();
-  b = await openBrowser();
-});
-afterAll(async () => {
-  await b?.close();
-  await env?.close();
-});
+const session = sandboxAndBrowser();
 
 const fragment = (args: unknown) => `#args=${encodeURIComponent(JSON.stringify(args))}`;
 
-async function freshToken(): Promise<string> {
-  const response = await fetch(`${env.url}/__sandbox/token`, { method: 'POST' });
-  return ((await response.json()) as { token: string }).token;
-}
+const freshToken = () => sandboxToken(session.env);
 
 function logMentions(value: string): boolean {
-  return b.consoleLines.some((line) => line.text.includes(value));
+  return session.b.consoleLines.some((line) => line.text.includes(value));
 }
 
 describe('start arguments in the address', () => {
   it('refuses a list with only a token on a French error screen, and clears the address', async () => {
     const token = 'only-a-token-value-e2e';
-    await b.goto(`/${fragment([token])}`);
-    const alert = b.page.getByRole('alert');
+    await session.b.goto(`/${fragment([token])}`);
+    const alert = session.b.page.getByRole('alert');
     await alert.getByRole('heading', { name: 'Les Bons Plans n’ont pas pu démarrer' }).waitFor();
     expect(await alert.textContent()).toContain('n’a transmis que le jeton d’accès');
-    expect(b.page.url()).toBe(`${E2E_ORIGIN}/`);
+    expect(session.b.page.url()).toBe(`${E2E_ORIGIN}/`);
     expect(logMentions(token)).toBe(false);
-    await b.screenshot('start_up_error');
+    await session.b.screenshot('start_up_error');
   });
 
   it('starts in module mode, removes the fragment and keeps the token out of the log', async () => {
     const token = await freshToken();
-    await b.goto(`/?source=e2e${fragment([token, 'staging', '12'])}`);
-    await b.page.waitForLoadState('networkidle');
-    expect(b.page.url()).not.toContain('#');
-    expect(b.page.url()).not.toContain(token);
-    expect(await b.page.getByRole('alert').filter({ hasText: 'pas pu démarrer' }).count()).toBe(0);
+    await session.b.goto(`/?source=e2e${fragment([token, 'staging', '12'])}`);
+    await session.b.page.waitForLoadState('networkidle');
+    expect(session.b.page.url()).not.toContain('#');
+    expect(session.b.page.url()).not.toContain(token);
+    expect(await session.b.page.getByRole('alert').filter({ hasText: 'pas pu démarrer' }).count()).toBe(0);
     expect(logMentions(token)).toBe(false);
   });
 });
@@ -65,14 +51,14 @@ describe('channel to a framing page', () => {
         });
         window.callModule = (message) => frame.contentWindow.postMessage(message, location.origin);
       </script></body></html>`;
-    await b.page.route(`${E2E_ORIGIN}/__e2e_host.html`, (route) =>
+    await session.b.page.route(`${E2E_ORIGIN}/__e2e_host.html`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostPage }),
     );
-    await b.goto('/__e2e_host.html');
+    await session.b.goto('/__e2e_host.html');
 
     type Received = { origin: string; data: { kind?: string; id?: unknown; channel?: string } };
     // The module may still be loading: call again until it answers.
-    const answer = await b.page.waitForFunction(
+    const answer = await session.b.page.waitForFunction(
       () => {
         const w = window as unknown as { received: Received[]; callModule(m: unknown): void };
         const found = w.received.find((r) => r.data?.id === 'e2e-1');

@@ -6,10 +6,10 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { TestBrowser } from './support/browser';
-import { sandboxAndBrowserForFile } from './support/file_session';
+import { sandboxAndBrowser } from './support/fixtures';
 import { screensOf } from './support/screens';
 
-const session = sandboxAndBrowserForFile();
+const session = sandboxAndBrowser();
 const screens = screensOf(session);
 let b: TestBrowser;
 

@@ -3,9 +3,9 @@
 // states stored by the backend, the saved picture and the order's PDF.
 import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { toEuroCurrency } from '../src/extensions/euro_currency';
-import { type AxeViolation, openBrowser, type TestBrowser } from './support/browser';
+import type { AxeViolation } from './support/browser';
 import {
   type DemoOrder,
   decodeBarcodes,
@@ -13,25 +13,15 @@ import {
   demoOrder as sharedDemoOrder,
   vouchersOf as sharedVouchersOf,
 } from './support/demo_orders';
-import { openSandbox, type Sandbox } from './support/sandbox';
+import { sandboxAndBrowser } from './support/fixtures';
 
-let env: Sandbox;
-let b: TestBrowser;
+const session = sandboxAndBrowser();
 
-beforeAll(async () => {
-  env = await openSandbox();
-  b = await openBrowser();
-});
-afterAll(async () => {
-  await b?.close();
-  await env?.close();
-});
-
-const demoOrder = (partner: string) => sharedDemoOrder(env, partner);
-const vouchersOf = (orderId: string) => sharedVouchersOf(env, orderId);
+const demoOrder = (partner: string) => sharedDemoOrder(session.env, partner);
+const vouchersOf = (orderId: string) => sharedVouchersOf(session.env, orderId);
 
 function demoSavings(): number {
-  const rows = env.db
+  const rows = session.env.db
     .prepare(
       `SELECT o.total, p.commission FROM orders o JOIN partners p ON p.id = o.partner_id WHERE o.user_id = 'u-demo'`,
     )
@@ -39,19 +29,20 @@ function demoSavings(): number {
   return rows.reduce((sum, r) => sum + (r.commission / 100) * r.total, 0);
 }
 
-const orderCard = (order: DemoOrder) => b.page.getByRole('button', { name: orderCardName(order) });
-const voucherButtons = () => b.page.getByRole('list', { name: "Bons d'achat de la commande" }).getByRole('button');
-const barcodeImage = () => b.page.getByRole('img', { name: 'Code-barres du bon' });
+const orderCard = (order: DemoOrder) => session.b.page.getByRole('button', { name: orderCardName(order) });
+const voucherButtons = () =>
+  session.b.page.getByRole('list', { name: "Bons d'achat de la commande" }).getByRole('button');
+const barcodeImage = () => session.b.page.getByRole('img', { name: 'Code-barres du bon' });
 
 async function openList(): Promise<void> {
-  await b.goto('/myBPPage');
-  await b.page.getByRole('heading', { name: '🆕NOUVEAU' }).waitFor();
+  await session.b.goto('/myBPPage');
+  await session.b.page.getByRole('heading', { name: '🆕NOUVEAU' }).waitFor();
 }
 
 async function openOrder(order: DemoOrder): Promise<void> {
   await openList();
   await orderCard(order).click();
-  await b.page.getByRole('heading', { name: 'COMMANDE' }).waitFor();
+  await session.b.page.getByRole('heading', { name: 'COMMANDE' }).waitFor();
   await voucherButtons().first().waitFor();
 }
 
@@ -82,35 +73,35 @@ async function readBarcode(image: Locator, name: string): Promise<string[]> {
 describe('the orders list', () => {
   it('groups the demo orders by status and shows what was saved', async () => {
     await openList();
-    const headings = await b.page.getByRole('heading', { level: 2 }).allTextContents();
+    const headings = await session.b.page.getByRole('heading', { level: 2 }).allTextContents();
     expect(headings).toEqual(['🆕NOUVEAU', '⏳EN COURS', '🏁TERMINÉ']);
     const inSection = (heading: string) =>
-      b.page
+      session.b.page
         .getByRole('region', { name: heading })
         .getByRole('button')
         .evaluateAll((els) => els.length);
     expect(await inSection('🆕NOUVEAU')).toBe(3); // one paid, two validated
     expect(await inSection('⏳EN COURS')).toBe(1);
     expect(await inSection('🏁TERMINÉ')).toBe(1);
-    const savings = b.page.getByRole('region', { name: 'Tes économies' });
+    const savings = session.b.page.getByRole('region', { name: 'Tes économies' });
     await expect.poll(() => savings.textContent()).toContain(toEuroCurrency(demoSavings()));
     expect(demoSavings()).toBeGreaterThan(0);
-    await b.screenshot('vouchers_list');
-    expect(serious(await b.axe())).toEqual([]);
+    await session.b.screenshot('vouchers_list');
+    expect(serious(await session.b.axe())).toEqual([]);
   });
 
   it('cannot be left by the browser back button, only by its close button', async () => {
-    await b.goto('/');
-    await b.page.getByRole('button', { name: "Mes bons d'achat" }).click();
-    await b.page.getByRole('heading', { name: '🆕NOUVEAU' }).waitFor();
-    await b.page.goBack();
-    await b.page.waitForTimeout(300);
-    expect(new URL(b.page.url()).pathname).toBe('/myBPPage');
-    expect(await b.page.getByRole('heading', { name: "MES BONS D'ACHATS" }).isVisible()).toBe(true);
+    await session.b.goto('/');
+    await session.b.page.getByRole('button', { name: "Mes bons d'achat" }).click();
+    await session.b.page.getByRole('heading', { name: '🆕NOUVEAU' }).waitFor();
+    await session.b.page.goBack();
+    await session.b.page.waitForTimeout(300);
+    expect(new URL(session.b.page.url()).pathname).toBe('/myBPPage');
+    expect(await session.b.page.getByRole('heading', { name: "MES BONS D'ACHATS" }).isVisible()).toBe(true);
 
-    await b.page.getByRole('button', { name: 'Fermer' }).click();
-    await b.page.getByRole('button', { name: "Mes bons d'achat" }).waitFor();
-    expect(new URL(b.page.url()).pathname).toBe('/');
+    await session.b.page.getByRole('button', { name: 'Fermer' }).click();
+    await session.b.page.getByRole('button', { name: "Mes bons d'achat" }).waitFor();
+    expect(new URL(session.b.page.url()).pathname).toBe('/');
   });
 
   it('covers a paid order and refuses to open it', async () => {
@@ -120,9 +111,9 @@ describe('the orders list', () => {
     const card = orderCard(paid);
     expect(await card.textContent()).toContain("Bons d'achats en cours de récupération...");
     await card.click();
-    await b.page.getByRole('alert').filter({ hasText: 'La commande est en attente de validation' }).waitFor();
-    expect(await b.page.getByRole('heading', { name: 'COMMANDE' }).count()).toBe(0);
-    await b.screenshot('vouchers_paid_toast');
+    await session.b.page.getByRole('alert').filter({ hasText: 'La commande est en attente de validation' }).waitFor();
+    expect(await session.b.page.getByRole('heading', { name: 'COMMANDE' }).count()).toBe(0);
+    await session.b.screenshot('vouchers_paid_toast');
   });
 });
 
@@ -130,29 +121,29 @@ describe('an order', () => {
   it('opens with its amount, its vouchers and the way back to the list', async () => {
     const order = demoOrder('Atelier Lumière');
     await openOrder(order);
-    await b.page.getByText(`N°${order.mivoId}`, { exact: true }).waitFor();
+    await session.b.page.getByText(`N°${order.mivoId}`, { exact: true }).waitFor();
     expect(await voucherButtons().count()).toBe(vouchersOf(order.id).length);
-    await b.page.getByText(`${vouchersOf(order.id).length} bons d'achat à utiliser`).waitFor();
-    await b.page.getByRole('region', { name: "Conditions de l'offre" }).waitFor();
-    await b.screenshot('order_detail');
-    expect(serious(await b.axe())).toEqual([]);
-    await b.page.getByRole('button', { name: /Suis les étapes ici/ }).scrollIntoViewIfNeeded();
-    await b.screenshot('order_detail_lower');
+    await session.b.page.getByText(`${vouchersOf(order.id).length} bons d'achat à utiliser`).waitFor();
+    await session.b.page.getByRole('region', { name: "Conditions de l'offre" }).waitFor();
+    await session.b.screenshot('order_detail');
+    expect(serious(await session.b.axe())).toEqual([]);
+    await session.b.page.getByRole('button', { name: /Suis les étapes ici/ }).scrollIntoViewIfNeeded();
+    await session.b.screenshot('order_detail_lower');
 
-    await b.page.getByRole('button', { name: 'Retour' }).click();
-    await b.page.getByRole('heading', { name: '🆕NOUVEAU' }).waitFor();
+    await session.b.page.getByRole('button', { name: 'Retour' }).click();
+    await session.b.page.getByRole('heading', { name: '🆕NOUVEAU' }).waitFor();
   });
 
   it('opens its PDF from an address that carries the access token only in its query', async () => {
     const order = demoOrder('Atelier Lumière');
     await openOrder(order);
-    const popup = b.context.waitForEvent('page');
-    await b.page.getByRole('button', { name: 'Ouvrir le PDF de la commande' }).click();
+    const popup = session.b.context.waitForEvent('page');
+    await session.b.page.getByRole('button', { name: 'Ouvrir le PDF de la commande' }).click();
     const opened = await popup;
     const address = new URL(
       opened.url() === 'about:blank' ? (await opened.waitForEvent('request')).url() : opened.url(),
     );
-    expect(`${address.origin}${address.pathname}`).toBe(`${env.apiUrl}/ebons/orders/${order.id}/pdf`);
+    expect(`${address.origin}${address.pathname}`).toBe(`${session.env.apiUrl}/ebons/orders/${order.id}/pdf`);
     const token = address.searchParams.get('token') ?? '';
     expect(token).not.toBe('');
     const pdf = await fetch(address);
@@ -163,7 +154,7 @@ describe('an order', () => {
         .toString('latin1'),
     ).toBe('%PDF-');
     await opened.close();
-    expect(b.consoleLines.some((line) => line.text.includes(token))).toBe(false);
+    expect(session.b.consoleLines.some((line) => line.text.includes(token))).toBe(false);
   });
 });
 
@@ -183,12 +174,12 @@ describe('a voucher', () => {
       await expect
         .poll(() => readBarcode(barcodeImage(), `${shot}_element`), { timeout: 10_000 })
         .toEqual([voucher!.barcode]);
-      await b.page.getByText(voucher!.barcode.toUpperCase(), { exact: true }).waitFor();
-      await b.page.getByText(voucher!.pin, { exact: true }).waitFor();
-      await b.screenshot(shot);
-      expect(serious(await b.axe())).toEqual([]);
+      await session.b.page.getByText(voucher!.barcode.toUpperCase(), { exact: true }).waitFor();
+      await session.b.page.getByText(voucher!.pin, { exact: true }).waitFor();
+      await session.b.screenshot(shot);
+      expect(serious(await session.b.axe())).toEqual([]);
       expect(
-        b.consoleLines.some((line) => line.text.includes(voucher!.barcode) || line.text.includes(voucher!.pin)),
+        session.b.consoleLines.some((line) => line.text.includes(voucher!.barcode) || line.text.includes(voucher!.pin)),
       ).toBe(false);
     },
   );
@@ -196,10 +187,10 @@ describe('a voucher', () => {
   it('raises the brightness while shown and gives it back when the browser goes back', async () => {
     const order = demoOrder('Atelier Lumière');
     await openVoucher(order, 0);
-    const raised = () => b.page.evaluate(() => document.documentElement.hasAttribute('data-full-brightness'));
+    const raised = () => session.b.page.evaluate(() => document.documentElement.hasAttribute('data-full-brightness'));
     await expect.poll(raised).toBe(true);
-    await b.page.goBack();
-    await b.page.getByRole('heading', { name: 'COMMANDE' }).waitFor();
+    await session.b.page.goBack();
+    await session.b.page.getByRole('heading', { name: 'COMMANDE' }).waitFor();
     await expect.poll(raised).toBe(false);
   });
 
@@ -209,37 +200,37 @@ describe('a voucher', () => {
     expect(voucher.state).toBe('validated');
     await openVoucher(order, 1);
     const updates: string[] = [];
-    b.page.on('request', (request) => {
+    session.b.page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/api/ebons/ebon/')) {
         updates.push(`${new URL(request.url()).pathname} ${request.postData()}`);
       }
     });
-    const states = b.page.getByRole('group', { name: 'État du bon' });
-    const answered = b.page.waitForResponse((r) => r.url().endsWith(`/api/ebons/ebon/${voucher.id}`));
+    const states = session.b.page.getByRole('group', { name: 'État du bon' });
+    const answered = session.b.page.waitForResponse((r) => r.url().endsWith(`/api/ebons/ebon/${voucher.id}`));
     // Once the update is answered, the page reads the order again and shows the stored state.
-    const reread = b.page.waitForResponse((r) => r.url().endsWith(`/api/ebons/orders/${order.id}`));
+    const reread = session.b.page.waitForResponse((r) => r.url().endsWith(`/api/ebons/orders/${order.id}`));
     await states.getByRole('button', { name: '⏳EN COURS' }).click();
     expect((await answered).status()).toBe(200);
     await reread;
-    await b.page.getByText('État du bon : EN COURS').waitFor({ state: 'attached' });
+    await session.b.page.getByText('État du bon : EN COURS').waitFor({ state: 'attached' });
     await states.getByRole('button', { name: '⏳EN COURS' }).click();
-    await b.page.waitForTimeout(500);
+    await session.b.page.waitForTimeout(500);
     expect(updates).toEqual([`/api/ebons/ebon/${voucher.id} {"status":"processing"}`]);
     expect(vouchersOf(order.id)[1]?.state).toBe('processing');
-    await b.screenshot('barcode_state_processing');
+    await session.b.screenshot('barcode_state_processing');
   });
 
   it('saves a picture named by the time in microseconds in the documents folder and offers it', async () => {
     const order = demoOrder('Ciné Comète');
     await openVoucher(order, 1);
-    const download = b.page.waitForEvent('download');
-    await b.page.getByRole('button', { name: 'Enregistrer et partager le bon' }).click();
+    const download = session.b.page.waitForEvent('download');
+    await session.b.page.getByRole('button', { name: 'Enregistrer et partager le bon' }).click();
     const file = await download;
     const name = file.suggestedFilename();
     expect(name).toMatch(/^\d{16}\.png$/);
     const micros = BigInt(name.slice(0, 16));
     expect(micros > BigInt(Date.now() - 60_000) * 1000n && micros <= BigInt(Date.now()) * 1000n + 999n).toBe(true);
-    const saved = await b.page.evaluate(async (fileName) => {
+    const saved = await session.b.page.evaluate(async (fileName) => {
       const folder = await navigator.storage.getDirectory();
       const stored = await (await folder.getFileHandle(fileName)).getFile();
       return { size: stored.size, head: [...new Uint8Array(await stored.slice(0, 4).arrayBuffer())] };

@@ -1,6 +1,6 @@
 // The accessible names of the controls a user can reach on the shown screen, computed by axe-core
 // (which TestBrowser.axe() has put in the page), and the ones that are missing or in English.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface NamedControl {
   role: string;
@@ -41,4 +41,10 @@ export async function reachableControls(page: Page): Promise<NamedControl[]> {
 /** Controls without a name, or named in English. */
 export function badlyNamed(controls: readonly NamedControl[]): NamedControl[] {
   return controls.filter((c) => c.name === '' || ENGLISH.test(c.name));
+}
+
+/** The names of the buttons inside a region, in order, as assistive technology reads them. */
+export async function buttonNamesIn(region: Locator): Promise<string[]> {
+  const tree = await region.ariaSnapshot();
+  return [...tree.matchAll(/- button "((?:[^"\\]|\\.)*)"/g)].map((m) => JSON.parse(`"${m[1]}"`) as string);
 }

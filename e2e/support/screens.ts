@@ -2,7 +2,7 @@
 // against the file's sandbox. Shared by the tests that look at every screen.
 import { expect } from 'vitest';
 import { ACCEPTED_CARD, billingPathForNewOrder, fillCard, issuerFrame, saveBilling } from '../payment_steps';
-import type { FileSession } from './file_session';
+import type { BrowserSession } from './fixtures';
 
 interface Row {
   [key: string]: string | number;
@@ -11,7 +11,7 @@ interface Row {
 export type ScreenReacher = [name: string, reach: () => Promise<void>];
 
 /** Ways to the screens, reading the session's sandbox and browser when they run. */
-export function screensOf(session: FileSession) {
+export function screensOf(session: BrowserSession) {
   const one = <T extends Row>(sql: string, ...params: unknown[]): T => {
     const row = session.env.db.prepare(sql).get(...params) as T | undefined;
     if (row === undefined) throw new Error(`no row for ${sql}`);

@@ -87,15 +87,19 @@ function PaymentSummaryCard({
     <section className="pay__summary" aria-label="Récapitulatif de la commande">
       {known ? (
         <>
-          <ul className="pay__lines" hidden={lines.length === 0}>
-            {lines.map((line) => (
-              <li key={line.label + line.price} className="pay__row" style={theme.labelMedium}>
-                <span>{line.label}</span>
-                <span>{line.price}</span>
-              </li>
-            ))}
-          </ul>
-          <hr className="pay__separator" />
+          {lines.length > 0 ? (
+            <>
+              <ul className="pay__lines">
+                {lines.map((line) => (
+                  <li key={line.label + line.price} className="pay__row" style={theme.labelMedium}>
+                    <span>{line.label}</span>
+                    <span>{line.price}</span>
+                  </li>
+                ))}
+              </ul>
+              <hr className="pay__separator" />
+            </>
+          ) : null}
           <p className="pay__row" style={theme.titleSmall}>
             <span>Total de mes bons d'achat</span>
             <span>{toEuroCurrency(figures.total, { showCents: true })}</span>
@@ -199,7 +203,7 @@ function CardPayment({
             onPressed={onPay}
             options={{
               textStyle: override(theme.titleSmall, { color: PALETTE.black }),
-              height: 40,
+              height: 44,
               width: 160,
               color: PALETTE.white,
               borderRadius: 20,
@@ -334,11 +338,13 @@ export function BPPaymentFlowWidget({
             <p className="pay__notice pay__notice--info" role="status" style={theme.labelMedium}>
               {ALREADY_PAID}
             </p>
-            <FFButtonWidget
-              text="Voir mes bons d'achat"
-              onPressed={() => nav.pushNamed('MyBPPage')}
-              options={PAY_BUTTON(theme)}
-            />
+            <div className="pay__button">
+              <FFButtonWidget
+                text="Voir mes bons d'achat"
+                onPressed={() => nav.pushNamed('MyBPPage')}
+                options={PAY_BUTTON(theme)}
+              />
+            </div>
           </section>
         ) : orderView.status === 'loading' ? null : (
           <CardPayment
