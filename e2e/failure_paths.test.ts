@@ -6,10 +6,10 @@
 import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, it } from 'vitest';
 import type { TestBrowser } from './support/browser';
-import { sandboxAndBrowserForFile } from './support/file_session';
+import { sandboxAndBrowser } from './support/fixtures';
 import type { Sandbox } from './support/sandbox';
 
-const session = sandboxAndBrowserForFile();
+const session = sandboxAndBrowser();
 let env: Sandbox;
 let b: TestBrowser;
 
