@@ -17,6 +17,24 @@ describe('voucher locks', () => {
   });
   afterAll(() => sandbox.close());
 
+  it('gives up an unpaid order of the partner when the user locks again, so the stock is held once', async () => {
+    const id = partnerId(sandbox, 'Nid Douillet');
+    const before = stockOf(sandbox, id, 20);
+    const lockAndOrder = async () => {
+      expect((await api('POST', '/ebons/lock', { body: { lockRequests: [line(id, 20, 2)] } })).status).toBe(200);
+      const order = await api('POST', '/ebons/order', { body: { partnerId: id, categoryId: null } });
+      expect(order.status).toBe(201);
+      return order.json.id as string;
+    };
+    // The answer of the first order never reached the app: the user taps again.
+    const lost = await lockAndOrder();
+    const kept = await lockAndOrder();
+    expect(stockOf(sandbox, id, 20)).toBe(before - 2);
+    const status = (orderId: string) =>
+      (sandbox.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId) as { status: string }).status;
+    expect([status(lost), status(kept)]).toEqual(['expired', 'pending']);
+  });
+
   it('locks each line up to the stock, answers the lock lines and shows the stock left', async () => {
     const id = partnerId(sandbox, 'Nid Douillet'); // 20 € × 150, 150 € × 2
     const answer = await api('POST', '/ebons/lock', {

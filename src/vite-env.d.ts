@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_CARD_PROVIDER_SANDBOX_URL: string;
   readonly VITE_TERMS_URL: string;
   readonly VITE_HOST_ORIGINS: string;
+  readonly VITE_API_TIMEOUT_SECONDS?: string;
 }
 
 interface ImportMeta {

@@ -18,6 +18,8 @@ export default function setup(): void {
     VITE_CARD_PROVIDER_SANDBOX_URL: E2E_PROVIDER_ORIGIN,
     VITE_TERMS_URL: `${E2E_ORIGIN}/cgv/`,
     VITE_HOST_ORIGINS: `${E2E_ORIGIN},${E2E_HOST_PAGE_ORIGIN}`,
+    // Short enough for a test to see a call that never answers give up.
+    VITE_API_TIMEOUT_SECONDS: process.env.E2E_API_TIMEOUT_SECONDS ?? '5',
   };
   const result = spawnSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'warn'], { env, stdio: 'inherit' });
   // The host kit, as a host page loads it, goes beside the app (the kit test serves it from another origin).

@@ -1,9 +1,8 @@
 // The order as a PDF document: the order's summary, then one block per voucher with its code,
 // PIN and expiry date.
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
-import type { JsonObject } from '../db/catalogue_repo';
 import { euroText, roundCents } from '../db/money';
-import type { OrderRow } from '../db/shop';
+import type { OrderRow, SandboxOrderWire } from '../db/shop';
 
 const STATUS_LABELS: Record<string, string> = {
   pending: 'En attente de paiement',
@@ -85,10 +84,9 @@ class Writer {
   }
 }
 
-export async function orderPdf(order: OrderRow, json: JsonObject): Promise<Uint8Array> {
+export async function orderPdf(order: OrderRow, json: SandboxOrderWire): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  const partner = json.partner as JsonObject;
-  const partnerName = typeof partner.name === 'string' ? partner.name : '';
+  const partnerName = json.partner?.name ?? '';
   const mivoId = String(json.mivoId);
   doc.setTitle(`Commande ${mivoId}`);
   doc.setAuthor('Bons Plans');
@@ -111,7 +109,7 @@ export async function orderPdf(order: OrderRow, json: JsonObject): Promise<Uint8
   if (order.card_last4) w.line(`Carte : •••• ${order.card_last4}`);
   w.space(12);
 
-  const vouchers = json.ebons as unknown as Voucher[];
+  const vouchers = (json.ebons ?? []) as Voucher[];
   if (vouchers.length === 0) {
     w.line("Les bons d'achat de cette commande ne sont pas encore émis.", { color: [0.35, 0.35, 0.4] });
   } else {

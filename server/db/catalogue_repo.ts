@@ -1,5 +1,6 @@
 // Reads the catalogue and turns it into the JSON objects of the API (offers show live stock).
 
+import type { BPCategoryModelWire, BPHowToUseWire, BPModelWire } from '../../src/backend/schema/structs/wire';
 import type { Db } from './schema';
 import { SITE_PLACEHOLDER } from './seed';
 
@@ -69,7 +70,7 @@ export class CatalogueRepo {
     return this.partner.get(id) as PartnerRow | undefined;
   }
 
-  offer(id: number): JsonObject | undefined {
+  offer(id: number): BPModelWire | undefined {
     const row = this.partnerRow(id);
     if (!row) return undefined;
     const stock = this.stockOf.all(id) as { facial_value: number; quantity_available: number }[];
@@ -78,7 +79,7 @@ export class CatalogueRepo {
   }
 
   /** Every offer, or those of one category; reads stock and links in one pass each. */
-  offers(categoryId?: string): JsonObject[] {
+  offers(categoryId?: string): BPModelWire[] {
     const rows = (
       categoryId === undefined ? this.allPartners.all() : this.partnersOfCategory.all(categoryId)
     ) as PartnerRow[];
@@ -97,7 +98,7 @@ export class CatalogueRepo {
     return rows.map((row) => this.toOffer(row, stock.get(row.id) ?? [], links.get(row.id) ?? []));
   }
 
-  categoryList(): JsonObject[] {
+  categoryList(): BPCategoryModelWire[] {
     const rows = this.categories.all() as { id: string; label: string; color: string; partners_count: number }[];
     return rows.map((c) => ({
       id: c.id,
@@ -112,8 +113,8 @@ export class CatalogueRepo {
     row: PartnerRow,
     stock: { facial_value: number; quantity_available: number }[],
     categories: string[],
-  ): JsonObject {
-    const offer: JsonObject = {
+  ): BPModelWire {
+    const offer: BPModelWire = {
       id: row.id,
       name: row.name,
       colors: JSON.parse(row.colors) as string[],
@@ -125,7 +126,7 @@ export class CatalogueRepo {
       description: row.description,
       conditions: row.conditions.replaceAll(SITE_PLACEHOLDER, this.siteUrl),
       offerConditionTags: JSON.parse(row.condition_tags) as string[],
-      howToUseList: JSON.parse(row.how_to_use) as JsonObject[],
+      howToUseList: JSON.parse(row.how_to_use) as BPHowToUseWire[],
       vouchers: stock.map((s) => ({
         facialValue: s.facial_value,
         quantityAvailable: s.quantity_available,

@@ -1,21 +1,18 @@
 // Stock, locks, orders and vouchers. Every change of stock runs in one immediate transaction, so
 // concurrent requests can never lock more vouchers than there are.
 import { randomUUID } from 'node:crypto';
-import type { CatalogueRepo, JsonObject } from './catalogue_repo';
+import type { BPEbonWire, BPOrderWire, EbonWire } from '../../src/backend/schema/structs/wire';
+import type { CatalogueRepo } from './catalogue_repo';
 import { priceAfterCommission, roundCents } from './money';
 import type { Db } from './schema';
 import { FIRST_MIVO_NUMBER } from './seed';
 import { issueVouchers, statusFromVoucherStates, type VoucherState } from './vouchers_repo';
 
-export interface LockRequestLine {
-  facialValue: number;
-  partnerId: number;
-  quantityQuery: number;
-}
+/** A line of a lock request: the app's lock line without the answer's locked quantity. */
+export type LockRequestLine = Omit<EbonWire, 'quantityLocked'>;
 
-export interface LockLine extends LockRequestLine {
-  quantityLocked: number;
-}
+/** A line of the lock answer, as the app reads it. */
+export type LockLine = EbonWire;
 
 export interface OrderRow {
   id: string;
@@ -111,7 +108,7 @@ export class Shop {
 
   /**
    * Locks each line up to the stock left. A new request replaces the caller's earlier locks of the
-   * same partners that no order holds yet, so retrying after a shortfall never reserves twice.
+   * same partners, free or held by an unpaid order, so retrying never reserves twice.
    */
   lock(userId: string, lines: readonly LockRequestLine[], now: number): LockLine[] {
     const db = this.db;
@@ -124,6 +121,19 @@ export class Shop {
             .prepare('SELECT id FROM locks WHERE user_id = ? AND partner_id = ? AND order_id IS NULL')
             .all(userId, partnerId) as { id: number }[];
           for (const lock of earlier) this.releaseLock(lock.id);
+          // An unpaid order of the same partner is given up too: its answer may never have reached
+          // the app (a cut connection), and a new attempt must not hold the stock twice.
+          const unpaid = db
+            .prepare("SELECT id FROM orders WHERE user_id = ? AND partner_id = ? AND status = 'pending'")
+            .all(userId, partnerId) as { id: string }[];
+          for (const order of unpaid) {
+            for (const lock of db.prepare('SELECT id FROM locks WHERE order_id = ?').all(order.id) as {
+              id: number;
+            }[]) {
+              this.releaseLock(lock.id);
+            }
+            db.prepare("UPDATE orders SET status = 'expired' WHERE id = ?").run(order.id);
+          }
         }
         const stockOf = db.prepare('SELECT quantity_available FROM stock WHERE partner_id = ? AND facial_value = ?');
         const take = db.prepare(
@@ -268,7 +278,7 @@ export class Shop {
   }
 
   /** Sets the state of one of the caller's vouchers; the order's status follows. Undefined when not theirs. */
-  setVoucherState(userId: string, ebonId: number, state: VoucherState): JsonObject | undefined {
+  setVoucherState(userId: string, ebonId: number, state: VoucherState): BPEbonWire | undefined {
     const db = this.db;
     return db
       .transaction(() => {
@@ -288,13 +298,13 @@ export class Shop {
       .immediate();
   }
 
-  ebonsOf(orderId: string): JsonObject[] {
+  ebonsOf(orderId: string): BPEbonWire[] {
     const rows = this.db.prepare('SELECT * FROM ebons WHERE order_id = ? ORDER BY position').all(orderId) as EbonRow[];
     return rows.map(ebonJson);
   }
 
-  orderJson(order: OrderRow): JsonObject {
-    const json: JsonObject = {
+  orderJson(order: OrderRow): SandboxOrderWire {
+    const json: SandboxOrderWire = {
       id: order.id,
       mivoId: mivoId(order),
       status: order.status,
@@ -309,11 +319,14 @@ export class Shop {
   }
 }
 
+/** An order as the sandbox sends it: the app's order record, and what the sandbox adds for its own pages. */
+export type SandboxOrderWire = BPOrderWire & { paidAmount: number; categoryId: string | null };
+
 export function mivoId(order: OrderRow): string {
   return `MV-${order.mivo_number}`;
 }
 
-function ebonJson(row: EbonRow): JsonObject {
+function ebonJson(row: EbonRow): BPEbonWire {
   return {
     id: row.id,
     facialValue: row.facial_value,

@@ -1,6 +1,7 @@
 // Client of the card payment provider's tokenisation API. The card data goes from the card form
 // to this client and from here straight to the provider: never to the backend, the debug log,
 // storage, the address bar or analytics. The app only keeps the card token it gives back.
+import { isJsonObject } from '../backend/schema/util/schema_util';
 import { settings } from '../settings/env';
 
 export type CardProviderEnvironment = 'sandbox' | 'live';
@@ -46,10 +47,6 @@ function providerUrl(environment: CardProviderEnvironment): string {
   return environment === 'live' ? s.cardProviderLiveUrl : s.cardProviderSandboxUrl;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 async function readJson(response: Response): Promise<unknown> {
   try {
     return await response.json();
@@ -59,8 +56,8 @@ async function readJson(response: Response): Promise<unknown> {
 }
 
 function refusalCode(body: unknown): string {
-  const error = isRecord(body) ? body.error : undefined;
-  const code = isRecord(error) ? error.code : undefined;
+  const error = isJsonObject(body) ? body.error : undefined;
+  const code = isJsonObject(error) ? error.code : undefined;
   // Reason codes are short words ("card_declined"); anything else is not worth repeating.
   return typeof code === 'string' && /^[\w.-]{1,64}$/.test(code) ? code : 'unknown';
 }
@@ -110,7 +107,7 @@ class HttpCardTokenizer implements CardTokenizer {
         code,
       );
     }
-    const token = isRecord(body) ? body.token : undefined;
+    const token = isJsonObject(body) ? body.token : undefined;
     return typeof token === 'string' && token !== '' ? { token } : null;
   }
 }

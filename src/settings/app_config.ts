@@ -1,6 +1,6 @@
 // Process-wide configuration fixed at start-up: flavor, launch mode, backend base URL and the
 // card tokenisation public key of the flavor.
-import { settings } from './env';
+import { DEFAULT_API_TIMEOUT_SECONDS, settings } from './env';
 
 export enum Flavor {
   prod = 'prod',
@@ -28,6 +28,8 @@ export class AppConfig {
     readonly launchMode: LaunchMode,
     readonly baseUrl: string,
     readonly cardPublicKey: string,
+    /** How long a backend call may go unanswered before the engine gives up. */
+    readonly apiTimeoutMs: number = DEFAULT_API_TIMEOUT_SECONDS * 1000,
   ) {}
 
   /** Fixes the configuration; called once by start-up before anything reads it. */
@@ -39,6 +41,7 @@ export class AppConfig {
       launchMode,
       prod ? s.prodBaseUrl : s.stagingBaseUrl,
       prod ? s.prodCardPublicKey : s.stagingCardPublicKey,
+      s.apiTimeoutMs,
     );
     return AppConfig.instance;
   }

@@ -19,6 +19,8 @@ describe('readSettings', () => {
     expect(s.prodBaseUrl).toBe('https://api.example.test');
     expect(s.termsUrl).toBe('https://shop.example.test/cgv/');
     expect(s.hostOrigins).toEqual(['http://localhost:3000', 'https://host.example.test']);
+    expect(s.apiTimeoutMs).toBe(20_000);
+    expect(readSettings({ ...valid, VITE_API_TIMEOUT_SECONDS: ' 5 ' }).apiTimeoutMs).toBe(5000);
   });
 
   it.each([
@@ -34,6 +36,8 @@ describe('readSettings', () => {
     ['an address that is not one', { VITE_PROD_BASE_URL: 'not an address' }, 'VITE_PROD_BASE_URL'],
     ['an address of another scheme', { VITE_TERMS_URL: 'javascript:alert(1)' }, 'VITE_TERMS_URL'],
     ['a bad host origin', { VITE_HOST_ORIGINS: 'http://ok.test,nope' }, 'VITE_HOST_ORIGINS'],
+    ['a time-out of no seconds', { VITE_API_TIMEOUT_SECONDS: '0' }, 'VITE_API_TIMEOUT_SECONDS'],
+    ['a time-out that is no number', { VITE_API_TIMEOUT_SECONDS: '20s' }, 'VITE_API_TIMEOUT_SECONDS'],
     [
       'a flag that is neither true nor false',
       { VITE_ALLOW_URL_LAUNCH_ARGUMENTS: 'yes' },

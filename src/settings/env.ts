@@ -12,12 +12,16 @@ export interface Settings {
   cardProviderSandboxUrl: string;
   termsUrl: string;
   hostOrigins: readonly string[];
+  /** How long a backend call may go unanswered before it counts as failed. */
+  apiTimeoutMs: number;
   /**
    * Whether start arguments in the address (`#args=`) are obeyed. A development convenience: a
    * link could otherwise start the module signed in as whoever made the link. Off unless set.
    */
   allowUrlLaunchArguments: boolean;
 }
+
+export const DEFAULT_API_TIMEOUT_SECONDS = 20;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -63,6 +67,15 @@ function origins(env: RawEnv, key: string): string[] {
     });
 }
 
+/** An optional whole number of seconds above zero; `fallback` when the setting is absent. */
+function seconds(env: RawEnv, key: string, fallback: number): number {
+  const value = env[key];
+  if (value === undefined || (typeof value === 'string' && value.trim() === '')) return fallback;
+  const n = typeof value === 'string' && /^\d{1,6}$/.test(value.trim()) ? Number(value.trim()) : Number.NaN;
+  if (!(n > 0)) throw new SettingsError(`Réglage invalide : ${key} doit être un nombre de secondes`);
+  return n;
+}
+
 function flag(env: RawEnv, key: string): boolean {
   const value = env[key];
   if (value === undefined || value === false || value === '' || value === 'false') return false;
@@ -82,6 +95,7 @@ export function readSettings(env: RawEnv): Settings {
     cardProviderSandboxUrl: url(env, 'VITE_CARD_PROVIDER_SANDBOX_URL'),
     termsUrl: url(env, 'VITE_TERMS_URL', { base: false }),
     hostOrigins: origins(env, 'VITE_HOST_ORIGINS'),
+    apiTimeoutMs: seconds(env, 'VITE_API_TIMEOUT_SECONDS', DEFAULT_API_TIMEOUT_SECONDS) * 1000,
     allowUrlLaunchArguments: flag(env, 'VITE_ALLOW_URL_LAUNCH_ARGUMENTS'),
   };
 }

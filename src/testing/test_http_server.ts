@@ -15,6 +15,7 @@ interface NodeRequest {
 
 interface NodeResponse {
   writeHead(status: number, headers: Record<string, string>): void;
+  write(body: string | Uint8Array): void;
   end(body: string | Uint8Array): void;
   destroy(): void;
 }
@@ -48,6 +49,8 @@ export interface Answer {
   body?: string | Uint8Array;
   /** Drop the connection instead of answering. */
   drop?: boolean;
+  /** Never answer; or, with `status`, send the head and this start of the body, then nothing more. */
+  hang?: boolean;
 }
 
 export type Handler = (request: ReceivedRequest) => Answer;
@@ -99,6 +102,13 @@ export async function startTestServer(): Promise<TestServer> {
       const answer = handler(request);
       if (answer.drop) {
         res.destroy();
+        return;
+      }
+      if (answer.hang) {
+        if (answer.status !== undefined) {
+          res.writeHead(answer.status, answer.headers ?? {});
+          res.write(answer.body ?? '');
+        }
         return;
       }
       res.writeHead(answer.status ?? 200, answer.headers ?? {});

@@ -2,6 +2,7 @@
 // engine; it returns the engine's response unchanged (callers check the status themselves).
 import { encodeJson } from '../../ff/float_text';
 import { AppConfig } from '../../settings/app_config';
+import { offerAnswer } from './answers';
 import { type ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
 import { withOfflineCopy } from './offline_copy';
 
@@ -143,14 +144,19 @@ export class GetCategoriesCall {
 }
 
 export class GetEbonByIdCall {
-  /** Cached for the process: the same offer id is fetched once. */
-  call({ id }: { id: string | number }): Promise<ApiCallResponse> {
+  /**
+   * Cached for the process: the same offer id is fetched once, as long as its answer was an offer.
+   * `refresh` (a retry the user asked for) sends the call again and keeps the new answer instead.
+   */
+  call({ id, refresh = false }: { id: string | number; refresh?: boolean }): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Get ebon by id',
       apiUrl: `${MivoBPAPIGroup.baseUrl}/ebons/${encodeURIComponent(String(id))}`,
       callType: ApiCallType.GET,
       headers: {},
       cache: true,
+      refresh,
+      keep: (response) => offerAnswer(response).ok,
     });
   }
 }

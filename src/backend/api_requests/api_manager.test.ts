@@ -210,21 +210,63 @@ describe('responses', () => {
   });
 });
 
-describe('cache', () => {
-  it('answers every later equal call with the stored response, even a 500', async () => {
-    server.handle(() => jsonAnswer({ error: 'boom' }, 500));
-    const first = await call({ cache: true, params: { id: 1 } });
+describe('time-out', () => {
+  it.each([
+    ['a server that never answers', { hang: true }],
+    ['an answer whose body stops coming', { hang: true, status: 200, body: '[{"id": 1},' }],
+  ])('gives up on %s like on a lost connection', async (_, answer) => {
+    ApiManager.resetForTests(new ApiManager({ timeoutMs: 100 }));
+    server.handle(() => answer);
+    const response = await call({ cache: true });
+    expect(response).toBe(ApiCallResponse.failure);
+    expect(response.bodyText).toBe('null');
+    // Nothing was kept: once the server answers, the same call gets through.
     server.handle(() => jsonAnswer({ ok: true }));
+    expect((await call({ cache: true })).statusCode).toBe(200);
+  });
+});
+
+describe('cache', () => {
+  it('answers every later equal call with a stored answer that succeeded', async () => {
+    const first = await call({ cache: true, params: { id: 1 } });
+    server.handle(() => jsonAnswer({ error: 'boom' }, 500));
     const again = await call({ cache: true, params: { id: 1 } });
     expect(again).toBe(first);
-    expect(again.statusCode).toBe(500);
+    expect(again.statusCode).toBe(200);
     expect(server.requests).toHaveLength(1);
 
     // Another parameter, another header or no cache: a new request.
+    server.handle(() => jsonAnswer({ ok: true }));
     await call({ cache: true, params: { id: 2 } });
     await call({ cache: true, params: { id: 1 }, headers: { Accept: 'application/json' } });
     await call({ params: { id: 1 } });
     expect(server.requests).toHaveLength(4);
+  });
+
+  it.each([
+    ['an error status', () => jsonAnswer({ message: 'indisponible' }, 503)],
+    ['a 200 that is not JSON', () => ({ status: 200, body: '<html>' })],
+    ['an empty 200', () => ({ status: 200 })],
+  ])('does not keep %s: the next equal call asks again', async (_, answer) => {
+    server.handle(answer);
+    await call({ cache: true });
+    server.handle(() => jsonAnswer({ ok: true }));
+    expect((await call({ cache: true })).jsonBody).toEqual({ ok: true });
+    expect((await call({ cache: true })).jsonBody).toEqual({ ok: true });
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('keeps only what the call accepts, and a refresh replaces what is kept', async () => {
+    server.handle(() => jsonAnswer({ n: 1 }));
+    const odd = (r: ApiCallResponse) => (r.jsonBody as { n: number }).n % 2 === 0;
+    await call({ cache: true, keep: odd });
+    server.handle(() => jsonAnswer({ n: 2 }));
+    expect((await call({ cache: true, keep: odd })).jsonBody).toEqual({ n: 2 });
+    server.handle(() => jsonAnswer({ n: 4 }));
+    expect((await call({ cache: true, keep: odd })).jsonBody).toEqual({ n: 2 });
+    expect((await call({ cache: true, keep: odd, refresh: true })).jsonBody).toEqual({ n: 4 });
+    expect((await call({ cache: true, keep: odd })).jsonBody).toEqual({ n: 4 });
+    expect(server.requests).toHaveLength(3);
   });
 
   it('does not keep failures', async () => {

@@ -7,6 +7,7 @@ import { encodeJson } from '../../ff/float_text';
 import { hashAll, valuesEqual } from '../../ff/hash';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
+import { AppConfig } from '../../settings/app_config';
 import { accessToken } from './access_token';
 
 export enum ApiCallType {
@@ -120,10 +121,26 @@ export interface ApiCallOptions {
   params?: Record<string, unknown>;
   body?: string | null;
   bodyType?: BodyType | null;
-  /** Serve the call from, and store it into, the process-wide cache. */
+  /**
+   * Serve the call from, and store it into, the process-wide cache. Only an answer that `keep`
+   * accepts is stored (by default a 2xx answer with a JSON body), so a failure is never served again.
+   */
   cache?: boolean;
+  /** With `cache`: send the call even when an answer is kept, and keep the new one instead (a retry). */
+  refresh?: boolean;
+  /** With `cache`: whether an answer may be kept. */
+  keep?: (response: ApiCallResponse) => boolean;
   /** DELETE only: send a body built like a POST body. */
   alwaysAllowBody?: boolean;
+}
+
+/** The answers the cache keeps unless a call says otherwise: those that succeeded and were JSON. */
+export function keepsByDefault(response: ApiCallResponse): boolean {
+  return response.succeeded && response.jsonBody !== null;
+}
+
+class TimeoutError extends Error {
+  override name = 'TimeoutError';
 }
 
 /** Asks the host for a new access token; resolves with its answer (a text, or nothing). */
@@ -224,7 +241,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-async function readResponse(response: Response): Promise<ApiCallResponse> {
+async function readResponse(response: Response, signal: AbortSignal): Promise<ApiCallResponse> {
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name] = value;
@@ -232,7 +249,9 @@ async function readResponse(response: Response): Promise<ApiCallResponse> {
   let text: string | null;
   try {
     text = decodeBody(new Uint8Array(await response.arrayBuffer()), headers['content-type']);
-  } catch {
+  } catch (error) {
+    // A body cut off by the time-out is no answer at all; any other unreadable body is kept as such.
+    if (signal.aborted) throw error;
     text = null;
   }
   return ApiCallResponse.fromHttpResponse({ status: response.status, headers, text });
@@ -242,6 +261,8 @@ export interface ApiManagerOptions {
   /** Asks the host for a token; by default "refreshToken" over the "mivo_channel" host channel. */
   refreshToken?: TokenRefresher;
   fetch?: typeof fetch;
+  /** How long a call may go unanswered (body included); by default the configuration's time-out. */
+  timeoutMs?: number;
 }
 
 export class ApiManager {
@@ -252,8 +273,10 @@ export class ApiManager {
 
   private readonly refresher: TokenRefresher;
   private readonly send: typeof fetch;
+  private readonly timeoutMs: number | undefined;
 
   constructor(options: ApiManagerOptions = {}) {
+    this.timeoutMs = options.timeoutMs;
     const channel = options.refreshToken ? null : new MethodChannel('mivo_channel');
     this.refresher = options.refreshToken ?? (() => channel!.invokeMethod('refreshToken'));
     this.send = options.fetch ?? ((input, init) => fetch(input, init));
@@ -281,7 +304,8 @@ export class ApiManager {
   }
 
   private async call(options: ApiCallOptions, refreshes: number): Promise<ApiCallResponse> {
-    const { callName, callType, headers, cache = false, alwaysAllowBody = false } = options;
+    const { callName, callType, headers, cache = false, refresh = false, alwaysAllowBody = false } = options;
+    const keep = options.keep ?? keepsByDefault;
     const params = options.params ?? {};
     const body = options.body ?? null;
     const bodyType = options.bodyType ?? null;
@@ -294,18 +318,21 @@ export class ApiManager {
 
     // The key is taken now, headers completed, so later changes to the caller's maps cannot move it.
     const key = record.snapshot();
-    if (cache) {
+    if (cache && !refresh) {
       const hit = ApiManager.cached(key);
       if (hit !== undefined) return hit;
     }
+    if (cache) ApiManager.forget(key);
 
     let result: ApiCallResponse;
+    const withBody = callType !== ApiCallType.GET && (callType !== ApiCallType.DELETE || alwaysAllowBody);
     try {
-      const withBody = callType !== ApiCallType.GET && (callType !== ApiCallType.DELETE || alwaysAllowBody);
-      result = withBody
-        ? await this.requestWithBody(callType, apiUrl, headers, params, body, bodyType)
-        : await this.urlRequest(callType, apiUrl, headers, params);
-      if (cache) ApiManager.store(key, result);
+      result = await this.withTimeout((signal) =>
+        withBody
+          ? this.requestWithBody(callType, apiUrl, headers, params, body, bodyType, signal)
+          : this.urlRequest(callType, apiUrl, headers, params, signal),
+      );
+      if (cache && keep(result)) ApiManager.store(key, result);
     } catch (error) {
       debugLog(`API call failed: ${callType} ${apiUrl}:`, error);
       result = ApiCallResponse.failure;
@@ -320,14 +347,39 @@ export class ApiManager {
     return this.call({ ...options, apiUrl, headers }, refreshes + 1);
   }
 
+  /**
+   * Runs one request (sending and reading its body) under the time-out: past it the request is
+   * aborted and the call fails like a lost connection.
+   */
+  private withTimeout(request: (signal: AbortSignal) => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
+    const ms = this.timeoutMs ?? AppConfig.shared.apiTimeoutMs;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new TimeoutError(`no answer within ${ms} ms`);
+        controller.abort(error);
+        reject(error);
+      }, ms);
+    });
+    return Promise.race([request(controller.signal), expired]).finally(() => clearTimeout(timer));
+  }
+
   private static cached(key: ApiCallRecord): ApiCallResponse | undefined {
     return ApiManager.apiCache.get(key.hashCode)?.find(([stored]) => stored.equals(key))?.[1];
   }
 
   private static store(key: ApiCallRecord, response: ApiCallResponse): void {
-    const bucket = (ApiManager.apiCache.get(key.hashCode) ?? []).filter(([stored]) => !stored.equals(key));
+    ApiManager.forget(key);
+    const bucket = ApiManager.apiCache.get(key.hashCode) ?? [];
     bucket.push([key, response]);
     ApiManager.apiCache.set(key.hashCode, bucket);
+  }
+
+  private static forget(key: ApiCallRecord): void {
+    const bucket = (ApiManager.apiCache.get(key.hashCode) ?? []).filter(([stored]) => !stored.equals(key));
+    if (bucket.length === 0) ApiManager.apiCache.delete(key.hashCode);
+    else ApiManager.apiCache.set(key.hashCode, bucket);
   }
 
   /** Asks the host for a new token: its text answer, or null when it answers nothing. */
@@ -344,12 +396,14 @@ export class ApiManager {
     apiUrl: string,
     headers: Readonly<Record<string, unknown>>,
     params: Readonly<Record<string, unknown>>,
+    signal: AbortSignal,
   ): Promise<ApiCallResponse> {
     const response = await this.send(withQuery(apiUrl, params), {
       method: method === ApiCallType.GET ? 'GET' : 'DELETE',
       headers: toStringMap(headers),
+      signal,
     });
-    return readResponse(response);
+    return readResponse(response, signal);
   }
 
   private async requestWithBody(
@@ -359,13 +413,14 @@ export class ApiManager {
     params: Readonly<Record<string, unknown>>,
     body: string | null,
     bodyType: BodyType | null,
+    signal: AbortSignal,
   ): Promise<ApiCallResponse> {
-    if (bodyType === BodyType.MULTIPART) return this.multipartRequest(method, apiUrl, headers, params);
+    if (bodyType === BodyType.MULTIPART) return this.multipartRequest(method, apiUrl, headers, params, signal);
     const created = createBody(params, body, bodyType);
     const sent = toStringMap(headers);
     if (created.contentType !== null && !hasHeader(sent, 'content-type')) sent['Content-Type'] = created.contentType;
-    const response = await this.send(apiUrl, { method, headers: sent, body: created.body });
-    return readResponse(response);
+    const response = await this.send(apiUrl, { method, headers: sent, body: created.body, signal });
+    return readResponse(response, signal);
   }
 
   private async multipartRequest(
@@ -373,6 +428,7 @@ export class ApiManager {
     apiUrl: string,
     headers: Readonly<Record<string, unknown>>,
     params: Readonly<Record<string, unknown>>,
+    signal: AbortSignal,
   ): Promise<ApiCallResponse> {
     // No screen sends a multipart body: its code (and the MIME type table) is loaded on first use.
     const { multipartBody } = await import('./multipart_body');
@@ -380,7 +436,7 @@ export class ApiManager {
     // The boundary is ours, so the content type must be too.
     const sent = toStringMap(headers);
     setHeader(sent, 'Content-Type', contentType);
-    const response = await this.send(apiUrl, { method, headers: sent, body: body as Uint8Array<ArrayBuffer> });
-    return readResponse(response);
+    const response = await this.send(apiUrl, { method, headers: sent, body: body as Uint8Array<ArrayBuffer>, signal });
+    return readResponse(response, signal);
   }
 }

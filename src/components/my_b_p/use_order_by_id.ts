@@ -2,13 +2,13 @@
 // screen is shown and again whenever the screen asks (after the user may have changed it); while a
 // new answer is on its way, the previous one stays on screen.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { orderAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { type CallResult, settle } from '../../backend/api_requests/call_result';
 import { savedAtOf } from '../../backend/api_requests/orders_copy';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { BPManager } from '../../ff/bp_manager';
-import { debugLog } from '../../platform/debug_log';
-import { readOrder } from './order_answer';
 
 export type OrderView =
   /** No order id to fetch. */
@@ -25,7 +25,7 @@ interface Answer {
   orderId: string;
   /** The number of the fetch that gave it. */
   fetch: number;
-  response: ApiCallResponse | null;
+  result: CallResult<BPOrderStruct>;
 }
 
 export interface OrderById {
@@ -43,18 +43,11 @@ export function useOrderById(orderId: string | undefined): OrderById {
   useEffect(() => {
     if (!orderId) return;
     let live = true;
-    MivoBPAPIGroup.getOrderByIdCall
-      .call({ orderId, token: BPManager().token })
-      .then(
-        (response) => response,
-        (error: unknown) => {
-          debugLog('order not fetched:', error);
-          return null;
-        },
-      )
-      .then((response) => {
-        if (live) setAnswer({ orderId, fetch: fetchNumber, response });
-      });
+    void settle(MivoBPAPIGroup.getOrderByIdCall.call({ orderId, token: BPManager().token }), orderAnswer).then(
+      (result) => {
+        if (live) setAnswer({ orderId, fetch: fetchNumber, result });
+      },
+    );
     return () => {
       live = false;
     };
@@ -71,11 +64,10 @@ export function useOrderById(orderId: string | undefined): OrderById {
   const view = useMemo<OrderView>(() => {
     if (!orderId) return { status: 'missing' };
     if (shown === undefined) return { status: 'loading' };
-    const response = shown.response;
-    const order = response === null ? null : readOrder(response);
-    return order === null
-      ? { status: 'failed', response, offline: response?.statusCode === -1 }
-      : { status: 'ready', order, savedAt: savedAtOf(response) };
+    const { result } = shown;
+    return result.ok
+      ? { status: 'ready', order: result.value, savedAt: savedAtOf(result.response) }
+      : { status: 'failed', response: result.response, offline: result.failure.kind === 'no_answer' };
   }, [orderId, shown]);
 
   return { view, refetch, shownFetch: shown?.fetch ?? 0 };

@@ -2,12 +2,12 @@
 // bought vouchers (with a "1 NOUVEAU" badge when the host flagged a new purchase), a short
 // promotional header for the others.
 import { memo, useEffect, useMemo } from 'react';
-import { BPOrderStruct } from '../../backend/schema/structs';
+import { ordersAnswer } from '../../backend/api_requests/answers';
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
 import { debugLog } from '../../platform/debug_log';
 import { AppConfig, LaunchMode } from '../../settings/app_config';
-import { readRecordList } from '../b_p_card/record_list';
 import { MyOrderModel } from './my_order_model';
 import { hostChannel, openRouteThroughHost } from './open_route';
 import './my_order.css';
@@ -26,7 +26,8 @@ function MyOrder({ newEbon }: MyOrderWidgetProps) {
   // A failed request or an answer without a list reads as no orders.
   const count = useMemo(() => {
     if (orders.pending) return null;
-    return answer === undefined ? 0 : (readRecordList(answer.jsonBody, BPOrderStruct.fromMap)?.length ?? 0);
+    const result = ordersAnswer(answer ?? ApiCallResponse.failure);
+    return result.ok ? result.value.length : 0;
   }, [orders.pending, answer]);
   useEffect(() => {
     if (count === null) return;

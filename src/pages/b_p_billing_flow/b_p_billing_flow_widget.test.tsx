@@ -9,7 +9,7 @@ import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
 import { resetHostChannelForTests } from '../../platform/host_channel';
 import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
-import { BILLING_REFUSED, BPBillingWidget } from './b_p_billing_flow_widget';
+import { BILLING_FAILED, BILLING_REFUSED, BPBillingWidget } from './b_p_billing_flow_widget';
 
 function answer(status: number, body: unknown): ApiCallResponse {
   return ApiCallResponse.fromHttpResponse({ status, headers: {}, text: JSON.stringify(body) });
@@ -148,12 +148,29 @@ describe('BPBillingWidget', () => {
   });
 
   it('sends a save with every field empty; the server decides', async () => {
-    const { user, putBilling, nav } = mount({}, [answer(500, 'boom')]);
+    const { user, putBilling, nav } = mount({}, [answer(422, 'refusé')]);
     await user.click(saveButton());
     await waitFor(() => expect(putBilling).toHaveBeenCalledTimes(1));
     expect(putBilling.mock.calls[0]![0]).toMatchObject({ firstName: '', phone: '', city: '' });
     expect(await screen.findByText(BILLING_REFUSED)).toBeInTheDocument();
     expect(nav.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<ApiCallResponse>]>([
+    ['a server failure', async () => answer(500, { message: 'boom' })],
+    ['no answer', async () => ApiCallResponse.failure],
+    ['a call that rejected (the token could not be renewed)', () => Promise.reject(new TypeError('refreshToken'))],
+  ])('reports %s as a failure that is not the user’s, and the button works again', async (_, save) => {
+    const { user, putBilling, nav } = mount(STORED);
+    await waitFor(() => expect(field('Prénom')).toHaveValue('Jean'));
+    putBilling.mockReset();
+    putBilling.mockImplementationOnce(save).mockResolvedValue(answer(200, {}));
+    await user.click(saveButton());
+    expect(await screen.findByText(BILLING_FAILED)).toBeInTheDocument();
+    expect(screen.queryByText(BILLING_REFUSED)).toBeNull();
+    await waitFor(() => expect(saveButton()).not.toHaveAttribute('aria-disabled', 'true'));
+    await user.click(saveButton());
+    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
   });
 
   it('shows the server field errors under their fields and refuses a save until each was focused', async () => {

@@ -2,8 +2,9 @@
 // filled in from the backend, corrected by the user and saved. The server checks the fields; the
 // message of each field it refuses is shown under that field until the field is focused again.
 import { useEffect, useRef } from 'react';
+import { billingAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import { BPBillingStruct } from '../../backend/schema/structs/b_p_billing_struct';
+import { decoder, settle } from '../../backend/api_requests/call_result';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { AnalyticsManager } from '../../ff/analytics_manager';
@@ -36,6 +37,14 @@ export interface BPBillingFlowWidgetProps {
 
 export const BILLING_REFUSED =
   'Les champs ne sont pas correctement remplis. Veuillez vérifier les informations saisies.';
+/** A save that got no answer or that the server failed. */
+export const BILLING_FAILED = "🙈 Une erreur s'est produite. Veuillez réessayer plus tard.🙈";
+
+/** A status that refuses what was sent (4xx), as opposed to a server that failed (5xx) or no answer. */
+const isRefusal = (status: number) => status >= 400 && status <= 499;
+
+/** Only the status of a save is read; its body only when it refuses fields. */
+const saveAnswer = decoder('billing save', () => true);
 
 type FieldLook = Pick<FilledTextFieldProps, 'label' | 'hint' | 'inputMode' | 'autoComplete' | 'autoCapitalize'>;
 
@@ -59,15 +68,10 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
   useEffect(() => {
     if (!model.billingRequested) {
       model.billingRequested = true;
-      void MivoBPAPIGroup.getBillingCall.call({ token: BPManager().token }).then((response) => {
-        const body = response.jsonBody;
-        if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
-        try {
-          model.fill(BPBillingStruct.fromMap(body as Record<string, unknown>));
-        } catch (error) {
-          // A value of the wrong kind: the user types the fields.
-          debugLog('billing record unreadable:', error);
-        }
+      void settle(MivoBPAPIGroup.getBillingCall.call({ token: BPManager().token }), billingAnswer).then((result) => {
+        // Without a readable record the user types the fields.
+        if (!result.ok) return;
+        model.fill(result.value);
       });
     }
     // The page opens with the keyboard on the first field (after the navigator's own focus move).
@@ -81,21 +85,36 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
     if (model.isSubmitting) return;
     if (!model.validate()) return;
     model.setSubmitting(true);
+    try {
+      await send();
+    } finally {
+      model.setSubmitting(false);
+    }
+  };
+
+  const send = async () => {
     const v = model.values;
-    const response = await MivoBPAPIGroup.putBilingCall.call({
-      address: v.address,
-      city: v.city,
-      firstName: v.firstName,
-      lastName: v.lastName,
-      phone: v.phone,
-      postalCode: v.postalCode,
-      token: BPManager().token,
-    });
+    const { response } = await settle(
+      MivoBPAPIGroup.putBilingCall.call({
+        address: v.address,
+        city: v.city,
+        firstName: v.firstName,
+        lastName: v.lastName,
+        phone: v.phone,
+        postalCode: v.postalCode,
+        token: BPManager().token,
+      }),
+      saveAnswer,
+    );
     model.putBillingResponse = response;
     if (response.succeeded) {
       // The payment page is opened with the same purchase, and names the partner by the offer's name.
       const purchase = { partnerId, orderId, name, commission, mivoBonusFactor };
       void pushRoute(nav, 'BPPaymentFlow', { ...purchase, partnerName: name ?? '' });
+    } else if (!isRefusal(response.statusCode)) {
+      // No answer, or the server failed: not the user's fault.
+      debugLog(`billing not saved: status ${response.statusCode}`);
+      showErrorToast(BILLING_FAILED);
     } else {
       showErrorToast(BILLING_REFUSED);
       if (response.statusCode === 400) debugLog('billing refused:', response.bodyText);
@@ -105,7 +124,6 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
         AnalyticsManager.instance.track('billingInfosBp_error', { type: refusal.keys });
       }
     }
-    model.setSubmitting(false);
   };
 
   // Half-black section headings, darkened just enough to stay readable (4.5:1 on white).

@@ -1,4 +1,5 @@
 // The billing form's fields, their input rules, and how a refused save names the faulty fields.
+import { isJsonObject } from '../../backend/schema/structs';
 
 export type BillingField = 'firstName' | 'lastName' | 'address' | 'postalCode' | 'city' | 'phone';
 
@@ -51,20 +52,16 @@ export interface BillingRefusal {
   errors: Partial<Record<BillingField, string | undefined>>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads the field errors of a refused save: a 400 answer whose body is an object holding a
  * "message" list of {"key", "error"} objects. Anything else names no field (null).
  */
 export function billingRefusal(statusCode: number, body: unknown): BillingRefusal | null {
-  if (statusCode !== 400 || !isRecord(body) || !('message' in body)) return null;
+  if (statusCode !== 400 || !isJsonObject(body) || !('message' in body)) return null;
   const list = Array.isArray(body.message) ? body.message : [];
   const refusal: BillingRefusal = { keys: [], errors: {} };
   for (const item of list) {
-    if (!isRecord(item)) continue;
+    if (!isJsonObject(item)) continue;
     const key = typeof item.key === 'string' ? item.key : String(item.key ?? '');
     refusal.keys.push(key);
     if (isBillingField(key)) refusal.errors[key] = typeof item.error === 'string' ? item.error : undefined;

@@ -2,9 +2,11 @@
 // over its face values, the slider and the per-face-value controls, and the order sequence
 // (lock the chosen vouchers, correct what could not be locked, place the order, open billing).
 // The view only draws this model and forwards taps to it.
+
+import { lockAnswer, offerAnswer, type PlacedOrder, placedOrderAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type BPModelStruct, type BPVoucherModelStruct, Ebon } from '../../backend/schema/structs';
+import { settle } from '../../backend/api_requests/call_result';
+import type { BPModelStruct, BPVoucherModelStruct, Ebon } from '../../backend/schema/structs';
 import { BPCardModel } from '../../components/b_p_card/b_p_card_model';
 import { BlueButtonModel } from '../../components/blue_button/blue_button_model';
 import { showErrorToast } from '../../extensions/error_toast';
@@ -17,15 +19,12 @@ import type { PushOptions } from '../../ff/nav/nav';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel, type Sendable } from '../../platform/host_channel';
 import type { SliderValueArguments } from '../../platform/host_contract';
-import { offerFromAnswer } from '../utils/offer_answer';
 import {
   applyLockCorrections,
   billingQueryParameters,
-  isCreatedOrOk,
   lockDifferences,
   lockEventData,
   lockRequestBody,
-  orderIdOf,
   orderRequestBody,
   removeZeroQuantities,
 } from './order_steps';
@@ -101,30 +100,13 @@ export type OfferState =
   /** `offline`: no answer arrived at all (no network). */
   | { readonly kind: 'failed'; readonly offline: boolean };
 
-/** Thrown when the lock answer cannot be read; the attempt then ends without a message. */
-export class LockAnswerError extends Error {
-  override name = 'LockAnswerError';
-}
+/** A lock or order answer that cannot be read: the attempt ends with the failure message. */
+export class UnreadableAnswer extends Error {
+  override name = 'UnreadableAnswer';
 
-/** Reads the lock answer: a non-empty JSON array of complete lock lines. */
-export function readLockAnswer(bodyText: string): Ebon[] {
-  const json: unknown = JSON.parse(bodyText);
-  if (!Array.isArray(json)) throw new LockAnswerError('the lock answer is not a list');
-  if (json.length === 0) throw new LockAnswerError('the lock answer holds no line');
-  return json.map((element: unknown) => {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new LockAnswerError('a lock line is not an object');
-    }
-    return Ebon.fromJson(element as Record<string, unknown>);
-  });
-}
-
-function readOrderAnswer(bodyText: string): Record<string, unknown> {
-  const json: unknown = JSON.parse(bodyText);
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('the order answer is not an object');
+  constructor(readonly step: 'lock' | 'order') {
+    super(`the ${step} answer cannot be read`);
   }
-  return json as Record<string, unknown>;
 }
 
 const noHost: DetailPageHost = {
@@ -189,22 +171,22 @@ export class BPDetailPageModel extends FFModel {
     return this.offer?.colors.at(-1)?.css;
   }
 
-  /** Loads the offer (again, after a failure) and splits the slider amount over it. */
-  async loadOffer(): Promise<void> {
+  /**
+   * Loads the offer and splits the slider amount over it. `retry` (the user's "Réessayer") sends
+   * the call again even when an answer is kept.
+   */
+  async loadOffer({ retry = false }: { retry?: boolean } = {}): Promise<void> {
     const load = ++this.loads;
     if (this.offerState.kind !== 'loading') {
       this.offerState = { kind: 'loading' };
       this.changed();
     }
-    let response: ApiCallResponse;
-    try {
-      response = await MivoBPAPIGroup.getEbonByIdCall.call({ id: this.id === undefined ? 'null' : String(this.id) });
-    } catch (error) {
-      debugLog('offer request failed:', error);
-      response = ApiCallResponse.failure;
-    }
+    const result = await settle(
+      MivoBPAPIGroup.getEbonByIdCall.call({ id: this.id === undefined ? 'null' : String(this.id), refresh: retry }),
+      offerAnswer,
+    );
     if (load !== this.loads) return;
-    const offer = offerFromAnswer(response);
+    const offer = result.ok ? result.value : null;
     AnalyticsManager.instance.track('detailsEbonBp_screen', {
       id: this.id ?? null,
       name: this.name ?? null,
@@ -214,7 +196,7 @@ export class BPDetailPageModel extends FFModel {
     });
     if (!this.host.isMounted()) return;
     if (offer === null) {
-      this.offerState = { kind: 'failed', offline: response.statusCode === -1 };
+      this.offerState = { kind: 'failed', offline: !result.ok && result.failure.kind === 'no_answer' };
       this.changed();
       return;
     }
@@ -324,7 +306,11 @@ export class BPDetailPageModel extends FFModel {
       const differences = await this.orderEbons(this.id ?? 0);
       await this.afterLock(differences);
     } catch (error) {
-      debugLog('order attempt ended:', error);
+      // An answer that cannot be read (or any other fault) still ends the attempt with a word.
+      debugLog('order attempt ended:', error instanceof Error ? error.message : typeof error);
+      showErrorToast(
+        error instanceof UnreadableAnswer && error.step === 'lock' ? MESSAGES.lockFailed : MESSAGES.orderFailed,
+      );
     } finally {
       this.isOrdering = false;
       this.changed();
@@ -333,22 +319,26 @@ export class BPDetailPageModel extends FFModel {
 
   /**
    * Locks the chosen vouchers. Zero quantities are removed from the shared choice first. Yields
-   * the lock lines that differ from what was asked, or null when the lock call failed. Throws when
-   * the answer cannot be read.
+   * the lock lines that differ from what was asked, or null when the lock call failed. Throws
+   * `UnreadableAnswer` when the answer cannot be read.
    */
   async orderEbons(partnerId: number): Promise<Ebon[] | null> {
     const manager = BPManager();
     manager.editVouchers(removeZeroQuantities);
-    const response = await MivoBPAPIGroup.lockEbonCall.call({
-      body: lockRequestBody(manager.vouchers, partnerId),
-      token: BPManager().token,
-    });
-    if (!isCreatedOrOk(response.statusCode)) {
-      debugLog(`Request failed with status: ${response.statusCode}.`);
+    const result = await settle(
+      MivoBPAPIGroup.lockEbonCall.call({
+        body: lockRequestBody(manager.vouchers, partnerId),
+        token: BPManager().token,
+      }),
+      lockAnswer,
+    );
+    if (!result.ok && result.failure.kind === 'undecodable') throw new UnreadableAnswer('lock');
+    if (!result.ok) {
+      debugLog(`Request failed with status: ${result.response.statusCode}.`);
       showErrorToast(MESSAGES.lockFailed);
       return null;
     }
-    const answer = readLockAnswer(response.bodyText);
+    const answer = result.value;
     // Compared with the choice as it stands now (a +/- tap meanwhile changed it).
     const differences = lockDifferences(manager.vouchers, answer);
     AnalyticsManager.instance.track('lockEbonBp_event', lockEventData(answer, differences));
@@ -356,20 +346,24 @@ export class BPDetailPageModel extends FFModel {
     return differences;
   }
 
-  /** Creates the order of the locked vouchers; yields the order answer, or null when the call failed. */
-  async placeOrder(partnerId: number, categoryId: string | undefined): Promise<Record<string, unknown> | null> {
+  /**
+   * Creates the order of the locked vouchers; yields the created order, or null when the call
+   * failed. Throws `UnreadableAnswer` when the answer cannot be read.
+   */
+  async placeOrder(partnerId: number, categoryId: string | undefined): Promise<PlacedOrder | null> {
     debugLog(`placeOrder partnerId : ${partnerId}`);
     debugLog(`placeOrder categoryId : ${categoryId ?? null}`);
-    const response = await MivoBPAPIGroup.placeOrderCall.call({
-      body: orderRequestBody(partnerId, categoryId),
-      token: BPManager().token,
-    });
-    if (!isCreatedOrOk(response.statusCode)) {
+    const result = await settle(
+      MivoBPAPIGroup.placeOrderCall.call({ body: orderRequestBody(partnerId, categoryId), token: BPManager().token }),
+      placedOrderAnswer,
+    );
+    if (!result.ok && result.failure.kind === 'undecodable') throw new UnreadableAnswer('order');
+    if (!result.ok) {
       showErrorToast(MESSAGES.orderFailed);
-      debugLog(`Request failed with status: ${response.statusCode}.`);
+      debugLog(`Request failed with status: ${result.response.statusCode}.`);
       return null;
     }
-    return readOrderAnswer(response.bodyText);
+    return result.value;
   }
 
   private async afterLock(differences: Ebon[] | null): Promise<void> {
@@ -381,12 +375,12 @@ export class BPDetailPageModel extends FFModel {
         showErrorToast(MESSAGES.orderFailed);
         return;
       }
-      debugLog(`placeOrder answer id : ${orderIdOf(order)}`);
+      debugLog(`placeOrder answer id : ${order.id}`);
       // A page the user already left opens nothing.
       if (!this.host.isMounted()) return;
       const offer = this.offer;
       void this.host.pushNamed('BPBillingFlow', {
-        queryParameters: billingQueryParameters(this.id ?? 0, order, {
+        queryParameters: billingQueryParameters(this.id ?? 0, order.answer, {
           name: offer?.name ?? '',
           commission: offer?.commission ?? 0,
           mivoBonusFactor: offer?.mivoBonusFactor ?? 1,

@@ -141,21 +141,23 @@ describe('opening an offer', () => {
       { status: 502, text: '<html>Bad gateway</html>' },
       'Impossible de charger cette offre.',
     ],
-  ])('offers to try again after %s', async (_name, failure, message) => {
+    [
+      'an error status with a JSON body',
+      { status: 503, json: { message: 'indisponible' } },
+      'Impossible de charger cette offre.',
+    ],
+    ['an offer that cannot be read', { status: 200, json: { id: 'douze' } }, 'Impossible de charger cette offre.'],
+  ])('offers to try again after %s, and the retry reaches the backend', async (_name, failure, message) => {
     let answer: FakeAnswer = failure;
     const { user, host } = await openPage((r) => (r.path === '/ebons/12' ? answer : { status: 404 }));
     expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.queryByText(/Bon d'achat de 0/)).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('MAISON LUNE');
     expect(screen.getByRole('button', { name: 'Retour' })).toBeInTheDocument();
     answer = { status: 200, json: OFFER };
     await user.click(screen.getByRole('button', { name: 'Réessayer' }));
-    if (failure === null) {
-      await screen.findByRole('listitem', { name: 'Bon de 50€' });
-      expect(events(host, 'detailsEbonBp_screen')).toHaveLength(2);
-    } else {
-      // A received answer is kept by the response cache, so the page stays on its message.
-      await screen.findByText('Impossible de charger cette offre.');
-    }
+    await screen.findByRole('listitem', { name: 'Bon de 50€' });
+    expect(events(host, 'detailsEbonBp_screen')).toHaveLength(2);
   });
 });
 
@@ -466,23 +468,25 @@ describe('ordering', () => {
       'a line with a text count',
       { status: 200, json: [{ facialValue: 50, quantityQuery: 2, partnerId: 12, quantityLocked: '2' }] },
     ],
-  ])('ends the attempt silently on %s', async (_name, answer) => {
+  ])('ends the attempt with the failure message on %s', async (_name, answer) => {
     const setup = await openPage(orderingRouter(() => answer));
     await acceptAndOrder(setup);
     await orderButtonIdle();
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual(["🙈 Une erreur s'est produite. Veuillez réessayer plus tard.🙈"]);
     expect(events(setup.host, 'lockEbonBp_event')).toEqual([]);
     expect(events(setup.host, 'detailsEbonBp_error')).toEqual([]);
     expect(setup.requests.filter((r) => r.path === '/ebons/order')).toEqual([]);
   });
 
-  it('ends the attempt silently when the order answer is not an object', async () => {
-    const setup = await openPage(
-      orderingRouter(() => ({ status: 200, json: lockLines([[50, 2, 2]]) }), { status: 200, json: ['x'] }),
-    );
+  it.each<[string, FakeAnswer]>([
+    ['not an object', { status: 200, json: ['x'] }],
+    ['an order without id', { status: 201, json: { status: 'pending' } }],
+    ['cut off', { status: 201, text: '{"id": "ord-' }],
+  ])('ends the attempt with the failure message when the order answer is %s', async (_name, answer) => {
+    const setup = await openPage(orderingRouter(() => ({ status: 200, json: lockLines([[50, 2, 2]]) }), answer));
     await acceptAndOrder(setup);
     await orderButtonIdle();
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual(["🙈Oups, une erreur s'est produite. Veuillez réessayer plus tard.🙈"]);
     expect(setup.nav.pushNamed).not.toHaveBeenCalled();
   });
 

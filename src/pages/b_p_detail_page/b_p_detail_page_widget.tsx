@@ -358,7 +358,7 @@ export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
           <p className="bp-detail__failure-text" style={override(theme.titleMedium, { color: ink })}>
             {state.kind === 'failed' && state.offline ? OFFLINE_OFFER : 'Impossible de charger cette offre.'}
           </p>
-          <button type="button" className="bp-detail__retry" onClick={() => void model.loadOffer()}>
+          <button type="button" className="bp-detail__retry" onClick={() => void model.loadOffer({ retry: true })}>
             Réessayer
           </button>
         </div>

@@ -1,8 +1,8 @@
+import { CREATED_OR_OK } from '../../backend/api_requests/call_result';
 import { encodeJson } from '../../ff/float_text';
 import {
   applyLockCorrections,
   billingQueryParameters,
-  isCreatedOrOk,
   type LockLine,
   lockDifferences,
   lockEventData,
@@ -111,7 +111,7 @@ describe('order request', () => {
     [400, false],
     [-1, false],
   ])('status %i succeeds: %s', (status, ok) => {
-    expect(isCreatedOrOk(status)).toBe(ok);
+    expect(CREATED_OR_OK(status)).toBe(ok);
   });
 });
 

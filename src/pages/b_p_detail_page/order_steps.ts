@@ -2,6 +2,7 @@
 // comparison of what the server locked with what was asked, and the corrections that follow. The
 // chosen quantities are a map face value -> quantity; the functions that change one change the
 // map they are given.
+import { orderIdOf } from '../../backend/api_requests/answers';
 import { encodeJson, jsonDouble } from '../../ff/float_text';
 import { routeQuery } from '../../ff/nav/route_table';
 import type { Sendable } from '../../platform/host_channel';
@@ -71,24 +72,11 @@ export function orderRequestBody(partnerId: number, categoryId: string | null | 
   return encodeJson({ partnerId, categoryId: categoryId ?? null });
 }
 
-/** Lock and order calls succeed with 200 or 201 only. */
-export function isCreatedOrOk(statusCode: number): boolean {
-  return statusCode === 200 || statusCode === 201;
-}
-
 /** What the billing form needs to know about the offer being bought. */
 export interface BilledOffer {
   readonly name: string;
   readonly commission: number;
   readonly mivoBonusFactor: number;
-}
-
-/** The order id in the order answer: its "id" text (a whole number is taken as its decimal text). */
-export function orderIdOf(order: Record<string, unknown>): string | null {
-  const id = order.id;
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
-  return null;
 }
 
 /** Query parameters of the billing form, in their text forms; parameters without one are left out. */

@@ -1,7 +1,9 @@
 // State and steps of the payment page: the holder name, the card data written by the card form,
 // the card tokenisation by the provider's client and the exchange of the card token with the
 // backend for the address of the 3-D Secure page.
+import { widgetLinkAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
+import { settle } from '../../backend/api_requests/call_result';
 import { showErrorToast } from '../../extensions/error_toast';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
@@ -16,18 +18,8 @@ import { AppConfig, Flavor } from '../../settings/app_config';
 export const CARD_VALIDATION_FAILED = 'Échec de la validation de la carte de crédit';
 export const PAYMENT_FAILED = 'Échec du paiement. Veuillez réessayer plus tard.';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The 3-D Secure address of a card-token answer; null when it names none. */
-export function widgetLinkOf(answer: Record<string, unknown>): string | null {
-  const link = answer.widgetLink;
-  return typeof link === 'string' && link !== '' ? link : null;
 }
 
 /** Only web pages may be loaded in the 3-D Secure frame (never a script or data address). */
@@ -67,8 +59,8 @@ export class BPPaymentFlowModel extends FFModel {
   makeTokenizer: () => CardTokenizer = () => createCardTokenizer();
 
   /**
-   * Has the card tokenised; the card token, or null. A refusal is reported to the user here; an
-   * expiry without "/" or a client that cannot start stops quietly.
+   * Has the card tokenised; the card token, or null. A refusal, a client that cannot start and an
+   * answer without a token are reported to the user here; an expiry without "/" stops quietly.
    */
   async getToken(cvv: string, expiryDate: string, holderName: string, cardNumber: string): Promise<string | null> {
     const expiry = splitExpiryDate(expiryDate);
@@ -81,7 +73,9 @@ export class BPPaymentFlowModel extends FFModel {
     try {
       await client.initialize(config.cardPublicKey, config.flavor === Flavor.staging ? 'sandbox' : 'live');
     } catch (error) {
+      // The provider cannot be reached: not the card's fault, but the user is told.
       debugLog(`Card provider client did not start: ${errorText(error)}`);
+      showErrorToast(PAYMENT_FAILED);
       return null;
     }
     try {
@@ -94,7 +88,11 @@ export class BPPaymentFlowModel extends FFModel {
       });
       // The result's kind only: it holds the card token.
       debugLog(`getToken response : ${result === null ? 'null' : 'CardTokenResult'}`);
-      return result?.token ?? null;
+      const token = result?.token;
+      if (typeof token === 'string' && token !== '') return token;
+      // An answer without a card token: the payment cannot go on, and the user is told.
+      showErrorToast(PAYMENT_FAILED);
+      return null;
     } catch (error) {
       AnalyticsManager.instance.track('paymentBp_error', { type: 'card_validation' });
       debugLog(`Failed to generate token: ${errorText(error)}`);
@@ -105,20 +103,24 @@ export class BPPaymentFlowModel extends FFModel {
     }
   }
 
-  /** Sends the card token with the order; the backend's answer object, or null after telling the user. */
-  async getWidgetLink(partnerId: number, orderId: string, token: string): Promise<Record<string, unknown> | null> {
+  /**
+   * Sends the card token with the order; the address of the 3-D Secure page, or null after
+   * telling the user (an error status, no answer, or an answer without an address).
+   */
+  async getWidgetLink(partnerId: number, orderId: string, token: string): Promise<string | null> {
     const body = encodeJson({ partnerId, orderId, token });
-    const response = await MivoBPAPIGroup.cardTokenCall.call({ body, token: BPManager().token });
-    if (response.statusCode === 200 || response.statusCode === 201) {
+    const result = await settle(
+      MivoBPAPIGroup.cardTokenCall.call({ body, token: BPManager().token }),
+      widgetLinkAnswer,
+    );
+    if (result.ok) {
       debugLog('getWidgetLink response : ApiCallResponse');
-      if (isRecord(response.jsonBody)) return response.jsonBody;
-      // Accepted, but unreadable: the user must not be left without a word.
-      debugLog('getWidgetLink: the answer is not a JSON object');
-    } else {
-      debugLog(`Request failed with status: ${response.statusCode}`);
+      return result.value;
     }
-    AnalyticsManager.instance.track('paymentBp_error', { type: response.bodyText });
-    if (response.statusCode === -1) this.setOffline(true);
+    if (result.failure.kind === 'undecodable') debugLog('getWidgetLink: the answer names no 3-D Secure address');
+    else debugLog(`Request failed with status: ${result.response.statusCode}`);
+    AnalyticsManager.instance.track('paymentBp_error', { type: result.response.bodyText });
+    if (result.failure.kind === 'no_answer') this.setOffline(true);
     else showErrorToast(PAYMENT_FAILED);
     return null;
   }

@@ -282,6 +282,7 @@ describe('BPPaymentFlowWidget', () => {
       false,
     ],
     ['200 that is not an object is a failure', answer(200, '["x"]'), '["x"]', false],
+    ['200 without a link is a failure', answer(200, { widgetLink: null }), '{"widgetLink":null}', false],
     ['200 with a script address is a failure', answer(200, { widgetLink: 'javascript:alert(1)' }), 'no event', false],
   ])('backend answer: %s', async (_case, backend, failureType, opens) => {
     const { user, host } = mount({}, backend);
@@ -327,18 +328,27 @@ describe('BPPaymentFlowWidget', () => {
     expect(screen.queryByText(/Hors ligne/)).toBeNull();
   });
 
-  it('200 without a link, or an expiry without "/", ends quietly', async () => {
-    const { user, tokenizer } = mount({}, answer(200, { widgetLink: null }));
+  it('an expiry without "/" ends quietly', async () => {
+    const { user, tokenizer } = mount();
     await fillCard(user, { number: '4242424242424242', expiry: '', cvv: '123' });
     await user.click(payButton());
-    expect(tokenizer.tokenize).not.toHaveBeenCalled();
-
-    await user.type(screen.getByLabelText("Date d'expiration"), '0927');
-    await user.click(payButton());
     await waitFor(() => expect(payButton()).not.toHaveAttribute('aria-busy'));
-    expect(tokenizer.tokenize).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('heading', { name: '3D Secure' })).toBeNull();
+    expect(tokenizer.tokenize).not.toHaveBeenCalled();
     expect(document.querySelector('.ff-toast')).toBeNull();
+  });
+
+  it.each<[string, (t: Setup['tokenizer']) => void]>([
+    ['gives no result', (t) => t.tokenize.mockResolvedValueOnce(null as unknown as { token: string })],
+    ['gives a result without a token', (t) => t.tokenize.mockResolvedValueOnce({} as { token: string })],
+    ['cannot start', (t) => t.initialize.mockRejectedValueOnce(new Error('unreachable'))],
+  ])('a card client that %s tells the user and sends nothing', async (_, fault) => {
+    const { user, tokenizer, cardTokenCall } = mount();
+    fault(tokenizer);
+    await fillCard(user);
+    await user.click(payButton());
+    expect(await screen.findByText(PAYMENT_FAILED)).toBeInTheDocument();
+    expect(cardTokenCall).not.toHaveBeenCalled();
+    await waitFor(() => expect(payButton()).not.toHaveAttribute('aria-busy'));
   });
 
   it('a double tap runs the payment once; the back arrow before the end returns to the page', async () => {

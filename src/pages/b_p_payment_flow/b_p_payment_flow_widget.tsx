@@ -21,7 +21,7 @@ import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
 import { PageScaffold } from '../utils/page_scaffold';
 import { Secure3DWebView } from '../utils/secure3d_web_view';
-import { BPPaymentFlowModel, isWebAddress, PAYMENT_FAILED, widgetLinkOf } from './b_p_payment_flow_model';
+import { BPPaymentFlowModel, isWebAddress, PAYMENT_FAILED } from './b_p_payment_flow_model';
 import { useOverlayHistory } from './overlay_history';
 import {
   bonusText,
@@ -295,8 +295,7 @@ export function BPPaymentFlowWidget({
     const card = model.creditCard;
     const token = await model.getToken(card.cvv, card.expiryDate, model.holderName, card.cardNumber);
     if (token === null) return;
-    const answer = await model.getWidgetLink(partnerId, orderId, token);
-    const link = answer === null ? null : widgetLinkOf(answer);
+    const link = await model.getWidgetLink(partnerId, orderId, token);
     if (link === null) return;
     if (!isWebAddress(link)) {
       debugLog('getWidgetLink: the 3-D Secure address is not a web page address');

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { FFNav } from '../../ff/nav/nav';
 import { NavContext } from '../../ff/nav/nav';
 import { resetHostChannelForTests } from '../../platform/host_channel';
@@ -47,15 +47,39 @@ describe('HowToUsePageWidget', () => {
   });
 
   it.each<[string, string | undefined, FakeAnswer]>([
-    ['an answer that is not an offer', '7', { status: 200, json: ['not', 'an', 'offer'] }],
-    ['no answer at all', '7', null],
     ['an offer without entries', '7', { status: 200, json: { id: 7 } }],
-    ['a field of the wrong kind', '7', { status: 200, json: { howToUseList: 'online' } }],
+    ['entries that are not a list', '7', { status: 200, json: { howToUseList: 'online' } }],
     ['a page opened without an offer id', undefined, { status: 200, json: { howToUseList: [{ title: 'online' }] } }],
   ])('shows only the close button and the picture for %s', async (_name, ebonId, answer) => {
     const { view } = renderPage(ebonId, answer);
     await screen.findByRole('button', { name: 'Retour' });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(view.container.querySelector('img[src$="use_header.svg"]')).not.toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an answer that is not an offer', { status: 200, json: ['not', 'an', 'offer'] }],
+    ['no answer at all', null],
+    ['a field of the wrong kind', { status: 200, json: { name: 7 } }],
+    ['an error status', { status: 500, json: { howToUseList: [{ title: 'online', content: ['x'] }] } }],
+  ])('keeps the close button, says so in French and loads on "Réessayer" after %s', async (_name, failure) => {
+    let answer: FakeAnswer = failure;
+    const host = installFakeHost();
+    const backend = installFakeBackend(() => answer);
+    const nav = { safePop: vi.fn() } as unknown as FFNav;
+    render(
+      <NavContext.Provider value={nav}>
+        <HowToUsePageWidget ebonId="7" />
+      </NavContext.Provider>,
+    );
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeInTheDocument();
+    await screen.findByText('Impossible de charger le mode d’emploi.');
+    answer = { status: 200, json: { id: 7, howToUseList: [{ title: 'online', content: ['Valide'] }] } };
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await screen.findByRole('heading', { name: 'En ligne' });
+    expect(backend.requestsTo('GET', '/ebons/7')).toHaveLength(2);
+    expect(host.callsOf('analytics')).toHaveLength(1);
   });
 });

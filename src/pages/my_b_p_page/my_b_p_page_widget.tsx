@@ -1,12 +1,12 @@
 // The user's orders, grouped by status, under the total saved on all of them. From here the user
 // opens an order or leaves the module.
 import { type ReactNode, useEffect, useState } from 'react';
+import { ordersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { savedAtOf } from '../../backend/api_requests/orders_copy';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { MyBPWidget } from '../../components/my_b_p/my_b_p_widget';
-import { readOrders } from '../../components/my_b_p/order_answer';
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';
 import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
 import { OFFLINE_NO_ORDERS } from '../../components/offline_notice/offline_texts';
@@ -41,7 +41,8 @@ function useTotalSavings(model: MyBPPageModel): number {
     model.ordersSlot
       .fill(fetchOrders)
       .then((response) => {
-        const sum = totalSavings(readOrders(response) ?? []);
+        const result = ordersAnswer(response);
+        const sum = totalSavings(result.ok ? result.value : []);
         if (live) setSavings(sum);
       })
       .catch((error: unknown) => debugLog('my vouchers: savings not computed:', error));
@@ -124,7 +125,9 @@ export function MyBPPageWidget() {
     reload();
   };
 
-  const orders = answer === undefined ? undefined : readOrders(answer);
+  // An error status or an unreadable list is a failure, not an empty list of orders.
+  const read = answer === undefined ? undefined : ordersAnswer(answer);
+  const orders = read === undefined ? undefined : read.ok ? read.value : null;
   const savedAt = savedAtOf(answer);
   const noAnswer = answer?.statusCode === -1;
   useRetryWhenNetworkBack(savedAt !== null || noAnswer, reload);

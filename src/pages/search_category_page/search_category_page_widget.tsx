@@ -6,6 +6,7 @@ import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/struc
 import { BPCategoryWidget } from '../../components/b_p_category/b_p_category_widget';
 import { hostChannel } from '../../components/my_order/open_route';
 import { PageHeader } from '../../components/page_header/page_header_widget';
+import { OFFLINE_CATEGORIES, OFFLINE_OFFERS } from '../../components/request_state/load_error';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { searchEbons } from '../../ff/custom_functions';
@@ -16,7 +17,6 @@ import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
-import { OFFLINE_CATEGORIES, OFFLINE_OFFERS } from '../utils/catalogue/load_error';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RecordListView } from '../utils/catalogue/record_list_view';

@@ -3,6 +3,7 @@
 import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struct';
 import { optionalTextField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
+import type { BPBillingWire, SchemaOf } from './wire';
 
 const schema = {
   country: optionalTextField,
@@ -12,7 +13,7 @@ const schema = {
   city: optionalTextField,
   phone: optionalTextField,
   postalCode: optionalTextField,
-};
+} satisfies SchemaOf<BPBillingWire>;
 
 export type BPBillingFields = FieldValues<typeof schema>;
 

@@ -3,6 +3,7 @@ import type { Color } from '../../../ff/color';
 import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struct';
 import { colorField, intField, textField, textListField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
+import type { BPCategoryModelWire, SchemaOf } from './wire';
 
 const schema = {
   label: textField,
@@ -10,7 +11,7 @@ const schema = {
   id: textField,
   color: colorField,
   partnersCount: intField,
-};
+} satisfies SchemaOf<BPCategoryModelWire>;
 
 export type BPCategoryModelFields = FieldValues<typeof schema>;
 

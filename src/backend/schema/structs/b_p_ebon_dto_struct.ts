@@ -4,6 +4,7 @@ import { registerSecret } from '../../../platform/debug_log';
 import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struct';
 import { intField, secret, textField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
+import type { BPEbonDtoWire, SchemaOf } from './wire';
 
 const schema = {
   id: intField,
@@ -14,7 +15,7 @@ const schema = {
   field1: textField,
   field2: textField,
   pinCode: secret(textField),
-};
+} satisfies SchemaOf<BPEbonDtoWire>;
 
 export type BPEbonDtoFields = FieldValues<typeof schema>;
 

@@ -5,6 +5,7 @@ import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struc
 import { doubleField, intField, structField, textField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
 import { BPEbonDtoStruct } from './b_p_ebon_dto_struct';
+import type { BPEbonWire, SchemaOf } from './wire';
 
 const schema = {
   id: intField,
@@ -14,7 +15,7 @@ const schema = {
   lockedDate: intField,
   ebonCodeDto: structField(BPEbonDtoStruct),
   expirationDate: intField,
-};
+} satisfies SchemaOf<BPEbonWire>;
 
 export type BPEbonFields = FieldValues<typeof schema>;
 

@@ -2,6 +2,7 @@
 import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struct';
 import { type Field, textField, textListField } from '../util/fields';
 import { isJsonObject, type JsonObject } from '../util/schema_util';
+import type { BPHowToUseWire, SchemaOf } from './wire';
 
 /**
  * The section's paragraphs. The backend sends texts, sometimes wrapped in a one-entry object
@@ -24,7 +25,7 @@ const contentField: Field<string[]> = {
 const schema = {
   title: textField,
   content: contentField,
-};
+} satisfies SchemaOf<BPHowToUseWire>;
 
 export type BPHowToUseFields = FieldValues<typeof schema>;
 

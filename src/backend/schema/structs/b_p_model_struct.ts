@@ -5,6 +5,7 @@ import { colorListField, doubleField, intField, structListField, textField, text
 import type { JsonObject } from '../util/schema_util';
 import { BPHowToUseStruct } from './b_p_how_to_use_struct';
 import { BPVoucherModelStruct } from './b_p_voucher_model_struct';
+import type { BPModelWire, SchemaOf } from './wire';
 
 const schema = {
   name: textField,
@@ -21,7 +22,7 @@ const schema = {
   mivoBonusFactor: doubleField(1),
   voucher_type: textField,
   tag: textField,
-};
+} satisfies SchemaOf<BPModelWire>;
 
 export type BPModelFields = FieldValues<typeof schema>;
 

@@ -6,6 +6,7 @@ import { doubleField, intField, structField, structListField, textField } from '
 import type { JsonObject } from '../util/schema_util';
 import { BPEbonStruct } from './b_p_ebon_struct';
 import { BPModelStruct } from './b_p_model_struct';
+import type { BPOrderWire, SchemaOf } from './wire';
 
 const schema = {
   id: textField,
@@ -15,7 +16,7 @@ const schema = {
   partner: structField(BPModelStruct),
   mivoId: textField,
   createdAt: intField,
-};
+} satisfies SchemaOf<BPOrderWire>;
 
 export type BPOrderFields = FieldValues<typeof schema>;
 

@@ -2,12 +2,13 @@
 import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struct';
 import { doubleField, intField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
+import type { BPVoucherModelWire, SchemaOf } from './wire';
 
 const schema = {
   facialValue: doubleField(0),
   quantityAvailable: intField,
   userQuantity: intField,
-};
+} satisfies SchemaOf<BPVoucherModelWire>;
 
 export type BPVoucherModelFields = FieldValues<typeof schema>;
 

@@ -11,3 +11,4 @@ export * from './b_p_model_struct';
 export * from './b_p_order_struct';
 export * from './b_p_voucher_model_struct';
 export * from './ebon';
+export * from './wire';

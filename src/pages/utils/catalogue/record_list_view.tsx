@@ -1,8 +1,8 @@
 // Draws a catalogue list for the state of its request: a spinner while the first answer is
 // awaited, a French message with "Réessayer" when the answer holds no list, the list otherwise.
 import type { ReactNode } from 'react';
+import { LoadError } from '../../../components/request_state/load_error';
 import { CircularProgressIndicator } from '../../../ff/ff_button_widget';
-import { LoadError } from './load_error';
 import type { RecordListState } from './use_record_list';
 import './catalogue.css';
 import { FFTheme } from '../../../ff/ff_theme';

@@ -2,7 +2,7 @@
 // its loading, failed and ready states.
 import type { ReactNode } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
-import { OFFLINE_OFFERS } from './load_error';
+import { OFFLINE_OFFERS } from '../../../components/request_state/load_error';
 import { OfferGrid } from './offer_grid';
 import { PullToRefresh } from './pull_to_refresh';
 import { RecordListView } from './record_list_view';

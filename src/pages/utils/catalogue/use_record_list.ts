@@ -4,8 +4,8 @@
 // at a time, the page getting a turn between slices; the list shows once it is read whole.
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { RecordListReading } from '../../../backend/api_requests/record_list_reading';
 import type { JsonObject } from '../../../backend/schema/structs';
-import { RecordListReading } from '../../../components/b_p_card/record_list';
 import type { RequestSlotView } from '../../../ff/ff_model';
 
 export type RecordListState<R> =
@@ -38,7 +38,9 @@ export function useRecordList<R>(
   // drawing; the rest follows between the page's other work.
   const reading = useMemo(() => {
     if (pending) return undefined;
-    const body = response?.jsonBody;
+    // An error status is a failure, whatever its body holds.
+    if (!response?.succeeded) return null;
+    const body = response.jsonBody;
     if (!Array.isArray(body)) return null;
     const started = new RecordListReading(body, fromMap);
     started.step(SLICE_MS);
@@ -59,7 +61,13 @@ export function useRecordList<R>(
     };
   }, [reading]);
   const items =
-    reading === undefined ? undefined : reading === null ? null : reading.done ? reading.records : undefined;
+    reading === undefined || reading === null
+      ? reading
+      : !reading.done
+        ? undefined
+        : reading.unreadable
+          ? null
+          : reading.records;
   const last = useRef<readonly R[] | null>(null);
   if (items === undefined) {
     return last.current === null ? { status: 'loading' } : { status: 'ready', items: last.current, refreshing: true };

@@ -1,6 +1,7 @@
-// What a catalogue list shows when its request brought back no list (no network, server error):
-// a French message and a way to try again, instead of a spinner that would never end.
-import './catalogue.css';
+// The failure line of a screen or a list whose backend answer could not be shown (no network,
+// an error status, an unreadable answer): a French message and a way to try again, instead of a
+// spinner that would never end.
+import './request_state.css';
 
 /** The catalogue's lists when no answer arrived at all. */
 export const OFFLINE_OFFERS = 'Hors ligne : les offres ne peuvent pas être chargées sans connexion.';
