@@ -16,13 +16,13 @@ import {
   saveBilling,
 } from './payment_steps';
 import { openBrowser, type TestBrowser } from './support/browser';
+import { sandboxForFile } from './support/fixtures';
 import { E2E_DIST, E2E_HOST_PAGE_ORIGIN, E2E_ORIGIN } from './support/ports';
-import { openSandbox, type Sandbox } from './support/sandbox';
 
 const HOST_PAGE = `${E2E_HOST_PAGE_ORIGIN}/boutique/`;
 const KIT = join(E2E_DIST, 'host-kit');
 
-let env: Sandbox;
+const session = sandboxForFile({ hostOrigins: [E2E_ORIGIN, E2E_HOST_PAGE_ORIGIN] });
 let b: TestBrowser;
 /** What the host page's frames received from it, recorded inside the module. */
 let toModule: unknown[];
@@ -80,7 +80,6 @@ let hostToken = '';
 let site: Server;
 
 beforeAll(async () => {
-  env = await openSandbox({ hostOrigins: [E2E_ORIGIN, E2E_HOST_PAGE_ORIGIN] });
   // The host's own site, on its own port: the page and the kit it loads.
   site = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', E2E_HOST_PAGE_ORIGIN);
@@ -99,12 +98,11 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await new Promise((resolve) => (site ? site.close(resolve) : resolve(undefined)));
-  await env?.close();
 });
 
 beforeEach(async () => {
   b = await openBrowser({ viewport: { width: 420, height: 900 } });
-  hostToken = await sandboxToken(env);
+  hostToken = await sandboxToken(session.env);
   // Inside the module's own frames (framed by another site), record what the host posts to them.
   toModule = [];
   await b.context.exposeBinding('recordFromHost', (_source, data: unknown) => {
