@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearSecretsForTests, debugLog, setDebugLogSink } from '../platform/debug_log';
+import { debugLog, setDebugLogSink } from '../platform/debug_log';
 import {
   BPManager,
   type BPManagerState,
@@ -21,7 +21,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreSink();
-  clearSecretsForTests();
 });
 
 const d = (facialValue: number, quantityAvailable: number): VoucherDenomination => ({ facialValue, quantityAvailable });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BPManager, resetBPManagerForTests, SLIDER_AMOUNTS } from '../ff/bp_manager';
-import { clearSecretsForTests, setDebugLogSink } from '../platform/debug_log';
+import { setDebugLogSink } from '../platform/debug_log';
 import { AppConfig, Flavor, LaunchMode } from '../settings/app_config';
 import { settings } from '../settings/env';
 import { LaunchError, parseDecimal, readLaunchArguments, startUp } from './launch';
@@ -16,7 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreSink();
-  clearSecretsForTests();
   delete window.mivoLaunch;
   window.history.replaceState(null, '', '/');
 });

@@ -1,8 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetBPManagerForTests } from '../ff/bp_manager';
-import { clearSecretsForTests, setDebugLogSink } from '../platform/debug_log';
-import { resetHostChannelForTests } from '../platform/host_channel';
+import { setDebugLogSink } from '../platform/debug_log';
 import { AppConfig } from '../settings/app_config';
 
 const failSettings = vi.hoisted(() => ({ on: false }));
@@ -42,8 +41,6 @@ afterEach(() => {
   act(() => unmount());
   container.remove();
   restoreSink();
-  clearSecretsForTests();
-  resetHostChannelForTests();
   failSettings.on = false;
   delete window.mivoLaunch;
   window.history.replaceState(null, '', '/');

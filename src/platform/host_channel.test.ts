@@ -13,7 +13,6 @@ import {
   IframeTransport,
   MethodChannel,
   parseWireMessage,
-  resetHostChannelForTests,
   setHostTransportForTests,
 } from './host_channel';
 
@@ -29,7 +28,6 @@ const w = window as TestWindow;
 const HOST = 'http://localhost:3000'; // the allowed host origin of the committed settings
 
 afterEach(() => {
-  resetHostChannelForTests();
   delete w.webkit;
   delete w.MivoChannelAndroid;
   vi.useRealTimers();

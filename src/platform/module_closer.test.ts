@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  type HostTransport,
-  resetHostChannelForTests,
-  setHostTransportForTests,
-  type WireMessage,
-} from './host_channel';
+import { type HostTransport, setHostTransportForTests, type WireMessage } from './host_channel';
 import {
   closeModuleThroughHost,
   moduleClosed,
@@ -14,7 +9,6 @@ import {
 } from './module_closer';
 
 afterEach(() => {
-  resetHostChannelForTests();
   resetModuleClosedForTests();
 });
 

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { FFUploadedFile } from '../../ff/uploaded_file';
 import { setDebugLogSink } from '../../platform/debug_log';
-import { HostCallError, resetHostChannelForTests } from '../../platform/host_channel';
+import { HostCallError } from '../../platform/host_channel';
 import { type FakeHostAnswer, installFakeHost } from '../../testing/fake_host_transport';
 import { jsonAnswer, startTestServer, type TestServer } from '../../testing/test_http_server';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType, MAX_TOKEN_REFRESHES } from './api_manager';
@@ -27,7 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreLog();
-  resetHostChannelForTests();
 });
 
 function call(overrides: Partial<Parameters<ApiManager['makeApiCall']>[0]> = {}) {

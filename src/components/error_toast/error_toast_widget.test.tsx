@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { resetErrorToastsForTests, showErrorToast } from '../../extensions/error_toast';
+import { showErrorToast } from '../../extensions/error_toast';
 import { ErrorToastHost } from './error_toast_widget';
 
 const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -11,7 +11,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => resetErrorToastsForTests());
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
+import { BPManager } from '../../ff/bp_manager';
 import { WrapWithModel } from '../../ff/ff_model';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
 import { setDebugLogSink } from '../../platform/debug_log';
-import { resetHostChannelForTests } from '../../platform/host_channel';
 import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { MyOrderModel } from './my_order_model';
@@ -32,9 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   restoreLog();
   ordersCall?.mockRestore();
-  resetHostChannelForTests();
-  resetBPManagerForTests();
-  AppConfig.resetForTests();
 });
 
 function renderBanner(newEbon: boolean, model = new MyOrderModel()) {

@@ -4,10 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
-import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { resetHostChannelForTests } from '../../platform/host_channel';
 import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
 import { BILLING_FAILED, BILLING_REFUSED, BPBillingWidget } from './b_p_billing_flow_widget';
 
@@ -56,8 +54,6 @@ describe('BPBillingWidget', () => {
   afterEach(() => {
     cleanup();
     for (const spy of spies.splice(0)) spy.mockRestore();
-    resetHostChannelForTests();
-    resetErrorToastsForTests();
   });
 
   it('fills the fields from the stored record and opens on "Prénom"', async () => {

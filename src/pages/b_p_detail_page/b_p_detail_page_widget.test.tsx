@@ -3,16 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { colord, extend } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
 import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
-import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { resetHostChannelForTests } from '../../platform/host_channel';
-import {
-  type FakeAnswer,
-  type FakeRequest,
-  installFakeBackend,
-  uninstallFakeBackend,
-} from '../../testing/fake_backend';
+import { type FakeAnswer, type FakeRequest, installFakeBackend } from '../../testing/fake_backend';
 import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
 import { BPDetailPageModel, resolveDetailParams } from './b_p_detail_page_model';
 import { BPDetailPageWidget, type BPDetailPageWidgetProps } from './b_p_detail_page_widget';
@@ -89,12 +82,6 @@ const card = (face: string) => screen.getByRole('listitem', { name: `Bon de ${fa
 beforeEach(() => {
   resetBPManagerForTests();
   BPManager().token = 'test-access-token';
-});
-
-afterEach(() => {
-  act(() => resetErrorToastsForTests());
-  uninstallFakeBackend();
-  resetHostChannelForTests();
 });
 
 describe('opening an offer', () => {

@@ -4,12 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
-import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { WrapWithModel } from '../../ff/ff_model';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
 import { CardTokenizationError, type CardTokenizer } from '../../platform/card_tokenizer';
-import { resetHostChannelForTests } from '../../platform/host_channel';
 import { LOCATION_MESSAGE_TYPE } from '../../platform/web_view';
 import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
 import { settings } from '../../settings/env';
@@ -114,9 +112,6 @@ describe('BPPaymentFlowWidget', () => {
   });
   afterEach(() => {
     cleanup();
-    resetHostChannelForTests();
-    resetErrorToastsForTests();
-    AppConfig.resetForTests();
     cardTokenCallSpy?.mockRestore();
   });
 

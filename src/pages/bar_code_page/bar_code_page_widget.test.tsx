@@ -2,18 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureOrdersCopyForTests } from '../../backend/api_requests/orders_copy';
-import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
+import { BPManager } from '../../ff/bp_manager';
 import { NavContext } from '../../ff/nav/nav';
 import { BARCODE_LABEL } from '../../platform/barcode';
-import { clearSecretsForTests } from '../../platform/debug_log';
-import { resetHostChannelForTests } from '../../platform/host_channel';
 import { MemoryDeviceStore, tokenFor } from '../../platform/memory_device_store_for_tests';
-import {
-  type FakeAnswer,
-  type FakeRequest,
-  installFakeBackend,
-  uninstallFakeBackend,
-} from '../../testing/fake_backend';
+import { type FakeAnswer, type FakeRequest, installFakeBackend } from '../../testing/fake_backend';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { fakeNav } from '../../testing/instant_nav';
 import { BarCodePageWidget } from './bar_code_page_widget';
@@ -34,10 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   delete window.mivoBrightness;
-  uninstallFakeBackend();
-  resetHostChannelForTests();
-  resetBPManagerForTests();
-  clearSecretsForTests();
   Reflect.deleteProperty(navigator, 'storage');
   Reflect.deleteProperty(navigator, 'share');
   Reflect.deleteProperty(navigator, 'canShare');

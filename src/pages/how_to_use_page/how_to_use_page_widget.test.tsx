@@ -1,15 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { FFNav } from '../../ff/nav/nav';
 import { NavContext } from '../../ff/nav/nav';
-import { resetHostChannelForTests } from '../../platform/host_channel';
-import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
+import { type FakeAnswer, installFakeBackend } from '../../testing/fake_backend';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { HowToUsePageWidget } from './how_to_use_page_widget';
-
-afterEach(() => {
-  uninstallFakeBackend();
-  resetHostChannelForTests();
-});
 
 function renderPage(ebonId: string | undefined, answer: FakeAnswer) {
   const host = installFakeHost();

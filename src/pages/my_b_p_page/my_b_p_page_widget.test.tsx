@@ -3,22 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureOrdersCopyForTests } from '../../backend/api_requests/orders_copy';
 import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
-import { resetErrorToastsForTests } from '../../extensions/error_toast';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, FFNavigator, NavContext } from '../../ff/nav/nav';
 import { FFRouterView } from '../../ff/nav/nav_view';
-import { resetHostChannelForTests } from '../../platform/host_channel';
 import { MemoryDeviceStore, tokenFor } from '../../platform/memory_device_store_for_tests';
-import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
+import { type FakeAnswer, installFakeBackend } from '../../testing/fake_backend';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { fakeNav } from '../../testing/instant_nav';
 import { MyBPPageWidget } from './my_b_p_page_widget';
 
 afterEach(() => {
   cleanup();
-  uninstallFakeBackend();
-  resetHostChannelForTests();
-  resetErrorToastsForTests();
 });
 
 const partner = (name: string, commission?: number) => ({ name, commission, colors: ['#ffeeaa', '#112233'] });

@@ -1,13 +1,12 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
+import { BPManager } from '../../ff/bp_manager';
 import { NavContext } from '../../ff/nav/nav';
-import { clearSecretsForTests, debugLog, setDebugLogSink } from '../../platform/debug_log';
-import { resetHostChannelForTests } from '../../platform/host_channel';
+import { debugLog, setDebugLogSink } from '../../platform/debug_log';
 import { setUrlOpener } from '../../platform/url_launcher';
 import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
-import { type FakeAnswer, installFakeBackend, uninstallFakeBackend } from '../../testing/fake_backend';
+import { type FakeAnswer, installFakeBackend } from '../../testing/fake_backend';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { fakeNav } from '../../testing/instant_nav';
 import { orderPdfUrl } from './order_detail_page_model';
@@ -22,11 +21,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  uninstallFakeBackend();
-  resetHostChannelForTests();
-  resetBPManagerForTests();
-  AppConfig.resetForTests();
-  clearSecretsForTests();
 });
 
 const voucher = (id: number, facialValue: number, barcode: string) => ({

@@ -1,10 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { resetHostChannelForTests } from '../../platform/host_channel';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { PageScaffold } from './page_scaffold';
-
-afterEach(() => resetHostChannelForTests());
 
 interface PageProps {
   screenEvent?: 'categoryDetailsBp_screen';

@@ -34,7 +34,6 @@ describe('Secure3DSession', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    resetHostChannelForTests();
   });
 
   it('tracks each issuer page and nothing else while the payment goes on', async () => {
@@ -125,8 +124,6 @@ describe('Secure3DSession', () => {
 });
 
 describe('Secure3DWebView', () => {
-  afterEach(() => resetHostChannelForTests());
-
   it('shows the issuer page under a titled bar whose back arrow leaves before the end', () => {
     installFakeHost();
     const nav = { safePop: vi.fn() } as unknown as FFNav;
