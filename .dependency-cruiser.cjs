@@ -54,7 +54,7 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^src/',
-        pathNot: ['\\.test\\.tsx?$', '^src/testing/', '^src/test_setup\\.ts$', '_for_tests\\.tsx?$'],
+        pathNot: ['\\.test\\.tsx?$', '^src/testing/', '^src/test_setup\\.ts$'],
       },
       to: { path: '^src/testing/' },
     },

@@ -16,8 +16,6 @@ export interface LookLiteral {
 const EXEMPT = [
   /^src\/ff\/ff_theme\.(css|ts)$/,
   /\.test\.tsx?$/,
-  /_for_tests\.tsx?$/,
-  /test_support\.tsx?$/,
   /^src\/testing\//,
   /test_setup\.ts$/,
 ];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../platform/debug_log';
-import { MemoryDeviceStore, tokenFor } from '../../platform/memory_device_store_for_tests';
+import { MemoryDeviceStore, tokenFor } from '../../testing/memory_device_store';
 import { ApiCallResponse } from './api_manager';
 import { forgetOtherUsersCopies, withOfflineCopy } from './offline_copy';
 import { type CopySlot, configureOrdersCopyForTests, StoredAnswer, savedAtOf, tokenSubject } from './orders_copy';

@@ -1,6 +1,6 @@
 // A device store kept in memory, for tests: values are copied in and out as IndexedDB would
 // (structured clone), and it can be told to fail like a store switched off.
-import type { DeviceStore } from './device_store';
+import type { DeviceStore } from '../platform/device_store';
 
 export class MemoryDeviceStore implements DeviceStore {
   readonly values = new Map<string, unknown>();
