@@ -13,12 +13,7 @@ export interface LookLiteral {
 }
 
 /** Where the tokens are defined, and files that only hold test data. */
-const EXEMPT = [
-  /^src\/ff\/ff_theme\.(css|ts)$/,
-  /\.test\.tsx?$/,
-  /^src\/testing\//,
-  /test_setup\.ts$/,
-];
+const EXEMPT = [/^src\/ff\/ff_theme\.(css|ts)$/, /\.test\.tsx?$/, /^src\/testing\//, /test_setup\.ts$/];
 
 /** A hex colour, also URL-encoded inside a data: picture. */
 const HEX = /(?:#|%23)[0-9a-fA-F]{3,8}\b/g;

@@ -5,10 +5,10 @@ import { configureOrdersCopyForTests } from '../../backend/api_requests/orders_c
 import { BPManager } from '../../ff/bp_manager';
 import { NavContext } from '../../ff/nav/nav';
 import { BARCODE_LABEL } from '../../platform/barcode';
-import { MemoryDeviceStore, tokenFor } from '../../testing/memory_device_store';
 import { type FakeAnswer, type FakeRequest, installFakeBackend } from '../../testing/fake_backend';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { fakeNav } from '../../testing/instant_nav';
+import { MemoryDeviceStore, tokenFor } from '../../testing/memory_device_store';
 import { BarCodePageWidget } from './bar_code_page_widget';
 
 vi.mock('modern-screenshot', () => ({

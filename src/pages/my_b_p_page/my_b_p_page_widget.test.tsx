@@ -6,10 +6,10 @@ import { ErrorToastHost } from '../../components/error_toast/error_toast_widget'
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, FFNavigator, NavContext } from '../../ff/nav/nav';
 import { FFRouterView } from '../../ff/nav/nav_view';
-import { MemoryDeviceStore, tokenFor } from '../../testing/memory_device_store';
 import { type FakeAnswer, installFakeBackend } from '../../testing/fake_backend';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { fakeNav } from '../../testing/instant_nav';
+import { MemoryDeviceStore, tokenFor } from '../../testing/memory_device_store';
 import { MyBPPageWidget } from './my_b_p_page_widget';
 
 afterEach(() => {
