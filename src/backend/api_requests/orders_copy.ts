@@ -10,6 +10,7 @@
 
 import { debugLog } from '../../platform/debug_log';
 import { type DeviceStore, indexedDbStore } from '../../platform/device_store';
+import { isJsonObject } from '../schema/util/schema_util';
 import { ApiCallResponse } from './api_manager';
 
 /** An answer served from the device's copy, when the backend could not be reached. */
@@ -45,19 +46,13 @@ interface Copy {
 
 const COPY_KEY = 'orders';
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isEntry(value: unknown): value is Entry {
-  return isObject(value) && typeof value.savedAt === 'number' && Number.isFinite(value.savedAt) && 'body' in value;
+  return isJsonObject(value) && typeof value.savedAt === 'number' && Number.isFinite(value.savedAt) && 'body' in value;
 }
 
 /** The stored copy when it is well formed and belongs to `subject`; null otherwise. */
 function copyOf(stored: unknown, subject: string): Copy | null {
-  if (!isObject(stored) || stored.subject !== subject || !isObject(stored.orderById)) return null;
+  if (!isJsonObject(stored) || stored.subject !== subject || !isJsonObject(stored.orderById)) return null;
   if (stored.orders !== null && !isEntry(stored.orders)) return null;
   return stored as unknown as Copy;
 }
@@ -71,7 +66,7 @@ export function tokenSubject(token: string): string | null {
     const base64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
     const bytes = Uint8Array.from(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')), (c) => c.charCodeAt(0));
     const claims: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    const sub = isObject(claims) ? claims.sub : undefined;
+    const sub = isJsonObject(claims) ? claims.sub : undefined;
     return typeof sub === 'string' && sub !== '' ? sub : null;
   } catch {
     return null;
@@ -79,7 +74,7 @@ export function tokenSubject(token: string): string | null {
 }
 
 function isExpired(ebon: unknown, now: number): boolean {
-  if (!isObject(ebon)) return false;
+  if (!isJsonObject(ebon)) return false;
   const expiry = ebon.expirationDate;
   // 0 or absent: the voucher has no known expiry date.
   return typeof expiry === 'number' && expiry > 0 && expiry < now;
@@ -87,7 +82,7 @@ function isExpired(ebon: unknown, now: number): boolean {
 
 /** The order without its expired vouchers; anything that is not an order is left as it is. */
 function withoutExpired(order: unknown, now: number): unknown {
-  if (!isObject(order) || !Array.isArray(order.ebons)) return order;
+  if (!isJsonObject(order) || !Array.isArray(order.ebons)) return order;
   return { ...order, ebons: order.ebons.filter((ebon) => !isExpired(ebon, now)) };
 }
 
@@ -99,7 +94,7 @@ function bodyWithoutExpired(slot: CopySlot, body: unknown, now: number): unknown
 
 /** Whether an answer body has the shape its screens read: a list of orders, or one order. */
 function isKeepable(slot: CopySlot, body: unknown): boolean {
-  return slot.kind === 'orders' ? Array.isArray(body) : isObject(body);
+  return slot.kind === 'orders' ? Array.isArray(body) : isJsonObject(body);
 }
 
 export interface OrdersCopyDependencies {
@@ -132,7 +127,7 @@ function orderEntry(copy: Copy, orderId: string): Entry | null {
   const own = copy.orderById[orderId];
   if (own !== undefined && isEntry(own)) return own;
   if (copy.orders === null || !Array.isArray(copy.orders.body)) return null;
-  const fromList = copy.orders.body.find((order) => isObject(order) && order.id === orderId);
+  const fromList = copy.orders.body.find((order) => isJsonObject(order) && order.id === orderId);
   return fromList === undefined ? null : { savedAt: copy.orders.savedAt, body: fromList };
 }
 

@@ -9,8 +9,12 @@ import type { RequestState } from '../../ff/request_state';
 import { LoadError } from './load_error';
 import './request_state.css';
 
+/** What the view needs of a request state: any state that says pending, failed or ready will do. */
+export type ShownState<T> =
+  { readonly status: 'pending' } | { readonly status: 'failed' } | { readonly status: 'ready'; readonly value: T };
+
 export interface RequestStateViewProps<T> {
-  state: RequestState<T>;
+  state: RequestState<T> | ShownState<T>;
   /** Accessible name of the spinner, e.g. "Chargement des offres". */
   loadingLabel: string;
   /** Shown when there is nothing to show, e.g. "Impossible de charger les offres." */

@@ -90,9 +90,9 @@ export function routeQuery<N extends RouteName>(name: N, params: RouteParams<N>)
   const specs = specsOf(name);
   const out: Record<string, string | null> = {};
   for (const [key, value] of Object.entries(params as Record<string, unknown>)) {
-    const spec = specs[key];
-    if (spec === undefined) continue;
-    out[key] = serializeParam(value, spec.type);
+    const param = specs[key];
+    if (param === undefined) continue;
+    out[key] = serializeParam(value, param.type);
   }
   return out;
 }
@@ -117,9 +117,9 @@ export function pushRoute<N extends RouteName>(
  */
 export function readRouteParams<N extends RouteName>(name: N, p: FFParameters): RouteValues<N> {
   const out: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(specsOf(name))) {
-    const value = p.getParam<unknown>(key, spec.type) ?? undefined;
-    if (value === undefined && spec.required) throw new MissingRouteParameterError(`${name}: missing "${key}"`);
+  for (const [key, param] of Object.entries(specsOf(name))) {
+    const value = p.getParam<unknown>(key, param.type) ?? undefined;
+    if (value === undefined && param.required) throw new MissingRouteParameterError(`${name}: missing "${key}"`);
     out[key] = value;
   }
   return out as RouteValues<N>;

@@ -1,11 +1,9 @@
-// Draws a catalogue list for the state of its request: a spinner while the first answer is
-// awaited, a French message with "Réessayer" when the answer holds no list, the list otherwise.
+// Draws a catalogue list for the state of its request through the shared request-state view: a
+// spinner while the first answer is awaited, a French message with "Réessayer" when the answer
+// holds no list (the offline message when no answer came), the list otherwise.
 import type { ReactNode } from 'react';
-import { LoadError } from '../../../components/request_state/load_error';
-import { CircularProgressIndicator } from '../../../ff/ff_button_widget';
+import { RequestStateView, type ShownState } from '../../../components/request_state/request_state_view';
 import type { RecordListState } from './use_record_list';
-import './catalogue.css';
-import { FFTheme } from '../../../ff/ff_theme';
 
 export interface RecordListViewProps<R> {
   state: RecordListState<R>;
@@ -27,15 +25,20 @@ export function RecordListView<R>({
   onRetry,
   children,
 }: RecordListViewProps<R>) {
-  if (state.status === 'loading') {
-    return (
-      <div className="bp-center">
-        <CircularProgressIndicator label={loadingLabel} color={FFTheme.of().primary} size={36} />
-      </div>
-    );
-  }
-  if (state.status === 'failed') {
-    return <LoadError message={state.offline ? offlineMessage : failedMessage} onRetry={onRetry} />;
-  }
-  return children(state.items);
+  return (
+    <RequestStateView
+      state={shownState(state)}
+      loadingLabel={loadingLabel}
+      failedMessage={state.status === 'failed' && state.offline ? offlineMessage : failedMessage}
+      onRetry={onRetry}
+    >
+      {children}
+    </RequestStateView>
+  );
+}
+
+function shownState<R>(state: RecordListState<R>): ShownState<readonly R[]> {
+  if (state.status === 'loading') return { status: 'pending' };
+  if (state.status === 'ready') return { status: 'ready', value: state.items };
+  return state;
 }
