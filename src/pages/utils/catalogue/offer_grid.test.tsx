@@ -44,7 +44,8 @@ function expectNamedAfter(places: readonly number[]) {
 /** The cards drawn in full: they hold the card's texts, placeholders are empty. */
 const drawn = () => cards().filter((button) => button.childElementCount > 0);
 
-describe('OfferGrid', () => {
+// Reading sixty accessible names takes a while on a busy machine; nothing here is timed.
+describe('OfferGrid', { timeout: 30_000 }, () => {
   it('builds the first rows at once and the others when idle, each item knowing its place in the list', async () => {
     render(<OfferGrid offers={OFFERS} onOpen={vi.fn()} />);
     const first = screen.getAllByRole('listitem');
@@ -138,6 +139,7 @@ describe('OfferGrid', () => {
     act(() => button.focus());
     expect(cards()).toContain(button);
     expect(button).toHaveAccessibleName(cardName(RAW[59 - placeOf(button)]!, 100));
+    await waitFor(() => expect(cards()).toHaveLength(OFFERS.length), { timeout: 10_000 });
   });
 
   it('says so when there is nothing to show', () => {
