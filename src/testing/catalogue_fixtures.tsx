@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { MivoBPAPIGroup } from '../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { type FFNav, NavContext, type PushOptions } from '../ff/nav/nav';
+import { FakeEndpoints } from './fake_backend';
 import { type FakeHostTransport, installFakeHost } from './fake_host_transport';
 
 export const answer = (json: unknown, status = 200) => new ApiCallResponse(json, {}, status);
@@ -51,6 +52,17 @@ export function answerCall(call: Call, impl: (args: CallArgs) => Promise<ApiCall
   spies.push(spy);
   return spy;
 }
+
+/** The usual backend at fetch level: the offers, the categories, and no orders. */
+export function catalogueBackend(offers: unknown = OFFERS, categories: unknown = CATEGORIES): FakeEndpoints {
+  return new FakeEndpoints()
+    .on('GET /ebons', { status: 200, json: offers })
+    .on('GET /ebons/categories', { status: 200, json: categories })
+    .on('GET /ebons/orders', { status: 200, json: [] });
+}
+
+/** The pages the catalogue screens open, shown as stand-ins in their tests. */
+export const CATALOGUE_EXITS = ['BPDetailPage', 'DetailCategoryPage', 'SearchCategoryPage', 'MyBPPage'] as const;
 
 /** The usual backend: the offers, the categories, and no orders. */
 export function standardBackend(offers: unknown = OFFERS, categories: unknown = CATEGORIES) {

@@ -90,7 +90,9 @@ export class FakeEndpoints {
 
   readonly route = (request: FakeRequest): FakeAnswer | Promise<FakeAnswer> | undefined => {
     const endpoint = `${request.method} ${request.path}`;
-    const answer = this.queued.get(endpoint)?.shift() ?? this.usual.get(endpoint);
+    const queue = this.queued.get(endpoint) ?? [];
+    // A dropped connection (null) is an answer too.
+    const answer = queue.length > 0 ? queue.shift() : this.usual.get(endpoint);
     if (answer === undefined) return undefined;
     return typeof answer === 'function' ? answer(request) : answer;
   };
