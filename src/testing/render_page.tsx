@@ -72,6 +72,8 @@ export function renderPage<N extends RouteName>(name: N, options: RenderPageOpti
   });
   const standIns = new Set<string>(options.standIns);
   if (options.openedFrom !== undefined) standIns.add(options.openedFrom);
+  // The screen under test is always the real one.
+  standIns.delete(name);
   const first = options.openedFrom === undefined ? locationOf(name, options.params) : ROUTES[options.openedFrom].path;
   const navigator = new FFNavigator(routesWith(standIns), {
     arguments: options.arguments ?? [],
