@@ -106,3 +106,6 @@ export function heldAnswer() {
   });
   return { answer, give };
 }
+
+/** A 200 answer with a JSON body. */
+export const okAnswer = (json: unknown): FakeAnswer => ({ status: 200, json });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { BPManager } from '../../ff/bp_manager';
 import { LaunchMode } from '../../settings/app_config';
 import { CATALOGUE_EXITS, cardName, catalogueBackend, OFFERS } from '../../testing/catalogue_fixtures';
-import { type FakeAnswer, type FakeEndpoints, heldAnswer } from '../../testing/fake_backend';
+import { type FakeAnswer, type FakeEndpoints, heldAnswer, okAnswer } from '../../testing/fake_backend';
 import { renderPage } from '../../testing/render_page';
 
 const title = () => screen.getByRole('heading', { name: /Définir la valeur des bons à/ });
@@ -21,8 +21,6 @@ async function openHome(api: FakeEndpoints = catalogueBackend(), mode = LaunchMo
   await act(async () => {});
   return page;
 }
-
-const offersAnswer = (json: unknown): FakeAnswer => ({ status: 200, json });
 
 describe('HomePageWidget', () => {
   it('shows the categories, the offers in order, and the amount on every card', async () => {
@@ -46,7 +44,7 @@ describe('HomePageWidget', () => {
     // The offers have arrived, the orders not yet: neither the grid nor the promotional header yet.
     expect(screen.getByRole('progressbar', { name: 'Chargement des offres' })).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Offres' })).toBeNull();
-    await act(async () => orders.give(offersAnswer([{ id: 'o1' }])));
+    await act(async () => orders.give(okAnswer([{ id: 'o1' }])));
     expect(screen.getByRole('button', { name: "Mes bons d'achat" })).toBeInTheDocument();
     expect(card('École Plus')).toBeInTheDocument();
     expect(backend.requestsTo('GET', '/ebons/orders')).toHaveLength(1);
@@ -85,7 +83,7 @@ describe('HomePageWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
     expect(screen.getByRole('progressbar', { name: 'Actualisation en cours' })).toBeInTheDocument();
     expect(card('École Plus')).toBeInTheDocument();
-    await act(async () => next.give(offersAnswer([{ id: 9, name: 'Nouvelle Boutique' }])));
+    await act(async () => next.give(okAnswer([{ id: 9, name: 'Nouvelle Boutique' }])));
     await screen.findByRole('button', { name: /Nouvelle Boutique/ });
     await act(async () => new Promise((r) => setTimeout(r, 80)));
     expect(screen.queryByRole('progressbar', { name: 'Actualisation en cours' })).toBeNull();
@@ -173,7 +171,7 @@ describe('HomePageWidget', () => {
       expect(screen.getByText(/Achète des bons d’achat/)).toBeInTheDocument();
       const offers = heldAnswer();
       api.once('GET /ebons', offers.answer);
-      api.on('GET /ebons/orders', offersAnswer([{ id: 'o1' }, { id: 'o2' }, { id: 'o3' }]));
+      api.on('GET /ebons/orders', okAnswer([{ id: 'o1' }, { id: 'o2' }, { id: 'o3' }]));
       let done = false;
       let reply: Promise<unknown> = Promise.resolve();
       act(() => {
@@ -187,7 +185,7 @@ describe('HomePageWidget', () => {
       expect(card('École Plus')).toBeInTheDocument();
       await act(async () => new Promise((r) => setTimeout(r, 120)));
       expect(done).toBe(false);
-      await act(async () => offers.give(offersAnswer([{ id: 5, name: 'Après Achat' }])));
+      await act(async () => offers.give(okAnswer([{ id: 5, name: 'Après Achat' }])));
       await act(async () => reply);
       expect(done).toBe(true);
       expect(await reply).toBeNull();
@@ -196,7 +194,7 @@ describe('HomePageWidget', () => {
     });
 
     it('"refreshHomeFlutter" without arguments keeps the badge as it was', async () => {
-      const api = catalogueBackend().on('GET /ebons/orders', offersAnswer([{ id: 'o1' }]));
+      const api = catalogueBackend().on('GET /ebons/orders', okAnswer([{ id: 'o1' }]));
       const { host, backend } = await openHome(api, LaunchMode.module);
       await act(async () => host.callModule('refreshHomeFlutter', { new: true }));
       await act(async () => host.callModule('refreshHomeFlutter', null));
