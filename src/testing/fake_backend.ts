@@ -55,7 +55,8 @@ export function installFakeBackend(route: FakeRoute): FakeBackend {
       headers: { 'content-type': 'application/json' },
     });
   };
-  ApiManager.resetForTests(new ApiManager({ fetch: fakeFetch as typeof fetch, refreshToken: async () => null }));
+  // A new token is asked of the host over its channel, as in the app: the fake host answers it.
+  ApiManager.resetForTests(new ApiManager({ fetch: fakeFetch as typeof fetch }));
   MivoBPAPIGroup.resetForTests(FAKE_BASE_URL);
   return {
     requests,
