@@ -136,6 +136,15 @@ describe('HomePageWidget', () => {
       expect(shown().name).toBe('HomePage');
     });
 
+    it('asks the host to open the orders, with the slider position', async () => {
+      BPManager().sliderValue = 12;
+      const api = catalogueBackend().on('GET /ebons/orders', okAnswer([{ id: 'o1' }]));
+      const { host, shown } = await openHome(api, LaunchMode.module);
+      fireEvent.click(await screen.findByRole('button', { name: "Mes bons d'achat" }));
+      expect(host.callsOf('openRoute')).toEqual([{ route: 'MyBPPage', slider: { value: '12.0', position: 0 } }]);
+      expect(shown().name).toBe('HomePage');
+    });
+
     it('sends the slider position as a decimal text', async () => {
       const { host } = await openHome(catalogueBackend(), LaunchMode.module);
       fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
@@ -245,6 +254,14 @@ describe('HomePageWidget', () => {
       await act(async () => navigator.pop());
       expect(BPManager().sliderValue).toBe(position);
       expect(title()).toHaveTextContent(shown);
+    });
+
+    it('opens the orders itself', async () => {
+      const api = catalogueBackend().on('GET /ebons/orders', okAnswer([{ id: 'o1' }]));
+      const { host, shown } = await openHome(api);
+      fireEvent.click(await screen.findByRole('button', { name: "Mes bons d'achat" }));
+      expect(shown()).toEqual({ name: 'MyBPPage', query: {} });
+      expect(host.callsOf('openRoute')).toEqual([]);
     });
 
     it('opens a category with its id and label, leaving out what it lacks', async () => {
