@@ -53,6 +53,7 @@ async function openPage(
     safePop: vi.fn(),
     canPop: vi.fn().mockReturnValue(true),
     closeModule: vi.fn(),
+    pushOverlay: vi.fn(),
   };
   render(
     <NavContext.Provider value={nav as unknown as FFNav}>
