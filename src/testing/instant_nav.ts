@@ -12,6 +12,8 @@ export function fakeNav(overrides: Partial<FFNav> = {}): FFNav {
     safePop: vi.fn(),
     canPop: () => true,
     closeModule: vi.fn(),
+    // An overlay without a history: closing it leaves it at once.
+    pushOverlay: vi.fn((onLeft: () => void) => ({ frameLoaded: () => false, close: onLeft })),
     ...overrides,
   };
 }
