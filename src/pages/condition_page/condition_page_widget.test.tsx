@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '../../settings/env';
 import { renderPage } from '../../testing/render_page';
@@ -18,7 +18,7 @@ describe('ConditionPageWidget', () => {
     ).toBeVisible();
     expect(screen.getByRole('link', { name: 'ce lien' })).toHaveAttribute('href', settings().termsUrl);
     expect(text).toContain('Le débit est effectué au moment de la confirmation de votre commande.');
-    expect(host.callsOf('analytics')).toEqual([{ event: 'howToUseBp_screen', data: {} }]);
+    await waitFor(() => expect(host.callsOf('analytics')).toEqual([{ event: 'howToUseBp_screen', data: {} }]));
   });
 
   it('goes back with the close button', async () => {
