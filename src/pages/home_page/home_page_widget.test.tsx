@@ -244,7 +244,7 @@ describe('HomePageWidget', () => {
     it.each([
       ['the brand search', () => screen.getByRole('button', { name: /rechercher une marque/ }), 7, '100€'],
       ['a category', () => screen.getByRole('button', { name: 'MODE' }), 12, '0€'],
-    ])('coming back from %s with nothing chosen leaves the slider at %s', async (_name, target, position, shown) => {
+    ])('coming back from %s with nothing chosen leaves the slider where that page puts it', async (_name, target, position, shown) => {
       const { navigator } = await openHome();
       fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
       fireEvent.click(target());
