@@ -132,13 +132,15 @@ export interface RequestSlotView<T> {
 /**
  * Shows the slot's request: fills an empty slot with `start` (a slot that already holds a request
  * is reused as it is, however often the view is drawn) and draws the view again when it ends.
+ * With `start` null an empty slot stays empty, and the view shows it as pending.
  */
-export function useRequestSlot<T>(slot: RequestSlot<T>, start: () => Promise<T>): RequestSlotView<T> {
+export function useRequestSlot<T>(slot: RequestSlot<T>, start: (() => Promise<T>) | null): RequestSlotView<T> {
   // Emptied or replaced from a handler: the view draws again and fills it anew.
   useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
-  const request = slot.fill(start);
+  const request = start === null ? slot.get() : slot.fill(start);
   const [outcome, setOutcome] = useState<{ request: Promise<T>; error: unknown } | null>(null);
   useEffect(() => {
+    if (request === null) return;
     let live = true;
     request.then(
       () => {
@@ -153,7 +155,8 @@ export function useRequestSlot<T>(slot: RequestSlot<T>, start: () => Promise<T>)
       live = false;
     };
   }, [request]);
-  if (slot.get() !== request || !slot.isCompleted()) return { response: undefined, pending: true, error: undefined };
+  if (request === null || slot.get() !== request || !slot.isCompleted())
+    return { response: undefined, pending: true, error: undefined };
   return {
     response: slot.result(),
     pending: false,

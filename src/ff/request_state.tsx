@@ -1,9 +1,11 @@
 // One way for a screen to show a backend answer kept in a request slot: the slot's request is
 // decoded once per answer into a request state. A request that rejected counts as no answer, so
-// no screen can be left on a spinner by an exception.
-import { useMemo, useRef } from 'react';
+// no screen can be left on a spinner by an exception. A long list answer is decoded a slice at a
+// time, the page getting a turn between slices; its state is ready once the list is read whole.
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
-import type { CallFailure, Decoder } from '../backend/api_requests/call_result';
+import { type CallFailure, type Decoder, type Decoding, decodedAtOnce } from '../backend/api_requests/call_result';
+import { savedAtOf } from '../backend/api_requests/stored_answer';
 import { useRequestSlot } from './ff_model';
 import type { RequestSlot } from './request_manager';
 
@@ -11,31 +13,87 @@ export type RequestState<T> =
   /** The first answer is awaited (or a new one, after a failure). */
   | { readonly status: 'pending' }
   | { readonly status: 'failed'; readonly failure: CallFailure }
-  /** `refreshing`: the value of the previous answer, shown while a new request runs. */
-  | { readonly status: 'ready'; readonly value: T; readonly refreshing: boolean };
+  | {
+      readonly status: 'ready';
+      readonly value: T;
+      /** The value of the previous answer, shown while a new request runs. */
+      readonly refreshing: boolean;
+      /** When the answer comes from the device's copy (no network), the time it was answered. */
+      readonly savedAt: number | null;
+    };
 
 const PENDING: RequestState<never> = { status: 'pending' };
 
-/** The state of the slot's request (filled with `start` when empty), decoded by `decode`. */
+/** How long one slice of decoding may hold the page, in milliseconds. */
+const SLICE_MS = 8;
+
+type Scheduler = { postTask?: (task: () => void, options: { priority: string }) => Promise<unknown> };
+
+/** Runs `task` in a new task, once the page has had a turn (input, rendering). */
+function afterATurn(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (scheduler?.postTask !== undefined) {
+    void scheduler.postTask(task, { priority: 'user-visible' });
+    return;
+  }
+  setTimeout(task, 0);
+}
+
+/** Goes on with a decoding between the page's other work, and draws again once it is done. */
+function useDecodingInSlices<T>(decoding: Decoding<T> | undefined): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (decoding === undefined || decoding.result !== undefined) return;
+    let stopped = false;
+    const slice = () => {
+      if (stopped) return;
+      if (decoding.step(SLICE_MS)) redraw();
+      else afterATurn(slice);
+    };
+    afterATurn(slice);
+    return () => {
+      stopped = true;
+    };
+  }, [decoding]);
+}
+
+/**
+ * The state of the slot's request, decoded by `decode`. The slot is filled with `start` when it
+ * is empty; with `start` null nothing is asked for and the state stays pending.
+ */
 export function useRequestState<T>(
   slot: RequestSlot<ApiCallResponse>,
-  start: () => Promise<ApiCallResponse>,
+  start: (() => Promise<ApiCallResponse>) | null,
   decode: Decoder<T>,
 ): RequestState<T> {
   const { pending, response } = useRequestSlot(slot, start);
-  // Decoded once per answer, not on every redraw (a slider step redraws the whole screen).
-  const result = useMemo(
-    () => (pending ? undefined : decode(response ?? ApiCallResponse.failure)),
-    [pending, response, decode],
-  );
-  const last = useRef<{ value: T } | null>(null);
+  // Decoded once per answer, not on every redraw (a slider step redraws the whole screen). The
+  // first slice runs at once, so a short list is there for the first drawing.
+  const decoding = useMemo(() => {
+    if (pending) return undefined;
+    const answer = response ?? ApiCallResponse.failure;
+    if (decode.inSlices === undefined) return decodedAtOnce(decode, answer);
+    const started = decode.inSlices(answer);
+    started.step(SLICE_MS);
+    return started;
+  }, [pending, response, decode]);
+  useDecodingInSlices(decoding);
+  const result = decoding?.result;
+  const last = useRef<{ value: T; savedAt: number | null } | null>(null);
   if (result === undefined) {
-    return last.current === null ? PENDING : { status: 'ready', value: last.current.value, refreshing: true };
+    return last.current === null ? PENDING : { status: 'ready', ...last.current, refreshing: true };
   }
   if (!result.ok) {
     last.current = null;
     return { status: 'failed', failure: result.failure };
   }
-  last.current = { value: result.value };
-  return { status: 'ready', value: result.value, refreshing: false };
+  last.current = { value: result.value, savedAt: savedAtOf(result.response) };
+  return { status: 'ready', ...last.current, refreshing: false };
+}
+
+/** Whether the state says that the backend could not be reached: no answer, or only the device's copy. */
+export function isOffline(state: RequestState<unknown>): boolean {
+  return state.status === 'failed'
+    ? state.failure.kind === 'no_answer'
+    : state.status === 'ready' && state.savedAt !== null;
 }

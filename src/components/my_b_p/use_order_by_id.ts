@@ -6,7 +6,7 @@ import { orderAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { type CallResult, settle } from '../../backend/api_requests/call_result';
-import { savedAtOf } from '../../backend/api_requests/orders_copy';
+import { savedAtOf } from '../../backend/api_requests/stored_answer';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { BPManager } from '../../ff/bp_manager';
 

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { ordersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { savedAtOf } from '../../backend/api_requests/orders_copy';
+import { savedAtOf } from '../../backend/api_requests/stored_answer';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { MyBPWidget } from '../../components/my_b_p/my_b_p_widget';
 import { ScreenProblem } from '../../components/my_b_p/screen_problem';

@@ -1,0 +1,137 @@
+import { act, render, screen } from '@testing-library/react';
+import { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { type CallResult, type Decoder, type Decoding, decoder } from '../backend/api_requests/call_result';
+import { StoredAnswer } from '../backend/api_requests/stored_answer';
+import { RequestSlot } from './request_manager';
+import { isOffline, type RequestState, useRequestState } from './request_state';
+
+const ok = (body: unknown) => new ApiCallResponse(body, {}, 200);
+const words = decoder('words', (json) => (Array.isArray(json) ? (json as string[]) : null));
+
+function describeState(state: RequestState<readonly string[]>): string {
+  switch (state.status) {
+    case 'pending':
+      return 'pending';
+    case 'failed':
+      return `failed ${state.failure.kind}`;
+    case 'ready':
+      return [
+        'ready',
+        state.value.join('+'),
+        state.refreshing ? 'refreshing' : '',
+        state.savedAt === null ? '' : `saved ${state.savedAt}`,
+        isOffline(state) ? 'offline' : '',
+      ]
+        .filter(Boolean)
+        .join(' ');
+  }
+}
+
+function Shown({
+  slot,
+  start,
+  decode = words,
+}: {
+  slot: RequestSlot<ApiCallResponse>;
+  start: (() => Promise<ApiCallResponse>) | null;
+  decode?: Decoder<readonly string[]>;
+}) {
+  return <output>{describeState(useRequestState(slot, start, decode))}</output>;
+}
+
+const shown = () => screen.getByRole('status').textContent;
+
+/** A call that answers when the test says so. */
+function deferred() {
+  let answer!: (response: ApiCallResponse) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<ApiCallResponse>((resolve, fail) => {
+    answer = resolve;
+    reject = fail;
+  });
+  return { promise, answer, reject };
+}
+
+describe('useRequestState', () => {
+  it('turns a call that rejected into "no answer", and shows the answer of a retry', async () => {
+    const slot = new RequestSlot<ApiCallResponse>();
+    const calls = [deferred(), deferred()];
+    let sent = 0;
+    render(<Shown slot={slot} start={() => calls[sent++]!.promise} />);
+    expect(shown()).toBe('pending');
+    await act(async () => calls[0]!.reject(new Error('the token could not be renewed')));
+    expect(shown()).toBe('failed no_answer');
+    // "Réessayer" empties the slot: the view asks again.
+    act(() => slot.clear());
+    expect([shown(), sent]).toEqual(['pending', 2]);
+    await act(async () => calls[1]!.answer(ok(['a', 'b'])));
+    expect(shown()).toBe('ready a+b');
+  });
+
+  it.each<[string, ApiCallResponse, string]>([
+    ['an error status', new ApiCallResponse(['a'], {}, 503), 'failed status'],
+    ['an answer it cannot read', ok({ items: [] }), 'failed undecodable'],
+    ['no answer', ApiCallResponse.failure, 'failed no_answer'],
+  ])('shows %s as a failure, not as an empty value', async (_, response, expected) => {
+    render(<Shown slot={new RequestSlot()} start={() => Promise.resolve(response)} />);
+    await act(async () => {});
+    expect(shown()).toBe(expected);
+  });
+
+  it('keeps the last value while a refresh runs, and drops it when the refresh fails', async () => {
+    const slot = new RequestSlot<ApiCallResponse>();
+    render(<Shown slot={slot} start={() => Promise.resolve(ok(['a']))} />);
+    await act(async () => {});
+    const refresh = deferred();
+    act(() => void slot.replace(() => refresh.promise));
+    expect(shown()).toBe('ready a refreshing');
+    await act(async () => refresh.answer(new ApiCallResponse(null, {}, 500)));
+    expect(shown()).toBe('failed status');
+  });
+
+  it("tells an answer replayed from the device's copy, and keeps telling it while a refresh runs", async () => {
+    const slot = new RequestSlot<ApiCallResponse>();
+    render(<Shown slot={slot} start={() => Promise.resolve(new StoredAnswer(['kept'], 1_700_000_000_000))} />);
+    await act(async () => {});
+    expect(shown()).toBe('ready kept saved 1700000000000 offline');
+    act(() => void slot.replace(() => new Promise(() => {})));
+    expect(shown()).toBe('ready kept refreshing saved 1700000000000 offline');
+  });
+
+  it('asks for nothing without a way to start the request', async () => {
+    const slot = new RequestSlot<ApiCallResponse>();
+    render(<Shown slot={slot} start={null} />);
+    await act(async () => {});
+    expect([shown(), slot.get()]).toEqual(['pending', null]);
+  });
+
+  it('decodes a decoder that reads in slices between the page’s turns, and is ready once it has read all', async () => {
+    // A decoding of three slices, whatever their budget.
+    const slices: number[] = [];
+    const inSlices = (response: ApiCallResponse): Decoding<readonly string[]> => {
+      let result: CallResult<readonly string[]> | undefined;
+      return {
+        step(budgetMs) {
+          slices.push(budgetMs ?? Number.POSITIVE_INFINITY);
+          if (slices.length === 3) result = { ok: true, value: response.jsonBody as string[], response };
+          return result !== undefined;
+        },
+        get result() {
+          return result;
+        },
+      };
+    };
+    const sliced = Object.assign(
+      () => {
+        throw new Error('decoded at once');
+      },
+      { inSlices },
+    );
+    render(<Shown slot={new RequestSlot()} start={() => Promise.resolve(ok(['x', 'y']))} decode={sliced} />);
+    await act(async () => {});
+    // The first slice runs with the answer; the next ones after the page had a turn.
+    expect(shown()).toBe('pending');
+    await screen.findByText('ready x+y');
+    expect(slices).toEqual([8, 8, 8]);
+  });
+});
