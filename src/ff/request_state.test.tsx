@@ -13,7 +13,7 @@ function describeState(state: RequestState<readonly string[]>): string {
     case 'pending':
       return 'pending';
     case 'failed':
-      return `failed ${state.failure.kind}`;
+      return `failed ${state.failure.kind}${state.failure.kind === 'no_answer' && state.failure.rejected ? ' (rejected)' : ''}`;
     case 'ready':
       return [
         'ready',
@@ -60,7 +60,7 @@ describe('useRequestState', () => {
     render(<Shown slot={slot} start={() => calls[sent++]!.promise} />);
     expect(shown()).toBe('pending');
     await act(async () => calls[0]!.reject(new Error('the token could not be renewed')));
-    expect(shown()).toBe('failed no_answer');
+    expect(shown()).toBe('failed no_answer (rejected)');
     // "Réessayer" empties the slot: the view asks again.
     act(() => slot.clear());
     expect([shown(), sent]).toEqual(['pending', 2]);

@@ -4,7 +4,13 @@
 // time, the page getting a turn between slices; its state is ready once the list is read whole.
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
-import { type CallFailure, type Decoder, type Decoding, decodedAtOnce } from '../backend/api_requests/call_result';
+import {
+  type CallFailure,
+  type Decoder,
+  type Decoding,
+  decodedAtOnce,
+  REJECTED,
+} from '../backend/api_requests/call_result';
 import { savedAtOf } from '../backend/api_requests/stored_answer';
 import { useRequestSlot } from './ff_model';
 import type { RequestSlot } from './request_manager';
@@ -66,17 +72,20 @@ export function useRequestState<T>(
   start: (() => Promise<ApiCallResponse>) | null,
   decode: Decoder<T>,
 ): RequestState<T> {
-  const { pending, response } = useRequestSlot(slot, start);
+  const { pending, response, error } = useRequestSlot(slot, start);
   // Decoded once per answer, not on every redraw (a slider step redraws the whole screen). The
   // first slice runs at once, so a short list is there for the first drawing.
   const decoding = useMemo(() => {
     if (pending) return undefined;
-    const answer = response ?? ApiCallResponse.failure;
+    // A request that rejected has no answer to decode.
+    if (response === undefined)
+      return { step: () => true, result: error === undefined ? decode(ApiCallResponse.failure) : REJECTED };
+    const answer = response;
     if (decode.inSlices === undefined) return decodedAtOnce(decode, answer);
     const started = decode.inSlices(answer);
     started.step(SLICE_MS);
     return started;
-  }, [pending, response, decode]);
+  }, [pending, response, error, decode]);
   useDecodingInSlices(decoding);
   const result = decoding?.result;
   const last = useRef<{ value: T; savedAt: number | null } | null>(null);
@@ -91,9 +100,12 @@ export function useRequestState<T>(
   return { status: 'ready', ...last.current, refreshing: false };
 }
 
+/** Whether a failure says that the backend could not be reached (not a session that could not be renewed). */
+export function isUnreachable(failure: CallFailure): boolean {
+  return failure.kind === 'no_answer' && failure.rejected !== true;
+}
+
 /** Whether the state says that the backend could not be reached: no answer, or only the device's copy. */
 export function isOffline(state: RequestState<unknown>): boolean {
-  return state.status === 'failed'
-    ? state.failure.kind === 'no_answer'
-    : state.status === 'ready' && state.savedAt !== null;
+  return state.status === 'failed' ? isUnreachable(state.failure) : state.status === 'ready' && state.savedAt !== null;
 }

@@ -6,8 +6,9 @@ import { StructDecodeError } from '../schema/structs';
 import { ApiCallResponse } from './api_manager';
 
 export type CallFailure =
-  /** No answer arrived: no connection, a time-out, or the call could not be sent again with a new token. */
-  | { readonly kind: 'no_answer' }
+  /** No answer arrived: no connection, a time-out, or (`rejected`) the call could not be sent again
+   *  with a new token, where the network itself may be fine. */
+  | { readonly kind: 'no_answer'; readonly rejected?: true }
   /** The backend answered with a status the call does not accept. */
   | { readonly kind: 'status'; readonly status: number }
   /** The answer's body does not hold what the call expects. */
@@ -89,7 +90,14 @@ export async function settle<T>(request: Promise<ApiCallResponse>, decode: Decod
     response = await request;
   } catch (error) {
     debugLog('call ended without an answer:', error instanceof Error ? error.message : typeof error);
-    response = ApiCallResponse.failure;
+    return REJECTED;
   }
   return decode(response);
 }
+
+/** The result of a call that rejected instead of answering. */
+export const REJECTED: CallResult<never> = Object.freeze({
+  ok: false,
+  failure: Object.freeze({ kind: 'no_answer', rejected: true }),
+  response: ApiCallResponse.failure,
+});

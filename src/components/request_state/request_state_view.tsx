@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { FFTheme } from '../../ff/ff_theme';
-import type { RequestState } from '../../ff/request_state';
+import { isUnreachable, type RequestState } from '../../ff/request_state';
 import { LoadError } from './load_error';
 import './request_state.css';
 
@@ -43,7 +43,7 @@ export function RequestStateView<T>({
     );
   }
   if (state.status === 'failed') {
-    const offline = state.failure.kind === 'no_answer' && offlineMessage !== undefined;
+    const offline = isUnreachable(state.failure) && offlineMessage !== undefined;
     return <LoadError message={offline ? offlineMessage : failedMessage} onRetry={onRetry} onBack={onBack} />;
   }
   return children(state.value);

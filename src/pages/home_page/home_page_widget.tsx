@@ -13,7 +13,7 @@ import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
-import { useRequestState } from '../../ff/request_state';
+import { isUnreachable, useRequestState } from '../../ff/request_state';
 import { debugLog } from '../../platform/debug_log';
 import type { MethodCall } from '../../platform/host_channel';
 import { AppConfig, LaunchMode } from '../../settings/app_config';
@@ -129,7 +129,7 @@ export function HomePageWidget() {
             {categories.status === 'failed' ? (
               <LoadError
                 compact
-                message={categories.failure.kind === 'no_answer' ? OFFLINE_CATEGORIES : 'Catégories indisponibles.'}
+                message={isUnreachable(categories.failure) ? OFFLINE_CATEGORIES : 'Catégories indisponibles.'}
                 onRetry={() => model.categoriesRequest.clear()}
               />
             ) : (
