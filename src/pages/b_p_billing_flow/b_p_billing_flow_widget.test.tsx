@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
@@ -7,7 +7,7 @@ import { ErrorToastHost } from '../../components/error_toast/error_toast_widget'
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, NavContext } from '../../ff/nav/nav';
 import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
-import { BILLING_FAILED, BILLING_REFUSED, BPBillingWidget } from './b_p_billing_flow_widget';
+import { BILLING_FAILED, BILLING_NOT_LOADED, BILLING_REFUSED, BPBillingWidget } from './b_p_billing_flow_widget';
 
 function answer(status: number, body: unknown): ApiCallResponse {
   return ApiCallResponse.fromHttpResponse({ status, headers: {}, text: JSON.stringify(body) });
@@ -25,10 +25,16 @@ const STORED = {
 
 const spies: { mockRestore(): void }[] = [];
 
-function mount(stored: unknown = STORED, saves: ApiCallResponse[] = [answer(200, {})]) {
+/** `firstRead`: how the first read of the stored record ends, when not with `stored`. */
+function mount(
+  stored: unknown = STORED,
+  saves: ApiCallResponse[] = [answer(200, {})],
+  firstRead?: () => Promise<ApiCallResponse>,
+) {
   const host = installFakeHost();
   const nav = { pushNamed: vi.fn(async () => {}), safePop: vi.fn() };
   const getBilling = vi.spyOn(MivoBPAPIGroup.getBillingCall, 'call').mockResolvedValue(answer(200, stored));
+  if (firstRead) getBilling.mockImplementationOnce(firstRead);
   const putBilling = vi.spyOn(MivoBPAPIGroup.putBilingCall, 'call');
   for (const save of saves) putBilling.mockResolvedValueOnce(save);
   putBilling.mockResolvedValue(saves.at(-1)!);
@@ -80,6 +86,23 @@ describe('BPBillingWidget', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(field('Prénom')).toHaveValue('');
     expect(field('Ville')).toHaveValue('');
+  });
+
+  it.each<[string, () => Promise<ApiCallResponse>]>([
+    ['an error status', async () => answer(500, { message: 'boom' })],
+    ['a record it cannot read', async () => answer(200, [STORED])],
+    ['a call that rejected (the token could not be renewed)', () => Promise.reject(new TypeError('refreshToken'))],
+  ])('says so in French after %s, keeps the form usable, and a retry fills only the empty fields', async (_, first) => {
+    const { user, getBilling } = mount(STORED, undefined, first);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(BILLING_NOT_LOADED);
+    expect(saveButton()).not.toHaveAttribute('aria-disabled', 'true');
+    await user.type(field('Prénom'), 'Marie');
+    await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(field('Nom')).toHaveValue('Dupont'));
+    expect(field('Prénom')).toHaveValue('Marie');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(getBilling).toHaveBeenCalledTimes(2);
   });
 
   it('keeps only the accepted characters, typed or pasted, and the enforced lengths', async () => {

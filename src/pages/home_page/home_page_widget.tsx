@@ -2,7 +2,7 @@
 // banner, every partner offer as a card, and the amount slider that sets the amount on all cards.
 // In module mode the host opens the next screens, moves the slider and asks for refreshes.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { categoriesAnswer, offersAnswer } from '../../backend/api_requests/answers';
+import { categoriesAnswer, offersAnswer, ordersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { MyOrderWidget } from '../../components/my_order/my_order_widget';
@@ -10,7 +10,7 @@ import { hostChannel, openRouteThroughHost } from '../../components/my_order/ope
 import { LoadError, OFFLINE_CATEGORIES } from '../../components/request_state/load_error';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
+import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { isUnreachable, useRequestState } from '../../ff/request_state';
@@ -43,8 +43,8 @@ export function HomePageWidget() {
   // The orders are asked for with the page's own requests: the banner above the grid changes height
   // once it knows whether the user has orders, so the first drawing of the offers waits for that
   // answer and the page is drawn once at its final height. Later reloads keep what was shown.
-  const orders = useRequestSlot(model.myOrderModel.ordersRequest, model.myOrderModel.fetchOrders);
-  const bannerKnown = !orders.pending || model.myOrderModel.shownOrders !== null;
+  const orders = useRequestState(model.myOrderModel.ordersRequest, model.myOrderModel.fetchOrders, ordersAnswer);
+  const bannerKnown = orders.status !== 'pending' || model.myOrderModel.shownOrders !== null;
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
