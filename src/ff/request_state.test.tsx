@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { type CallResult, type Decoder, type Decoding, decoder } from '../backend/api_requests/call_result';
 import { StoredAnswer } from '../backend/api_requests/stored_answer';
+import { deferred } from '../testing/deferred';
 import { RequestSlot } from './request_manager';
 import { isOffline, type RequestState, useRequestState } from './request_state';
 
@@ -41,21 +42,10 @@ function Shown({
 
 const shown = () => screen.getByRole('status').textContent;
 
-/** A call that answers when the test says so. */
-function deferred() {
-  let answer!: (response: ApiCallResponse) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<ApiCallResponse>((resolve, fail) => {
-    answer = resolve;
-    reject = fail;
-  });
-  return { promise, answer, reject };
-}
-
 describe('useRequestState', () => {
   it('turns a call that rejected into "no answer", and shows the answer of a retry', async () => {
     const slot = new RequestSlot<ApiCallResponse>();
-    const calls = [deferred(), deferred()];
+    const calls = [deferred<ApiCallResponse>(), deferred<ApiCallResponse>()];
     let sent = 0;
     render(<Shown slot={slot} start={() => calls[sent++]!.promise} />);
     expect(shown()).toBe('pending');
@@ -64,7 +54,7 @@ describe('useRequestState', () => {
     // "Réessayer" empties the slot: the view asks again.
     act(() => slot.clear());
     expect([shown(), sent]).toEqual(['pending', 2]);
-    await act(async () => calls[1]!.answer(ok(['a', 'b'])));
+    await act(async () => calls[1]!.resolve(ok(['a', 'b'])));
     expect(shown()).toBe('ready a+b');
   });
 
@@ -82,10 +72,10 @@ describe('useRequestState', () => {
     const slot = new RequestSlot<ApiCallResponse>();
     render(<Shown slot={slot} start={() => Promise.resolve(ok(['a']))} />);
     await act(async () => {});
-    const refresh = deferred();
+    const refresh = deferred<ApiCallResponse>();
     act(() => void slot.replace(() => refresh.promise));
     expect(shown()).toBe('ready a refreshing');
-    await act(async () => refresh.answer(new ApiCallResponse(null, {}, 500)));
+    await act(async () => refresh.resolve(new ApiCallResponse(null, {}, 500)));
     expect(shown()).toBe('failed status');
   });
 

@@ -166,7 +166,7 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
     <PageScaffold as="div" className="billing" screenEvent="billingInfosBp_screen">
       <PageHeader className="billing__header" title="ADRESSE DE FACTURATION" onClose={() => nav.safePop()} />
       <main className="billing__content">
-        {billing.status === 'failed' && <LoadError compact message={BILLING_NOT_LOADED} onRetry={retryBilling} />}
+        {billing.status === 'failed' && <LoadError message={BILLING_NOT_LOADED} onRetry={retryBilling} />}
         <div className="billing__card">
           <h2 className="billing__section" style={labelStyle}>
             👋INFOS
