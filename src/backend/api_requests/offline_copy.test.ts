@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemoryDeviceStore, tokenFor } from '../../testing/memory_device_store';
 import { ApiCallResponse } from './api_manager';
@@ -16,12 +16,8 @@ function setUp(): void {
   clock = Date.UTC(2026, 11, 20, 10, 0);
   configureOrdersCopyForTests({ store, now: () => clock });
 }
-setUp();
-
-afterEach(() => {
-  configureOrdersCopyForTests();
-  setUp();
-});
+// The test setup puts the real store back after every test.
+beforeEach(setUp);
 
 const ORDERS: CopySlot = { kind: 'orders' };
 const orderSlot = (orderId: string): CopySlot => ({ kind: 'order', orderId });
