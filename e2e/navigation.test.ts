@@ -2,25 +2,25 @@
 // module's pages, and leaving the orders list after a purchase (whose 3-D Secure page added a
 // history entry of its own) ends on the home page.
 import { describe, expect, it } from 'vitest';
+import { sandboxAndBrowser } from './support/fixtures';
 import {
   ACCEPTED_CARD,
   fillCard,
-  freshSandboxAndBrowser,
   issuerFrame,
   ORDERS_PATH,
   orderFirstOfferFromHome,
   saveBilling,
-} from './payment_steps';
+} from './support/purchase_steps';
 
-const session = freshSandboxAndBrowser();
+const session = sandboxAndBrowser({ browserPerTest: true });
 
-const pathname = () => new URL(session.browser.page.url()).pathname;
-const offers = () => session.browser.page.getByRole('list', { name: 'Offres' });
+const pathname = () => new URL(session.b.page.url()).pathname;
+const offers = () => session.b.page.getByRole('list', { name: 'Offres' });
 
 describe('navigation', () => {
   it('follows the browser back and forward buttons through the pages', async () => {
-    const { page } = session.browser;
-    await session.browser.goto('/');
+    const { page } = session.b;
+    await session.b.goto('/');
     await offers().getByRole('button').first().click();
     const offerTitle = page.getByRole('heading', { level: 1 });
     await page.getByRole('switch', { name: "J'accepte les CGV" }).waitFor();
@@ -39,8 +39,8 @@ describe('navigation', () => {
   });
 
   it('ends on the home page when the orders list is closed after a purchase', async () => {
-    const { page } = session.browser;
-    await session.browser.goto('/');
+    const { page } = session.b;
+    await session.b.goto('/');
     await orderFirstOfferFromHome(page);
     await saveBilling(page);
     await fillCard(page, { number: ACCEPTED_CARD, expiry: '1230', cvv: '123' });
