@@ -39,7 +39,10 @@ const reverse = (n: number) => range(0, n).reverse();
 
 /** Every card assistive technology can reach reads the offer at its place in a list (`places` into RAW). */
 function expectNamedAfter(places: readonly number[]) {
-  for (const button of cards()) expect(button).toHaveAccessibleName(cardName(RAW[places[placeOf(button)]!]!, 100));
+  for (const button of cards()) {
+    expect(placeOf(button)).toBeLessThan(places.length);
+    expect(button).toHaveAccessibleName(cardName(RAW[places[placeOf(button)]!]!, 100));
+  }
 }
 /** The cards drawn in full: they hold the card's texts, placeholders are empty. */
 const drawn = () => cards().filter((button) => button.childElementCount > 0);
