@@ -268,7 +268,7 @@ const AmountLines = memo(function AmountLines({ id, lines }: { id: string; lines
   );
 });
 
-/** The first and second rows of the grid, whose distance is the distance between rows. */
+/** A row of the grid, in its section (the distance between rows is read from the first two). */
 function rowAt(grid: HTMLElement, row: number): Element | undefined {
   return grid.children[Math.floor(row / ROWS_PER_SECTION)]?.children[row % ROWS_PER_SECTION];
 }
