@@ -1,12 +1,13 @@
 // The offer card: what the chosen amount buys at a brand and the bonus it earns there. It only
 // displays; the screen that places it handles taps. A grid holds hundreds of these, so the card is
-// memoised and takes the amount as a prop, and what does not depend on the amount is built once per
-// offer: a slider step redraws the amount and the bonus, nothing else.
-import { memo, type ReactNode, useMemo } from 'react';
+// memoised and what does not depend on the amount is built once per offer. Given no amount, the
+// card shows the shared one, and only the amount and the bonus follow it: a slider step redraws
+// those two, nothing else of the card.
+import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import type { BPModelStruct } from '../../backend/schema/structs';
-import { BPManager } from '../../ff/bp_manager';
 import { useCreateModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
+import { useBPManager } from '../../ff/store_hooks';
 import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { accentColorCss, bonusPoints, cardColorCss, legibleOn, wholeEuroText } from './b_p_card_logic';
 import { BPCardModel } from './b_p_card_model';
@@ -14,16 +15,16 @@ import './b_p_card.css';
 
 export interface BPCardWidgetProps {
   offer: BPModelStruct;
-  /** The chosen amount in euros; the shared `targetAmount` when not given. */
+  /** The chosen amount in euros; the shared `targetAmount`, followed as it changes, when not given. */
   targetAmount?: number;
 }
 
 const amountStyle = override(FFTheme.of().displaySmall, { fontFamily: 'Gaba', italic: true });
 
 interface CardLook {
-  cardColor: string;
+  cardStyle: CSSProperties;
   accent: string | undefined;
-  bonusColor: string | undefined;
+  bonusStyle: CSSProperties;
   /** Logo, tag and label: what does not change with the amount. */
   head: ReactNode;
   coin: ReactNode;
@@ -33,12 +34,16 @@ interface CardLook {
 function cardLook(offer: BPModelStruct): CardLook {
   const colors = offer.colors;
   const tag = offer.tag;
+  const accent = accentColorCss(colors);
   return {
-    cardColor: cardColorCss(colors),
-    accent: accentColorCss(colors),
-    // The bonus is written in the card colour on the accent, unless the two are too close to read
-    // (a single colour, or two pale ones): it then takes black or white.
-    bonusColor: colors.length === 0 ? undefined : legibleOn(colors[colors.length - 1]!, colors[0]!),
+    cardStyle: { backgroundColor: cardColorCss(colors) },
+    accent,
+    bonusStyle: {
+      backgroundColor: accent,
+      // The bonus is written in the card colour on the accent, unless the two are too close to
+      // read (a single colour, or two pale ones): it then takes black or white.
+      color: colors.length === 0 ? undefined : legibleOn(colors[colors.length - 1]!, colors[0]!),
+    },
     head: (
       <>
         <div className="bp-card__logo">
@@ -60,37 +65,57 @@ function cardLook(offer: BPModelStruct): CardLook {
   };
 }
 
-function BPCard({ offer, targetAmount }: BPCardWidgetProps) {
-  useCreateModel(BPCardModel);
-  const amount = targetAmount ?? BPManager().targetAmount;
-  // A new amount redraws the amount and the bonus only; the rest is the same elements as before.
-  const look = useMemo(() => cardLook(offer), [offer]);
+interface AmountRowProps {
+  offer: BPModelStruct;
+  look: CardLook;
+  amount: number;
+}
+
+/** The amount and the bonus it earns: the part of the card that changes with the amount. */
+function AmountRow({ offer, look, amount }: AmountRowProps) {
   return (
-    <div className="bp-card" style={{ backgroundColor: look.cardColor }}>
-      {look.head}
-      <div className="bp-card__row">
-        <TextWithBorderAndShadow
-          text={wholeEuroText(amount)}
-          style={amountStyle}
-          color={PALETTE.white}
-          className="bp-card__amount"
-        />{' '}
-        <span
-          className={look.accent === undefined ? 'bp-card__bonus' : 'bp-card__bonus bp-card__bonus--filled'}
-          style={{ backgroundColor: look.accent, color: look.bonusColor }}
-        >
-          +{bonusPoints(amount, offer.mivoBonusFactor)}
-          {look.coin}
-        </span>
-      </div>
+    <div className="bp-card__row">
+      <TextWithBorderAndShadow
+        text={wholeEuroText(amount)}
+        style={amountStyle}
+        color={PALETTE.white}
+        className="bp-card__amount"
+      />{' '}
+      <span
+        className={look.accent === undefined ? 'bp-card__bonus' : 'bp-card__bonus bp-card__bonus--filled'}
+        style={look.bonusStyle}
+      >
+        +{bonusPoints(amount, offer.mivoBonusFactor)}
+        {look.coin}
+      </span>
     </div>
   );
 }
 
-/** Same offer and same given amount: nothing to redraw. Without an amount the card always redraws,
- * since it then reads the shared state. */
+/** The amount row at the shared amount, drawn again alone when that amount changes. */
+function SharedAmountRow(props: Omit<AmountRowProps, 'amount'>) {
+  const amount = useBPManager((state) => state.targetAmount);
+  return <AmountRow {...props} amount={amount} />;
+}
+
+function BPCard({ offer, targetAmount }: BPCardWidgetProps) {
+  useCreateModel(BPCardModel);
+  const look = useMemo(() => cardLook(offer), [offer]);
+  return (
+    <div className="bp-card" style={look.cardStyle}>
+      {look.head}
+      {targetAmount === undefined ? (
+        <SharedAmountRow offer={offer} look={look} />
+      ) : (
+        <AmountRow offer={offer} look={look} amount={targetAmount} />
+      )}
+    </div>
+  );
+}
+
+/** Same offer and same amount (or both following the shared one): nothing to redraw. */
 export function sameCardProps(a: BPCardWidgetProps, b: BPCardWidgetProps): boolean {
-  return a.offer === b.offer && a.targetAmount !== undefined && a.targetAmount === b.targetAmount;
+  return a.offer === b.offer && a.targetAmount === b.targetAmount;
 }
 
 export const BPCardWidget = memo(BPCard, sameCardProps);

@@ -1,5 +1,6 @@
 // The panel fixed at the bottom of the catalogue screens: the chosen amount as a title, and the
-// amount slider that sets it.
+// amount slider that sets it. The amount text and the slider each follow the shared state on their
+// own, so a step redraws those two and not the panel around them.
 
 import { useRef } from 'react';
 import { AmountSliderWidget } from '../../../components/amount_slider/amount_slider_widget';
@@ -17,18 +18,26 @@ export interface AmountPanelProps {
   onChange: (position: number) => void;
 }
 
-export function AmountPanel({ onChange }: AmountPanelProps) {
+function TitleAmount() {
   const targetAmount = useBPManager((state) => state.targetAmount);
+  return <TextWithBorderAndShadow text={toEuroCurrency(targetAmount)} style={amountStyle} color={PALETTE.white} />;
+}
+
+function PanelSlider({ onChange }: AmountPanelProps) {
   const sliderValue = useBPManager((state) => state.sliderValue);
+  return <AmountSliderWidget value={sliderValue} activeColor={FFTheme.of().primary} onChange={onChange} />;
+}
+
+export function AmountPanel({ onChange }: AmountPanelProps) {
   const ref = useRef<HTMLElement>(null);
   usePanelClearance(ref);
   return (
     <section ref={ref} className="bp-amount-panel" aria-label="Montant des bons">
       <h2 className="bp-amount-panel__title">
         <span>✌️Définir la valeur des bons à </span>
-        <TextWithBorderAndShadow text={toEuroCurrency(targetAmount)} style={amountStyle} color={PALETTE.white} />
+        <TitleAmount />
       </h2>
-      <AmountSliderWidget value={sliderValue} activeColor={FFTheme.of().primary} onChange={onChange} />
+      <PanelSlider onChange={onChange} />
     </section>
   );
 }

@@ -11,13 +11,14 @@
 // A placeholder's name is its brand ("Maison Léa NOUVEAU", its own label) followed by the text of a
 // hidden line that the placeholders of every offer with the same bonus factor and commission share
 // ("Bon d'achat de 100€ +100 90,00€ sur Mivo"). The drawn cards and the shared lines read the
-// amounts from the shared state themselves: a new amount draws the cards again in the step's
-// frame and the lines just after it, and nothing else of the grid, never the placeholders.
+// amounts from the shared state themselves: a new amount draws the amount texts of the cards again
+// in the step's frame and the lines just after it, and nothing else of the grid, never the
+// placeholders.
 import { type CSSProperties, memo, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
 import { BPCardAndSubtitleWidget } from '../../../components/b_p_card_and_subtitle/b_p_card_and_subtitle_widget';
 import { offerAmountName, offerBrandName } from '../../../components/b_p_card_and_subtitle/offer_card_name';
-import { useCardAmounts } from './catalogue_state';
+import { type CardAmounts, useCardAmounts } from './catalogue_state';
 import { useRowsOnScreen } from './rows_on_screen';
 import './catalogue.css';
 
@@ -84,12 +85,6 @@ interface CellProps {
   onOpen: (offer: BPModelStruct) => void;
 }
 
-/** A drawn card at the amounts of now. */
-function DrawnCard({ offer }: { offer: BPModelStruct }) {
-  const { targetAmount, sliderAmount } = useCardAmounts();
-  return <BPCardAndSubtitleWidget offer={offer} targetAmount={targetAmount} sliderAmount={sliderAmount} />;
-}
-
 function OfferCell({ offer, place, total, drawn, naming, onOpen }: CellProps) {
   const id = `${naming.id}c${place}`;
   return (
@@ -97,7 +92,8 @@ function OfferCell({ offer, place, total, drawn, naming, onOpen }: CellProps) {
       {drawn ? (
         // Named by what it shows: brand, tag, amount, bonus and price.
         <button type="button" id={id} className="bp-tap" onClick={() => onOpen(offer)}>
-          <DrawnCard offer={offer} />
+          {/* Given no amounts, the card's amount texts follow the shared ones themselves. */}
+          <BPCardAndSubtitleWidget offer={offer} />
         </button>
       ) : (
         <button
@@ -145,11 +141,26 @@ const OfferRow = memo(function OfferRow({ offers, first, total, drawn, naming, o
   );
 });
 
+interface AmountLinesProps {
+  id: string;
+  samples: Map<string, BPModelStruct>;
+}
+
 /** The hidden lines that name the placeholders' amounts, one per bonus factor and commission. */
-const AmountLines = memo(function AmountLines({ id, samples }: { id: string; samples: Map<string, BPModelStruct> }) {
+const AmountLines = memo(function AmountLines({ id, samples }: AmountLinesProps) {
   // Nothing on screen shows these lines: they follow a step in the render React does right after
-  // the step's frame, not inside it.
+  // the step's frame, not inside it. In the step's own render the amounts read are still the
+  // previous ones, and the texts below are not worked out again.
   const { targetAmount, sliderAmount } = useDeferredValue(useCardAmounts());
+  return <AmountLineTexts id={id} samples={samples} targetAmount={targetAmount} sliderAmount={sliderAmount} />;
+});
+
+const AmountLineTexts = memo(function AmountLineTexts({
+  id,
+  samples,
+  targetAmount,
+  sliderAmount,
+}: AmountLinesProps & CardAmounts) {
   return (
     <div hidden>
       {[...samples].map(([key, sample]) => (
