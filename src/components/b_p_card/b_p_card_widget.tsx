@@ -1,13 +1,13 @@
 // The offer card: what the chosen amount buys at a brand and the bonus it earns there. It only
 // displays; the screen that places it handles taps. A grid holds hundreds of these, so the card is
 // memoised and what does not depend on the amount is built once per offer. Given no amount, the
-// card shows the shared one, and only the amount and the bonus follow it: a slider step redraws
-// those two, nothing else of the card.
+// card shows the shared one: its amount and bonus texts follow it in place (live texts), and a
+// slider step draws nothing of the card.
 import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import type { BPModelStruct } from '../../backend/schema/structs';
 import { useCreateModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
-import { useBPManager } from '../../ff/store_hooks';
+import { LiveText, type TextOf } from '../../ff/live_text';
 import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { accentColorCss, bonusPoints, cardColorCss, legibleOn, wholeEuroText } from './b_p_card_logic';
 import { BPCardModel } from './b_p_card_model';
@@ -28,6 +28,12 @@ interface CardLook {
   /** Logo, tag and label: what does not change with the amount. */
   head: ReactNode;
   coin: ReactNode;
+  /** The bonus at the shared amount. */
+  sharedBonusText: TextOf;
+}
+
+function bonusText(amount: number, mivoBonusFactor: number): string {
+  return `+${bonusPoints(amount, mivoBonusFactor)}`;
 }
 
 /** What an offer's card shows whatever the amount, worked out once per offer. */
@@ -62,41 +68,35 @@ function cardLook(offer: BPModelStruct): CardLook {
       </>
     ),
     coin: <img className="bp-card__coin" src="/assets/images/mivo_coin.svg" alt="" width={18} height={18} />,
+    sharedBonusText: (state) => bonusText(state.targetAmount, offer.mivoBonusFactor),
   };
 }
 
 interface AmountRowProps {
-  offer: BPModelStruct;
   look: CardLook;
-  amount: number;
+  /** "100€": a text, or a live text that follows the shared amount. */
+  amount: ReactNode;
+  /** "+100": the same. */
+  bonus: ReactNode;
 }
 
 /** The amount and the bonus it earns: the part of the card that changes with the amount. */
-function AmountRow({ offer, look, amount }: AmountRowProps) {
+function AmountRow({ look, amount, bonus }: AmountRowProps) {
   return (
     <div className="bp-card__row">
-      <TextWithBorderAndShadow
-        text={wholeEuroText(amount)}
-        style={amountStyle}
-        color={PALETTE.white}
-        className="bp-card__amount"
-      />{' '}
+      <TextWithBorderAndShadow text={amount} style={amountStyle} color={PALETTE.white} className="bp-card__amount" />{' '}
       <span
         className={look.accent === undefined ? 'bp-card__bonus' : 'bp-card__bonus bp-card__bonus--filled'}
         style={look.bonusStyle}
       >
-        +{bonusPoints(amount, offer.mivoBonusFactor)}
+        {bonus}
         {look.coin}
       </span>
     </div>
   );
 }
 
-/** The amount row at the shared amount, drawn again alone when that amount changes. */
-function SharedAmountRow(props: Omit<AmountRowProps, 'amount'>) {
-  const amount = useBPManager((state) => state.targetAmount);
-  return <AmountRow {...props} amount={amount} />;
-}
+const sharedAmountText: TextOf = (state) => wholeEuroText(state.targetAmount);
 
 function BPCard({ offer, targetAmount }: BPCardWidgetProps) {
   useCreateModel(BPCardModel);
@@ -105,9 +105,17 @@ function BPCard({ offer, targetAmount }: BPCardWidgetProps) {
     <div className="bp-card" style={look.cardStyle}>
       {look.head}
       {targetAmount === undefined ? (
-        <SharedAmountRow offer={offer} look={look} />
+        <AmountRow
+          look={look}
+          amount={<LiveText textOf={sharedAmountText} />}
+          bonus={<LiveText textOf={look.sharedBonusText} />}
+        />
       ) : (
-        <AmountRow offer={offer} look={look} amount={targetAmount} />
+        <AmountRow
+          look={look}
+          amount={wholeEuroText(targetAmount)}
+          bonus={bonusText(targetAmount, offer.mivoBonusFactor)}
+        />
       )}
     </div>
   );

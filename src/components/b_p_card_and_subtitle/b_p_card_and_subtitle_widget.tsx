@@ -1,13 +1,13 @@
 // The offer card of the grids: the card, and under it what the user pays on the app for the
 // slider's amount ("🔥 93,00€ sur Mivo" for 100 € at 7 % off). Given no amounts, the card and the
-// price follow the shared ones, and a new amount redraws only the texts that show it.
-import { memo } from 'react';
+// price follow the shared ones in place (live texts): a new amount draws nothing of the card.
+import { memo, useMemo } from 'react';
 import type { BPModelStruct } from '../../backend/schema/structs';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
+import { LiveText, type TextOf } from '../../ff/live_text';
 import { priceAfterCommission } from '../../ff/price_rule';
 import { amountAt } from '../../ff/slider_stops';
-import { useBPManager } from '../../ff/store_hooks';
 import { accentColorCss } from '../b_p_card/b_p_card_logic';
 import { BPCardWidget } from '../b_p_card/b_p_card_widget';
 import { BPCardAndSubtitleModel } from './b_p_card_and_subtitle_model';
@@ -25,14 +25,13 @@ function priceText(amount: number, commission: number): string {
   return toEuroCurrency(priceAfterCommission(amount, commission), { showCents: true });
 }
 
-/** The price at the shared slider's amount, drawn again alone when that amount changes. */
-function SharedPrice({ commission }: { commission: number }) {
-  const amount = useBPManager((state) => amountAt(state.sliderValue));
-  return priceText(amount, commission);
-}
-
 function BPCardAndSubtitle({ offer, targetAmount, sliderAmount }: BPCardAndSubtitleWidgetProps) {
   const model = useCreateModel(BPCardAndSubtitleModel);
+  const commission = offer.commission;
+  const sharedPrice = useMemo<TextOf>(
+    () => (state) => priceText(amountAt(state.sliderValue), commission),
+    [commission],
+  );
   return (
     <div className="bp-card-sub">
       <div className="bp-card-sub__card">
@@ -43,11 +42,7 @@ function BPCardAndSubtitle({ offer, targetAmount, sliderAmount }: BPCardAndSubti
       <p className="bp-card-sub__price">
         <span aria-hidden="true">🔥</span>{' '}
         <span className="bp-card-sub__amount">
-          {sliderAmount === undefined ? (
-            <SharedPrice commission={offer.commission} />
-          ) : (
-            priceText(sliderAmount, offer.commission)
-          )}
+          {sliderAmount === undefined ? <LiveText textOf={sharedPrice} /> : priceText(sliderAmount, offer.commission)}
           <span className="bp-card-sub__bar" style={{ backgroundColor: accentColorCss(offer.colors) }} />
         </span>
         {' sur Mivo'}
