@@ -26,6 +26,9 @@ function outsideTheApp(env: Record<string, string>): RegExp[] {
   ];
 }
 
+/** How the build's scripts are minified (the benchmark's bare React app is minified the same way). */
+export const TERSER_OPTIONS = { ecma: 2020, module: true, compress: { passes: 2 } } as const;
+
 // The app and the host simulator are two pages of one build. BP_OUT_DIR lets the browser tests
 // and the benchmarks build into their own folder without touching dist/.
 export default defineConfig(({ mode }) => {
@@ -69,6 +72,9 @@ export default defineConfig(({ mode }) => {
       // Every browser the module targets (es2022) loads module preloads itself: no polyfill in the
       // first load.
       modulePreload: { polyfill: false },
+      // Terser's second pass writes the first load a few KiB smaller than esbuild's minifier.
+      minify: 'terser',
+      terserOptions: TERSER_OPTIONS,
       rollupOptions: {
         input: {
           main: resolve(import.meta.dirname, 'index.html'),

@@ -1,6 +1,7 @@
 // Builds of the two pages the size figures compare: the module, and a bare React + react-dom app.
 import { join } from 'node:path';
 import { build } from 'vite';
+import { TERSER_OPTIONS } from '../vite.config';
 
 /** The module, with its settings pointing at the benchmark sandbox, and a manifest for the route chunks. */
 export async function buildApp(root: string, outDir: string, origin: string, providerOrigin: string): Promise<void> {
@@ -21,13 +22,13 @@ export async function buildApp(root: string, outDir: string, origin: string, pro
   });
 }
 
-/** The baseline: React rendering one paragraph, built with the same tool chain. */
+/** The baseline: React rendering one paragraph, built with the same tool chain and minifier. */
 export async function buildBare(root: string, outDir: string): Promise<void> {
   await build({
     root: join(root, 'bench', 'bare'),
     configFile: false,
     logLevel: 'warn',
     esbuild: { jsx: 'automatic' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', minify: 'terser', terserOptions: TERSER_OPTIONS },
   });
 }

@@ -1,50 +1,45 @@
 // The billing form in a real browser: the server's field errors under their fields, a save
 // refused until each flagged field was focused, and one save per double tap.
 import { describe, expect, it } from 'vitest';
-import {
-  billingPathForNewOrder,
-  freshSandboxAndBrowser,
-  recordRequests,
-  type SeenRequest,
-  slowDown,
-} from './payment_steps';
+import { billingPathForNewOrder, recordRequests, type SeenRequest, slowDown } from './payment_steps';
+import { sandboxAndBrowser } from './support/fixtures';
 import { E2E_ORIGIN } from './support/ports';
 
-const session = freshSandboxAndBrowser();
+const session = sandboxAndBrowser({ browserPerTest: true });
 
 const saves = (seen: SeenRequest[]) =>
   seen.filter((r) => r.url === `${E2E_ORIGIN}/api/users/me/billing` && r.method === 'PUT');
-const field = (label: string) => session.browser.page.getByRole('textbox', { name: label, exact: true });
-const saveButton = () => session.browser.page.getByRole('button', { name: 'Valider et continuer' });
+const field = (label: string) => session.b.page.getByRole('textbox', { name: label, exact: true });
+const saveButton = () => session.b.page.getByRole('button', { name: 'Valider et continuer' });
 
 /** The message the field is described by, or null. */
 async function messageUnder(label: string): Promise<string | null> {
   const id = await field(label).getAttribute('aria-describedby');
-  return id === null ? null : session.browser.page.locator(`[id="${id}"]`).textContent();
+  return id === null ? null : session.b.page.locator(`[id="${id}"]`).textContent();
 }
 
 async function openBilling(): Promise<void> {
-  await session.browser.goto(await billingPathForNewOrder(session.sandbox));
+  await session.b.goto(await billingPathForNewOrder(session.env));
   await expect.poll(() => field('Prénom').inputValue()).not.toBe('');
 }
 
 describe('billing form', () => {
   it('shows the refused fields under their fields and saves again only once each was focused', async () => {
-    const seen = recordRequests(session.browser.page);
+    const seen = recordRequests(session.b.page);
     await openBilling();
-    await expect.poll(() => session.browser.page.evaluate(() => document.activeElement?.id)).toBe('billing-firstName');
+    await expect.poll(() => session.b.page.evaluate(() => document.activeElement?.id)).toBe('billing-firstName');
 
     await field('Code postal').fill('750');
     await field('Numéro').fill('05 12');
     await saveButton().click();
-    await session.browser.page.getByText('Les champs ne sont pas correctement remplis.', { exact: false }).waitFor();
+    await session.b.page.getByText('Les champs ne sont pas correctement remplis.', { exact: false }).waitFor();
     await expect.poll(() => messageUnder('Numéro')).toMatch(/mobile/);
     expect(await messageUnder('Code postal')).toMatch(/5 chiffres/);
     expect(await messageUnder('Ville')).toBeNull();
     expect(await field('Numéro').getAttribute('aria-invalid')).toBe('true');
-    await session.browser.page.waitForTimeout(400); // the banner slides in
-    await session.browser.screenshot('billing_field_errors');
-    expect(await session.browser.axe()).toEqual([]);
+    await session.b.page.waitForTimeout(400); // the banner slides in
+    await session.b.screenshot('billing_field_errors');
+    expect(await session.b.axe()).toEqual([]);
 
     await saveButton().click();
     await field('Numéro').click();
@@ -56,7 +51,7 @@ describe('billing form', () => {
 
     await field('Code postal').fill('75011');
     await saveButton().click();
-    await session.browser.page.getByRole('heading', { name: 'RÉCAPITULATIF' }).waitFor();
+    await session.b.page.getByRole('heading', { name: 'RÉCAPITULATIF' }).waitFor();
     expect(saves(seen)).toHaveLength(2);
     expect(JSON.parse(saves(seen)[1]!.body)).toMatchObject({ postalCode: '75011', phone: '0612345678', country: 'FR' });
   });
@@ -97,11 +92,11 @@ describe('billing form', () => {
   );
 
   it('a double tap on the save button sends one save', async () => {
-    const seen = recordRequests(session.browser.page);
-    await slowDown(session.browser.page, '/api/users/me/billing', 'PUT', 800);
+    const seen = recordRequests(session.b.page);
+    await slowDown(session.b.page, '/api/users/me/billing', 'PUT', 800);
     await openBilling();
     await saveButton().dblclick();
-    await session.browser.page.getByRole('heading', { name: 'RÉCAPITULATIF' }).waitFor();
+    await session.b.page.getByRole('heading', { name: 'RÉCAPITULATIF' }).waitFor();
     expect(saves(seen)).toHaveLength(1);
   });
 });

@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buttonNamesIn } from './support/accessible_names';
 import { openBrowser } from './support/browser';
-import { sandboxAndBrowser, sandboxToken } from './support/fixtures';
+import { sandboxAndBrowser, sandboxApi } from './support/fixtures';
 
 const session = sandboxAndBrowser();
 
@@ -23,11 +23,7 @@ interface Category {
 let offers: Offer[] = [];
 let categories: Category[] = [];
 
-async function api<T>(path: string): Promise<T> {
-  const token = await sandboxToken(session.env);
-  const response = await fetch(`${session.env.apiUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return (await response.json()) as T;
-}
+const api = <T>(path: string) => sandboxApi<T>(session.env, path);
 
 beforeAll(async () => {
   offers = await api<Offer[]>('/ebons');

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { FrameLocator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sandboxAndBrowser, sandboxToken } from './support/fixtures';
+import { sandboxAndBrowser, sandboxApi } from './support/fixtures';
 
 const session = sandboxAndBrowser();
 
@@ -183,10 +183,7 @@ describe('a start with a slider position', () => {
   ])(
     'opens the home page at position %s with %i € on the title, the cards and their prices',
     async (position, amount) => {
-      const token = await sandboxToken(session.env);
-      const offers = (await (
-        await fetch(`${session.env.apiUrl}/ebons`, { headers: { Authorization: `Bearer ${token}` } })
-      ).json()) as Offer[];
+      const offers = await sandboxApi<Offer[]>(session.env, '/ebons');
       await session.b.goto(`/host/?env=staging&route=%2F&slider=${position}`);
       await grid().getByRole('button').first().waitFor();
       await expect.poll(() => amountTitle().textContent()).toContain(`à ${amount}€`);

@@ -4,7 +4,7 @@
 // scrolled into view and drawn when it takes the focus; and every card stays named in the list.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buttonNamesIn } from './support/accessible_names';
-import { sandboxAndBrowser } from './support/fixtures';
+import { sandboxAndBrowser, sandboxApi } from './support/fixtures';
 
 const OFFERS = 1000;
 const session = sandboxAndBrowser({ sandbox: { catalogueSize: OFFERS } });
@@ -18,12 +18,7 @@ interface Offer {
 let offers: Offer[] = [];
 
 beforeAll(async () => {
-  const { env } = session;
-  const { token } = (await (await fetch(`${env.url}/__sandbox/token`, { method: 'POST' })).json()) as {
-    token: string;
-  };
-  const response = await fetch(`${env.apiUrl}/ebons`, { headers: { Authorization: `Bearer ${token}` } });
-  offers = (await response.json()) as Offer[];
+  offers = await sandboxApi<Offer[]>(session.env, '/ebons');
 });
 
 const page = () => session.b.page;

@@ -5,22 +5,22 @@ import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED_CARD,
   fillCard,
-  freshSandboxAndBrowser,
   issuerFrame,
   ORDERS_PATH,
   orderFirstOfferFromHome,
   saveBilling,
 } from './payment_steps';
+import { sandboxAndBrowser } from './support/fixtures';
 
-const session = freshSandboxAndBrowser();
+const session = sandboxAndBrowser({ browserPerTest: true });
 
-const pathname = () => new URL(session.browser.page.url()).pathname;
-const offers = () => session.browser.page.getByRole('list', { name: 'Offres' });
+const pathname = () => new URL(session.b.page.url()).pathname;
+const offers = () => session.b.page.getByRole('list', { name: 'Offres' });
 
 describe('navigation', () => {
   it('follows the browser back and forward buttons through the pages', async () => {
-    const { page } = session.browser;
-    await session.browser.goto('/');
+    const { page } = session.b;
+    await session.b.goto('/');
     await offers().getByRole('button').first().click();
     const offerTitle = page.getByRole('heading', { level: 1 });
     await page.getByRole('switch', { name: "J'accepte les CGV" }).waitFor();
@@ -39,8 +39,8 @@ describe('navigation', () => {
   });
 
   it('ends on the home page when the orders list is closed after a purchase', async () => {
-    const { page } = session.browser;
-    await session.browser.goto('/');
+    const { page } = session.b;
+    await session.b.goto('/');
     await orderFirstOfferFromHome(page);
     await saveBilling(page);
     await fillCard(page, { number: ACCEPTED_CARD, expiry: '1230', cvv: '123' });

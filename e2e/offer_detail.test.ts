@@ -2,7 +2,7 @@
 // opening, the per-face-value refusals, and the order sequence up to the billing form.
 import type { Request } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sandboxAndBrowser } from './support/fixtures';
+import { sandboxAndBrowser, sandboxApi, sandboxToken } from './support/fixtures';
 
 const session = sandboxAndBrowser();
 
@@ -142,15 +142,11 @@ describe('ordering', () => {
     await openOffer(OFFERS.twoLeft);
     await expect.poll(() => faceCard('40€').textContent()).toContain('2');
     // Someone else reserves the last two 40 € vouchers after the page has shown them.
-    const { token } = (await (
-      await fetch(`${session.env.url}/__sandbox/token`, { method: 'POST', body: JSON.stringify({ userId: 'u-rival' }) })
-    ).json()) as { token: string };
-    const rival = await fetch(`${session.env.apiUrl}/ebons/lock`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ lockRequests: [{ facialValue: 40.0, partnerId: OFFERS.twoLeft.id, quantityQuery: 2 }] }),
+    // The call throws unless the sandbox accepts the lock.
+    await sandboxApi(session.env, '/ebons/lock', {
+      token: await sandboxToken(session.env, 'u-rival'),
+      body: { lockRequests: [{ facialValue: 40.0, partnerId: OFFERS.twoLeft.id, quantityQuery: 2 }] },
     });
-    expect(rival.status).toBeLessThan(300);
 
     await acceptTermsAndOrder();
     await toast('🙈 Tous les bons ne sont pas disponibles. Nous avons mis à jour les quantités').waitFor();

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, type TestBrowser } from './support/browser';
 import { type DemoOrder, decodeBarcodes, demoOrder, orderCardName, vouchersOf } from './support/demo_orders';
-import { sandboxForFile } from './support/fixtures';
+import { sandboxForFile, sandboxToken } from './support/fixtures';
 import { E2E_ORIGIN } from './support/ports';
 
 const session = sandboxForFile();
@@ -65,15 +65,6 @@ function cachedAddresses(page: Page): Promise<string[]> {
     }
     return urls;
   });
-}
-
-async function sandboxToken(userId: string): Promise<string> {
-  const answer = await fetch(`${session.env.url}/__sandbox/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId }),
-  });
-  return ((await answer.json()) as { token: string }).token;
 }
 
 describe('my vouchers without network', () => {
@@ -199,7 +190,7 @@ describe('another user on the same device', () => {
       await expect.poll(async () => (await deviceCopy(b.page))?.orders).toContain(order.id);
 
       // Another user starts the module, as a host does, without network.
-      const other = await sandboxToken('u-autre');
+      const other = await sandboxToken(session.env, 'u-autre');
       await b.context.setOffline(true);
       await b.page.goto('about:blank');
       await b.goto(`/myBPPage#args=${encodeURIComponent(JSON.stringify([other, 'prod']))}`);

@@ -3,8 +3,7 @@
 // watching what the page sends.
 import type { FrameLocator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
-import type { TestBrowser } from './support/browser';
-import { sandboxAndBrowser, sandboxToken } from './support/fixtures';
+import { sandboxApi, sandboxToken } from './support/fixtures';
 import type { Sandbox } from './support/sandbox';
 
 export const ACCEPTED_CARD = '4242424242424242';
@@ -15,18 +14,6 @@ export const FAILING_3DS_CARD = '4000000000003220';
 export const ORDERS_PATH = '/myBPPage';
 
 type Scope = Page | FrameLocator;
-
-export { sandboxToken };
-
-async function api(env: Sandbox, token: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${env.apiUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 interface Offer {
   id: number;
@@ -42,14 +29,18 @@ interface Offer {
  */
 export async function billingPathForNewOrder(env: Sandbox): Promise<string> {
   const token = await sandboxToken(env);
-  const offers = (await api(env, token, '/ebons')) as Offer[];
+  const offers = await sandboxApi<Offer[]>(env, '/ebons', { token });
   const offer = offers.find((o) => o.vouchers?.some((v) => v.quantityAvailable > 0));
   if (!offer) throw new Error('no offer in stock');
   const voucher = offer.vouchers!.find((v) => v.quantityAvailable > 0)!;
-  await api(env, token, '/ebons/lock', {
-    lockRequests: [{ facialValue: voucher.facialValue, partnerId: offer.id, quantityQuery: 1 }],
+  await sandboxApi(env, '/ebons/lock', {
+    token,
+    body: { lockRequests: [{ facialValue: voucher.facialValue, partnerId: offer.id, quantityQuery: 1 }] },
   });
-  const order = (await api(env, token, '/ebons/order', { partnerId: offer.id, categoryId: null })) as { id: string };
+  const order = await sandboxApi<{ id: string }>(env, '/ebons/order', {
+    token,
+    body: { partnerId: offer.id, categoryId: null },
+  });
   const query = new URLSearchParams({
     partnerId: String(offer.id),
     orderId: order.id,
@@ -126,25 +117,4 @@ export async function slowDown(page: Page, urlPart: string, method: string, ms: 
       await route.continue();
     },
   );
-}
-
-export interface SandboxAndBrowser {
-  sandbox: Sandbox;
-  browser: TestBrowser;
-}
-
-/**
- * One fresh sandbox for the test file and a fresh browser for each test, so that nothing of one
- * purchase is left for the next. The fields are set once the hooks have run.
- */
-export function freshSandboxAndBrowser(): SandboxAndBrowser {
-  const session = sandboxAndBrowser({ browserPerTest: true });
-  return {
-    get sandbox() {
-      return session.env;
-    },
-    get browser() {
-      return session.b;
-    },
-  };
 }

@@ -5,7 +5,7 @@
 import type { Frame } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { TestBrowser } from './support/browser';
-import { sandboxAndBrowser } from './support/fixtures';
+import { sandboxAndBrowser, sandboxToken } from './support/fixtures';
 import { serveForeignFramingPage } from './support/framing_page';
 import { E2E_ORIGIN, E2E_PROVIDER_ORIGIN } from './support/ports';
 import type { Sandbox } from './support/sandbox';
@@ -19,10 +19,7 @@ beforeAll(() => {
   ({ env, b } = session);
 });
 
-async function freshToken(): Promise<string> {
-  const response = await fetch(`${env.url}/__sandbox/token`, { method: 'POST' });
-  return ((await response.json()) as { token: string }).token;
-}
+const freshToken = () => sandboxToken(env);
 
 const slider = (frame: Frame) => frame.getByRole('slider', { name: 'Valeur des bons' });
 

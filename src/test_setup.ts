@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setDebugLogSink } from './platform/debug_log';
 import { resetEverySingleton } from './testing/reset_singletons';
+
+// Screens opened through the route table load their code on first use, which on a busy machine
+// can take longer than the library's default second of waiting.
+configure({ asyncUtilTimeout: 3000 });
 
 // Debug lines are kept out of the test output; a test that wants them installs its own sink.
 setDebugLogSink(() => {});

@@ -57,8 +57,32 @@ export function sandboxAndBrowser(options: BrowserSessionOptions = {}): BrowserS
   return session;
 }
 
-/** A fresh access token of the sandbox's demo user. */
-export async function sandboxToken(env: Sandbox): Promise<string> {
-  const response = await fetch(`${env.url}/__sandbox/token`, { method: 'POST' });
+/** A fresh access token of a sandbox user: the demo user, or the one named. */
+export async function sandboxToken(env: Sandbox, userId?: string): Promise<string> {
+  const response = await fetch(
+    `${env.url}/__sandbox/token`,
+    userId === undefined
+      ? { method: 'POST' }
+      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId }) },
+  );
   return ((await response.json()) as { token: string }).token;
+}
+
+export interface SandboxCall {
+  /** Sent as JSON with a POST; without it, a GET. */
+  body?: unknown;
+  /** The access token; a fresh one of the demo user by default. */
+  token?: string;
+}
+
+/** Calls the sandbox's API the way the app does, and reads its JSON answer; an error status throws. */
+export async function sandboxApi<T>(env: Sandbox, path: string, call: SandboxCall = {}): Promise<T> {
+  const token = call.token ?? (await sandboxToken(env));
+  const response = await fetch(`${env.apiUrl}${path}`, {
+    method: call.body === undefined ? 'GET' : 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: call.body === undefined ? undefined : JSON.stringify(call.body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
 }

@@ -8,10 +8,8 @@
 // sub-models with <WrapWithModel>; the component's useCreateModel then returns the handed-down model
 // instead of making its own, so the component's state lives as long as the page's model, across
 // redraws and remounts of the component.
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { debugLog } from '../platform/debug_log';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { Listeners } from './observable';
-import type { RequestSlot } from './request_manager';
 import { type Equality, useSelector } from './store_hooks';
 
 export { waitForApiRequestCompleted } from './request_manager';
@@ -118,45 +116,4 @@ export function useCreateModel<M extends FFModel>(make: (() => M) | (new () => M
     };
   }, [model]);
   return model;
-}
-
-export interface RequestSlotView<T> {
-  /** The answer, once the request has finished. */
-  response: T | undefined;
-  /** True while the slot's request runs. */
-  pending: boolean;
-  /** The error, when the request failed instead of answering. */
-  error: unknown;
-}
-
-/**
- * Shows the slot's request: fills an empty slot with `start` (a slot that already holds a request
- * is reused as it is, however often the view is drawn) and draws the view again when it ends.
- */
-export function useRequestSlot<T>(slot: RequestSlot<T>, start: () => Promise<T>): RequestSlotView<T> {
-  // Emptied or replaced from a handler: the view draws again and fills it anew.
-  useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
-  const request = slot.fill(start);
-  const [outcome, setOutcome] = useState<{ request: Promise<T>; error: unknown } | null>(null);
-  useEffect(() => {
-    let live = true;
-    request.then(
-      () => {
-        if (live) setOutcome({ request, error: undefined });
-      },
-      (error: unknown) => {
-        debugLog('request failed:', error);
-        if (live) setOutcome({ request, error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [request]);
-  if (slot.get() !== request || !slot.isCompleted()) return { response: undefined, pending: true, error: undefined };
-  return {
-    response: slot.result(),
-    pending: false,
-    error: outcome?.request === request ? outcome.error : undefined,
-  };
 }

@@ -17,9 +17,11 @@ export function usePanelClearance(ref: RefObject<HTMLElement | null>): void {
     if (!panel) return;
     const layer = layerOf(panel);
     const measure = () => layer.style.setProperty(PANEL_BOTTOM, `${Math.ceil(panel.getBoundingClientRect().height)}px`);
-    measure();
+    // The observer reports the panel's first size once the page is laid out for its next frame,
+    // so drawing the panel never forces a layout of the page of its own.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(panel);
+    if (observer) observer.observe(panel);
+    else measure();
     return () => {
       observer?.disconnect();
       layer.style.removeProperty(PANEL_BOTTOM);

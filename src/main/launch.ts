@@ -3,13 +3,13 @@
 // A host starts the module with a list of texts: the access token, the environment word, then
 // optionally the slider position and the values the first screen needs. Native web views inject
 // `window.mivoLaunch = { arguments: [...] }` before the bundle runs; a framing page answers the
-// module's ready message with them (platform/launch_handshake.ts). Where the settings allow it
-// (development), a percent-encoded JSON array in the address fragment (`#args=…`) is obeyed too;
-// the fragment is removed as soon as it is read in every case, since it carries an access token.
+// module's ready message with them (platform/launch_handshake.ts, whose code loads in a frame
+// only). Where the settings allow it (development), a percent-encoded JSON array in the address
+// fragment (`#args=…`) is obeyed too; the fragment is removed as soon as it is read in every
+// case, since it carries an access token.
 // No arguments means a standalone start.
 import { BPManager } from '../ff/bp_manager';
 import { debugLog } from '../platform/debug_log';
-import { requestLaunchArguments } from '../platform/launch_handshake';
 import { AppConfig, Flavor, flavorText, LaunchMode, launchModeText } from '../settings/app_config';
 import { settings } from '../settings/env';
 
@@ -50,6 +50,9 @@ export function readLaunchArguments(win: Window = window, allowFragment = fragme
 export async function obtainLaunchArguments(win: Window = window): Promise<string[]> {
   const given = givenArguments(win, fragmentAllowed());
   if (given !== null) return given;
+  // Only a framed page has a parent to ask: the handshake's code loads for it alone.
+  if (!win.parent || win.parent === win) return [];
+  const { requestLaunchArguments } = await import('../platform/launch_handshake');
   const answered = await requestLaunchArguments(win, settings().hostOrigins);
   if (answered === undefined) return [];
   if (!isTextList(answered)) throw new LaunchError(UNREADABLE_FROM_HOST);

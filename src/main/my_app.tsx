@@ -1,14 +1,18 @@
 // Root view of the module: the navigator (created once, at the page's own location), the pages it
 // shows (or the closed page once the host was asked to close the module), and the layer of error
 // banners above them.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorToastHost } from '../components/error_toast/error_toast_widget';
-import { FFRouterView } from '../ff/nav/nav_view';
-import { ModuleClosedPageWidget } from '../pages/module_closed_page/module_closed_page_widget';
+import { FFRouterView, lazyPage, PageLoading, ScreenErrorBoundary } from '../ff/nav/nav_view';
 import { moduleClosed, subscribeModuleClosed } from '../platform/module_closer';
 import { createRouter } from './routes';
 import '../ff/ff_theme.css';
 import './styles.css';
+
+// Only a module that was asked to close shows this page: its code loads then, like a page's.
+const ModuleClosedPageWidget = lazyPage(() =>
+  import('../pages/module_closed_page/module_closed_page_widget').then((m) => m.ModuleClosedPageWidget),
+);
 
 export interface MyAppProps {
   /** Start arguments that start-up did not consume (read by the offer detail and category pages). */
@@ -26,7 +30,15 @@ export function MyApp({ arguments: remaining }: MyAppProps) {
   }, []);
   return (
     <div className="ff-app">
-      {closed ? <ModuleClosedPageWidget /> : <FFRouterView navigator={navigator} />}
+      {closed ? (
+        <ScreenErrorBoundary>
+          <Suspense fallback={<PageLoading />}>
+            <ModuleClosedPageWidget />
+          </Suspense>
+        </ScreenErrorBoundary>
+      ) : (
+        <FFRouterView navigator={navigator} />
+      )}
       <ErrorToastHost />
     </div>
   );

@@ -25,6 +25,11 @@ export type HistoryListener = (location: HistoryLocation, action: HistoryAction)
 export interface NavHistory {
   /** The current entry. */
   readonly location: HistoryLocation;
+  /**
+   * How many entries the history holds, those of frames in the page included (a browser stops
+   * counting at 50).
+   */
+  readonly length: number;
   /** Adds an entry after the current one (dropping the entries ahead of it) and makes it current. */
   push(to: HistoryTarget, state: unknown): void;
   /** Changes the current entry. */
@@ -79,6 +84,9 @@ export function createBrowserHistory(win: Window = window): NavHistory {
     get location() {
       return current();
     },
+    get length() {
+      return win.history.length;
+    },
     push(to, state) {
       win.history.pushState(state, '', addressOf(to));
       notify('push');
@@ -117,6 +125,9 @@ export function createMemoryHistory(initialEntries: readonly string[] = ['/']): 
   return {
     get location() {
       return entries[index]!;
+    },
+    get length() {
+      return entries.length;
     },
     push(to, state) {
       entries.splice(index + 1, entries.length, locationOf(to, state));

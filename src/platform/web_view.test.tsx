@@ -7,12 +7,12 @@ const START = `${ISSUER}/3ds/s1`;
 
 // jsdom loads nothing into frames, so each test decides what the frame's document looks like:
 // `sameOrigin` gives it a readable address, `null` makes it cross-origin.
-function mount(frameDoc: { sameOrigin: string } | null) {
+function mount(frameDoc: { sameOrigin: string } | null, isHistoryMove?: () => boolean) {
   const started = vi.fn();
   const finished = vi.fn();
   const controller = new WebViewController()
     .setJavaScriptMode('unrestricted')
-    .setNavigationDelegate({ onPageStarted: started, onPageFinished: finished });
+    .setNavigationDelegate({ onPageStarted: started, onPageFinished: finished, isHistoryMove });
   controller.loadRequest(new URL(START));
   render(<WebViewWidget controller={controller} />);
   const frame = screen.getByTitle('Vérification 3D Secure') as HTMLIFrameElement;
@@ -95,5 +95,18 @@ describe('WebViewWidget', () => {
     post(`${ISSUER}/3ds/s1/done`);
     vi.advanceTimersByTime(LOCATION_MESSAGE_WAIT_MS * 2);
     expect(finished.mock.calls).toEqual([[`${ISSUER}/3ds/s1`], [START], [`${ISSUER}/3ds/s1/done`]]);
+  });
+
+  it('reports no finished page for a load that the history says was a move through its entries', () => {
+    const moves = [false, true, false];
+    const { finished, post, load } = mount(null, () => moves.shift() ?? false);
+    post(`${ISSUER}/3ds/s1/challenge`);
+    load();
+    post(`${ISSUER}/3ds/s1`);
+    load(); // the browser's back inside the frame
+    post(`${ISSUER}/3ds/s1/challenge`);
+    load();
+    vi.advanceTimersByTime(LOCATION_MESSAGE_WAIT_MS * 2);
+    expect(finished.mock.calls).toEqual([[`${ISSUER}/3ds/s1/challenge`], [`${ISSUER}/3ds/s1/challenge`]]);
   });
 });

@@ -18,10 +18,12 @@ export interface WebViewNavigationDelegate {
   onProgress?: (progress: number) => void;
   onWebResourceError?: (description: string) => void;
   /**
-   * The browser moved through the entries the frame's own navigation added to the page's history
-   * (its back button, or the back gesture), instead of leaving the view.
+   * Asked first on every load of the frame. A browser adds a frame's navigations to the page's
+   * own history; whoever keeps that history answers true when the load is the browser moving
+   * through those entries (its back button) rather than a page the frame went on to. Such a load
+   * is not reported as a finished page.
    */
-  onHistoryTraversal?: () => void;
+  isHistoryMove?: () => boolean;
 }
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -34,7 +36,6 @@ export class WebViewController {
   private javaScript: JavaScriptMode = 'disabled';
   private requested: string | null = null;
   private readonly listeners = new Set<Listener>();
-  private frameEntries = 0;
 
   setJavaScriptMode(mode: JavaScriptMode): this {
     this.javaScript = mode;
@@ -63,20 +64,6 @@ export class WebViewController {
 
   get navigationDelegate(): WebViewNavigationDelegate {
     return this.delegate;
-  }
-
-  /**
-   * How many entries the pages loaded in the view added to the browser's history. A browser puts
-   * a frame's navigations in the page's own history; whoever closes the view steps back over them
-   * so that the user never has to walk back through them.
-   */
-  get historyEntries(): number {
-    return this.frameEntries;
-  }
-
-  /** Set by the view as pages load. */
-  recordHistoryEntries(count: number): void {
-    this.frameEntries = count;
   }
 
   subscribe(listener: Listener): () => void {
@@ -129,8 +116,6 @@ export function WebViewWidget({ controller, title = 'Vérification 3D Secure', s
   const postedRef = useRef<string | null>(null);
   const waitingRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const startedRef = useRef<string | null>(null);
-  // The page's history length at the frame's first load, and at its latest load.
-  const historyRef = useRef<{ first: number; last: number } | null>(null);
 
   useEffect(() => controller.subscribe(() => setVersion((v) => v + 1)), [controller]);
 
@@ -182,19 +167,7 @@ export function WebViewWidget({ controller, title = 'Vérification 3D Secure', s
     if (own === 'about:blank') return;
     const posted = postedRef.current;
     postedRef.current = null;
-    // A load that added no history entry, once the frame has added some, is the browser moving
-    // through them (back or forward), not a page the frame went on to.
-    const length = window.history.length;
-    const history = historyRef.current;
-    if (history === null) {
-      historyRef.current = { first: length, last: length };
-    } else if (length > history.last) {
-      history.last = length;
-      controller.recordHistoryEntries(length - history.first);
-    } else if (controller.historyEntries > 0) {
-      controller.navigationDelegate.onHistoryTraversal?.();
-      return;
-    }
+    if (controller.navigationDelegate.isHistoryMove?.() === true) return;
     if (own !== null) {
       finish(own);
     } else if (posted !== null) {

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemoryDeviceStore, tokenFor } from '../../testing/memory_device_store';
 import { ApiCallResponse } from './api_manager';
 import { forgetOtherUsersCopies, withOfflineCopy } from './offline_copy';
-import { type CopySlot, configureOrdersCopyForTests, StoredAnswer, savedAtOf, tokenSubject } from './orders_copy';
+import { type CopySlot, configureOrdersCopyForTests, tokenSubject } from './orders_copy';
+import { StoredAnswer, savedAtOf } from './stored_answer';
 
 const ALICE = tokenFor('u-alice');
 const BOB = tokenFor('u-bob');
@@ -16,12 +17,8 @@ function setUp(): void {
   clock = Date.UTC(2026, 11, 20, 10, 0);
   configureOrdersCopyForTests({ store, now: () => clock });
 }
-setUp();
-
-afterEach(() => {
-  configureOrdersCopyForTests();
-  setUp();
-});
+// The test setup puts the real store back after every test.
+beforeEach(setUp);
 
 const ORDERS: CopySlot = { kind: 'orders' };
 const orderSlot = (orderId: string): CopySlot => ({ kind: 'order', orderId });

@@ -1,22 +1,16 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { colord, extend } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
 import { BPModelStruct, BPOrderStruct } from '../../backend/schema/structs';
-import { type FFNav, NavContext } from '../../ff/nav/nav';
 import { over } from '../../ff/readable_color';
+import { renderWithNav } from '../../testing/instant_nav';
 import { OfferConditionModel } from './ebon_offer_condition_model';
 import { OfferCondition } from './ebon_offer_condition_widget';
 
 function renderCard(model: OfferConditionModel) {
-  const pushNamed = vi.fn<FFNav['pushNamed']>().mockResolvedValue();
-  const nav = { pushNamed } as unknown as FFNav;
-  render(
-    <NavContext.Provider value={nav}>
-      <OfferCondition model={model} />
-    </NavContext.Provider>,
-  );
-  return { pushNamed };
+  const { nav } = renderWithNav(<OfferCondition model={model} />);
+  return { pushNamed: nav.pushNamed };
 }
 
 extend([a11yPlugin]);

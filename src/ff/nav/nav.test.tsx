@@ -258,6 +258,101 @@ describe('navigator', () => {
     expect(heading()).toBe('Détail 1');
   });
 
+  describe('overlay entries', () => {
+    /** Opens an overlay over the detail page; `left` counts how often it was left. */
+    function openOverlay() {
+      start();
+      push('Detail', { queryParameters: { id: '1' } });
+      const left = vi.fn();
+      let overlay!: ReturnType<FFNavigator['pushOverlay']>;
+      act(() => {
+        overlay = navigator.pushOverlay(left);
+      });
+      return { overlay, left };
+    }
+    /** What a frame in the overlay does to the history when it goes on to another page. */
+    const frameNavigates = () =>
+      act(() => navigator.history.push(navigator.history.location, navigator.history.location.state));
+    const overlayMark = () => (navigator.history.location.state as Record<string, unknown> | null)?.ffOverlay;
+
+    it("adds an entry at the page's address that the browser's back leaves, the page staying", async () => {
+      const { left } = openOverlay();
+      expect(path()).toBe('/detail?id=1');
+      expect(overlayMark()).toEqual(expect.any(String));
+      await act(async () => navigator.history.go(-1));
+      expect(left).toHaveBeenCalledTimes(1);
+      expect(heading()).toBe('Détail 1');
+      expect(overlayMark()).toBeUndefined();
+      // The next back leaves the page itself.
+      await act(async () => navigator.history.go(-1));
+      expect(heading()).toBe('Accueil');
+      expect(left).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['no frame entries', 0],
+      ['two frame entries', 2],
+    ])('close steps back over the entry and %s, and tells once', async (_case, entries) => {
+      const { overlay, left } = openOverlay();
+      for (let i = 0; i < entries; i += 1) {
+        frameNavigates();
+        expect(overlay.frameLoaded()).toBe(false);
+      }
+      await act(async () => overlay.close());
+      await act(async () => overlay.close());
+      expect(left).toHaveBeenCalledTimes(1);
+      expect(overlayMark()).toBeUndefined();
+      await act(async () => navigator.history.go(-1));
+      expect(heading()).toBe('Accueil');
+    });
+
+    it('a frame load that adds no entry, once the frame has added some, is the back button and leaves', async () => {
+      const { overlay, left } = openOverlay();
+      // The first page of the frame adds nothing: no move through the history.
+      expect(overlay.frameLoaded()).toBe(false);
+      frameNavigates();
+      expect(overlay.frameLoaded()).toBe(false);
+      frameNavigates();
+      expect(overlay.frameLoaded()).toBe(false);
+      expect(left).not.toHaveBeenCalled();
+
+      // The browser's back moves inside the frame: its entries carry the overlay's state.
+      await act(async () => navigator.history.go(-1));
+      expect(left).not.toHaveBeenCalled();
+      await act(async () => expect(overlay.frameLoaded()).toBe(true));
+      expect(left).toHaveBeenCalledTimes(1);
+      expect(overlayMark()).toBeUndefined();
+      expect(heading()).toBe('Détail 1');
+      await act(async () => navigator.history.go(-1));
+      expect(heading()).toBe('Accueil');
+      // A late load of the frame changes nothing any more.
+      expect(overlay.frameLoaded()).toBe(false);
+    });
+
+    it('is left when the page adds another overlay in its place', () => {
+      const { left } = openOverlay();
+      const second = vi.fn();
+      act(() => {
+        navigator.pushOverlay(second);
+      });
+      expect(left).toHaveBeenCalledTimes(1);
+      expect(second).not.toHaveBeenCalled();
+    });
+
+    it('stays open under a page pushed over it, and is left with its own page', async () => {
+      const { left } = openOverlay();
+      push('Detail', { queryParameters: { id: '2' } });
+      await act(async () => navigator.pop());
+      expect(heading()).toBe('Détail 1');
+      expect(left).not.toHaveBeenCalled();
+      expect(overlayMark()).toEqual(expect.any(String));
+
+      await act(async () => navigator.closeModule());
+      expect(left).toHaveBeenCalledTimes(1);
+      expect(path()).toBe('/');
+    });
+  });
+
   it('refuses an unknown route name', async () => {
     start();
     await expect(navigator.pushNamed('Nowhere')).rejects.toThrow('Unknown route "Nowhere"');

@@ -5,8 +5,9 @@
 // was. The stack lives in the session history (the address bar, the browser's back and forward
 // buttons): each entry carries the id of its page and its depth in the stack, so that a page knows
 // whether it can go back, a push can tell its caller when the pushed page has been left, and the
-// browser's own moves through the history open and close pages. Paths are matched against the
-// route table's fixed paths; see docs/decisions/004-navigator.md.
+// browser's own moves through the history open and close pages. A page can also add an entry for
+// something it shows over itself (`pushOverlay`) and learn when the history leaves it. Paths are
+// matched against the route table's fixed paths; see docs/decisions/004-navigator.md and 015.
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import {
   createBrowserHistory,
@@ -96,6 +97,22 @@ export interface PushOptions {
   extra?: Readonly<Record<string, unknown>>;
 }
 
+/**
+ * A history entry that a page adds for something it shows over itself (the 3-D Secure page over
+ * the payment page), so that the browser's back action closes it as a phone's back gesture does.
+ */
+export interface OverlayEntry {
+  /**
+   * Tells the entry that a frame shown in the overlay has loaded a document. A browser adds a
+   * frame's navigations to the page's own history; a load that added no entry, once the frame has
+   * added some, is the browser moving back through them. The overlay is then left (as by the back
+   * button) and the answer is true: the load is no page of the frame's own.
+   */
+  frameLoaded(): boolean;
+  /** Leaves the overlay's entry and the entries its frame added; `onLeft` runs once they are left. */
+  close(): void;
+}
+
 /** What screens use to move between pages. */
 export interface FFNav {
   /** Opens the named route; resolves once the user has left the opened page. */
@@ -107,6 +124,12 @@ export interface FFNav {
   canPop(): boolean;
   /** Leaves the module: the native host closes it, or, without one, the home page is shown. */
   closeModule(): void;
+  /**
+   * Adds a history entry for an overlay of the page on top. `onLeft` runs once, when the history
+   * leaves that entry: the browser's back action, `close`, or the page itself being left. Pages
+   * pushed over the overlay and left again keep it.
+   */
+  pushOverlay(onLeft: () => void): OverlayEntry;
 }
 
 /** One open page of the stack. */
@@ -127,6 +150,28 @@ export interface StackEntry {
 interface EntryState {
   ffEntry: string;
   ffDepth: number;
+}
+
+/** Where an overlay's entry keeps its id, beside its page's entry state. */
+const OVERLAY_MARK = 'ffOverlay';
+
+function overlayMarkOf(location: HistoryLocation): unknown {
+  const state: unknown = location.state;
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[OVERLAY_MARK] : undefined;
+}
+
+/** An open overlay entry, as the navigator follows it. */
+interface OpenOverlay {
+  readonly id: string;
+  /** Depth of the page that shows the overlay. */
+  readonly depth: number;
+  readonly onLeft: () => void;
+  /** The history's length once the overlay's entry was added, and at the frame's latest load. */
+  baseLength: number;
+  lastLength: number;
+  /** Entries the overlay's frame added, and how many of them are behind the current entry. */
+  frameEntries: number;
+  behind: number;
 }
 
 /** An entry the navigator did not make (the one the app was opened at) is a first page of its own. */
@@ -191,6 +236,7 @@ export class FFNavigator implements FFNav {
   private ownMoves = 0;
   /** The page being returned to after a refused back action, until the history is back on it. */
   private restoring: EntryState | null = null;
+  private readonly overlays = new Map<string, OpenOverlay>();
   private readonly unsubscribe: () => void;
 
   constructor(routes: readonly FFRoute[], options: FFNavigatorOptions = {}) {
@@ -286,6 +332,39 @@ export class FFNavigator implements FFNav {
     };
   }
 
+  pushOverlay = (onLeft: () => void): OverlayEntry => {
+    const top = this.top();
+    const id = newEntryId();
+    let once = false;
+    const overlay: OpenOverlay = {
+      id,
+      depth: top.depth,
+      onLeft: () => {
+        if (once) return;
+        once = true;
+        onLeft();
+      },
+      baseLength: 0,
+      lastLength: 0,
+      frameEntries: 0,
+      behind: 0,
+    };
+    try {
+      // The page's own address and state once more, with the overlay's mark.
+      const state: EntryState & Record<string, unknown> = { ffEntry: top.id, ffDepth: top.depth, [OVERLAY_MARK]: id };
+      this.history.push(top.location, state);
+      overlay.baseLength = overlay.lastLength = this.history.length;
+      this.overlays.set(id, overlay);
+    } catch (error) {
+      // Without an entry of its own, closing the overlay leaves it at once.
+      debugLog('navigation: the overlay gets no history entry', error);
+    }
+    return {
+      frameLoaded: () => this.overlayFrameLoaded(overlay),
+      close: () => this.closeOverlay(overlay),
+    };
+  };
+
   /** Stops listening to the history (tests, and a root view that goes away). */
   dispose(): void {
     this.unsubscribe();
@@ -294,6 +373,48 @@ export class FFNavigator implements FFNav {
   }
 
   // --- internals
+
+  private overlayFrameLoaded(overlay: OpenOverlay): boolean {
+    if (!this.overlays.has(overlay.id)) return false;
+    const length = this.history.length;
+    if (length > overlay.lastLength) {
+      overlay.lastLength = length;
+      overlay.frameEntries = length - overlay.baseLength;
+      overlay.behind = overlay.frameEntries;
+      return false;
+    }
+    if (overlay.frameEntries === 0) return false;
+    // One step back through the frame's entries: the rest of them are still behind.
+    overlay.behind = Math.max(0, overlay.behind - 1);
+    this.closeOverlay(overlay);
+    return true;
+  }
+
+  private closeOverlay(overlay: OpenOverlay): void {
+    if (!this.overlays.has(overlay.id)) {
+      overlay.onLeft();
+      return;
+    }
+    if (overlayMarkOf(this.history.location) === overlay.id) {
+      // `onLeft` runs when the history arrives on the page's entry.
+      this.move(-1 - overlay.behind);
+      return;
+    }
+    this.overlays.delete(overlay.id);
+    overlay.onLeft();
+  }
+
+  /** Leaves the overlays whose entry the history is no longer on (or past, on a deeper page). */
+  private leaveOverlays(location: HistoryLocation): void {
+    if (this.overlays.size === 0) return;
+    const mark = overlayMarkOf(location);
+    const { ffDepth } = entryStateOf(location);
+    for (const overlay of [...this.overlays.values()]) {
+      if (mark === overlay.id || ffDepth > overlay.depth) continue;
+      this.overlays.delete(overlay.id);
+      overlay.onLeft();
+    }
+  }
 
   /** A move through the history asked by the navigator itself (never refused). */
   private move(delta: number): void {
@@ -330,6 +451,7 @@ export class FFNavigator implements FFNav {
   private readonly onHistory = (location: HistoryLocation, action: HistoryAction): void => {
     if (action !== 'pop') {
       this.onLocation(location);
+      this.leaveOverlays(location);
       return;
     }
     const own = this.ownMoves > 0;
@@ -357,6 +479,7 @@ export class FFNavigator implements FFNav {
       }
     }
     this.onLocation(location);
+    this.leaveOverlays(location);
   };
 
   private onLocation(location: HistoryLocation): void {

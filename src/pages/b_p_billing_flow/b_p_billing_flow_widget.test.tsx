@@ -1,17 +1,11 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
-import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
-import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
-import { BILLING_FAILED, BILLING_REFUSED, BPBillingWidget } from './b_p_billing_flow_widget';
-
-function answer(status: number, body: unknown): ApiCallResponse {
-  return ApiCallResponse.fromHttpResponse({ status, headers: {}, text: JSON.stringify(body) });
-}
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BPManager } from '../../ff/bp_manager';
+import { type EndpointAnswer, type FakeAnswer, FakeEndpoints, heldAnswer, okAnswer } from '../../testing/fake_backend';
+import type { FakeHostAnswer, FakeHostTransport } from '../../testing/fake_host_transport';
+import { renderPage } from '../../testing/render_page';
+import { BILLING_FAILED, BILLING_NOT_LOADED, BILLING_REFUSED } from './b_p_billing_flow_widget';
 
 const STORED = {
   firstName: 'Jean',
@@ -23,23 +17,38 @@ const STORED = {
   country: 'FR',
 };
 
-const spies: { mockRestore(): void }[] = [];
+const BILLING = '/users/me/billing';
 
-function mount(stored: unknown = STORED, saves: ApiCallResponse[] = [answer(200, {})]) {
-  const host = installFakeHost();
-  const nav = { pushNamed: vi.fn(async () => {}), safePop: vi.fn() };
-  const getBilling = vi.spyOn(MivoBPAPIGroup.getBillingCall, 'call').mockResolvedValue(answer(200, stored));
-  const putBilling = vi.spyOn(MivoBPAPIGroup.putBilingCall, 'call');
-  for (const save of saves) putBilling.mockResolvedValueOnce(save);
-  putBilling.mockResolvedValue(saves.at(-1)!);
-  spies.push(getBilling, putBilling);
-  render(
-    <NavContext.Provider value={nav as unknown as FFNav}>
-      <BPBillingWidget partnerId={12} orderId="o1" name="Boutique" commission={5} mivoBonusFactor={0.5} />
-      <ErrorToastHost />
-    </NavContext.Provider>,
-  );
-  return { host, nav, getBilling, putBilling, user: userEvent.setup() };
+/** The billing form opened from the offer page, over a backend with `stored` and answering saves in turn;
+ *  `firstRead`, when given, answers the first read of the stored record instead. */
+async function mount(
+  stored: unknown = STORED,
+  saves: EndpointAnswer[] = [okAnswer({})],
+  host?: FakeHostAnswer,
+  firstRead?: FakeAnswer,
+) {
+  const api = new FakeEndpoints().on(`GET ${BILLING}`, okAnswer(stored));
+  if (firstRead !== undefined) api.once(`GET ${BILLING}`, firstRead);
+  for (const save of saves) api.once(`PUT ${BILLING}`, save);
+  api.on(`PUT ${BILLING}`, saves.at(-1) ?? null);
+  const page = renderPage('BPBillingFlow', {
+    params: { partnerId: 12, orderId: 'o1', name: 'Boutique', commission: 5, mivoBonusFactor: 0.5 },
+    backend: api,
+    host,
+    standIns: ['BPPaymentFlow'],
+    openedFrom: 'BPDetailPage',
+  });
+  await screen.findByRole('button', { name: 'Valider et continuer' });
+  return {
+    host: page.host,
+    shown: page.shown,
+    stack: () => page.navigator.getEntries().map((e) => e.routeName),
+    gets: () => page.backend.requestsTo('GET', BILLING),
+    /** The saves sent, each as the JSON it carried. */
+    saves: () => page.backend.requestsTo('PUT', BILLING).map((r) => JSON.parse(r.body ?? 'null') as unknown),
+    saveRequests: () => page.backend.requestsTo('PUT', BILLING),
+    user: userEvent.setup(),
+  };
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
@@ -48,16 +57,11 @@ const events = (host: FakeHostTransport) => host.callsOf('analytics');
 
 describe('BPBillingWidget', () => {
   beforeEach(() => {
-    resetBPManagerForTests();
     BPManager().token = 'access-token-for-tests';
-  });
-  afterEach(() => {
-    cleanup();
-    for (const spy of spies.splice(0)) spy.mockRestore();
   });
 
   it('fills the fields from the stored record and opens on "Prénom"', async () => {
-    const { host, getBilling } = mount();
+    const { host, gets } = await mount();
     await waitFor(() => expect(field('Prénom')).toHaveValue('Jean'));
     expect(['Nom', 'Rue', 'Code postal', 'Ville', 'Numéro'].map((l) => field(l).value)).toEqual([
       'Dupont',
@@ -66,7 +70,7 @@ describe('BPBillingWidget', () => {
       'Paris',
       '+33612345678',
     ]);
-    expect(getBilling).toHaveBeenCalledWith({ token: 'access-token-for-tests' });
+    expect(gets().map((r) => r.headers.authorization)).toContain('Bearer access-token-for-tests');
     await waitFor(() => expect(field('Prénom')).toHaveFocus());
     expect(events(host)).toEqual([{ event: 'billingInfosBp_screen', data: {} }]);
   });
@@ -75,15 +79,37 @@ describe('BPBillingWidget', () => {
     ['a list', [STORED]],
     ['a number in place of a text', { ...STORED, phone: 612345678 }],
   ])('leaves the fields empty when the stored record is %s', async (_case, stored) => {
-    const { getBilling } = mount(stored);
-    await waitFor(() => expect(getBilling).toHaveBeenCalled());
+    const { gets } = await mount(stored);
+    await waitFor(() => expect(gets().length).toBeGreaterThan(0));
     await new Promise((r) => setTimeout(r, 0));
     expect(field('Prénom')).toHaveValue('');
     expect(field('Ville')).toHaveValue('');
   });
 
+  it.each<[string, FakeAnswer, FakeHostAnswer?]>([
+    ['an error status', { status: 500, json: { message: 'boom' } }],
+    ['a record it cannot read', okAnswer([STORED])],
+    ['no answer', null],
+    // The host answers the token renewal with something that is no token: the call rejects.
+    ['a call that rejected', { status: 401 }, (call) => (call.method === 'refreshToken' ? 42 : null)],
+  ])(
+    'says so in French after %s, keeps the form usable, and a retry fills only the empty fields',
+    async (_, first, host) => {
+      const { user, gets } = await mount(STORED, undefined, host, first);
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(BILLING_NOT_LOADED);
+      expect(saveButton()).not.toHaveAttribute('aria-disabled', 'true');
+      await user.type(field('Prénom'), 'Marie');
+      await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+      await waitFor(() => expect(field('Nom')).toHaveValue('Dupont'));
+      expect(field('Prénom')).toHaveValue('Marie');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(gets()).toHaveLength(2);
+    },
+  );
+
   it('keeps only the accepted characters, typed or pasted, and the enforced lengths', async () => {
-    const { user } = mount({});
+    const { user } = await mount({});
     await user.type(field('Code postal'), '75a0b0+1');
     await user.type(field('Numéro'), '+33 6-12ab');
     await user.click(field('Ville'));
@@ -111,28 +137,31 @@ describe('BPBillingWidget', () => {
   });
 
   it('saves what was typed, once per double tap, and opens the payment with the order and the partner name', async () => {
-    const { user, nav, putBilling } = mount();
-    let answerSave: (response: ApiCallResponse) => void = () => {};
-    putBilling.mockReset().mockReturnValue(new Promise((resolve) => (answerSave = resolve)));
+    const save = heldAnswer();
+    const { user, shown, stack, saves, saveRequests } = await mount(STORED, [save.answer]);
     await waitFor(() => expect(field('Prénom')).toHaveValue('Jean'));
     await user.clear(field('Prénom'));
     await user.type(field('Prénom'), 'Marie');
     await user.dblClick(saveButton());
-    answerSave(answer(200, {}));
+    save.give(okAnswer({}));
 
-    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
-    expect(putBilling).toHaveBeenCalledTimes(1);
-    expect(putBilling).toHaveBeenCalledWith({
-      firstName: 'Marie',
-      lastName: 'Dupont',
-      address: '1 rue de la Paix',
-      postalCode: '75002',
-      city: 'Paris',
-      phone: '+33612345678',
-      token: 'access-token-for-tests',
-    });
-    expect(nav.pushNamed).toHaveBeenCalledWith('BPPaymentFlow', {
-      queryParameters: {
+    await waitFor(() => expect(shown().name).toBe('BPPaymentFlow'));
+    expect(stack()).toEqual(['BPDetailPage', 'BPBillingFlow', 'BPPaymentFlow']);
+    expect(saves()).toEqual([
+      {
+        firstName: 'Marie',
+        lastName: 'Dupont',
+        address: '1 rue de la Paix',
+        city: 'Paris',
+        postalCode: '75002',
+        country: 'FR',
+        phone: '+33612345678',
+      },
+    ]);
+    expect(saveRequests()[0]?.headers.authorization).toBe('Bearer access-token-for-tests');
+    expect(shown()).toEqual({
+      name: 'BPPaymentFlow',
+      query: {
         partnerId: '12',
         orderId: 'o1',
         name: 'Boutique',
@@ -144,40 +173,46 @@ describe('BPBillingWidget', () => {
   });
 
   it('sends a save with every field empty; the server decides', async () => {
-    const { user, putBilling, nav } = mount({}, [answer(422, 'refusé')]);
+    const { user, saves, shown } = await mount({}, [{ status: 422, json: 'refusé' }]);
     await user.click(saveButton());
-    await waitFor(() => expect(putBilling).toHaveBeenCalledTimes(1));
-    expect(putBilling.mock.calls[0]![0]).toMatchObject({ firstName: '', phone: '', city: '' });
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(saves()[0]).toMatchObject({ firstName: '', phone: '', city: '' });
     expect(await screen.findByText(BILLING_REFUSED)).toBeInTheDocument();
-    expect(nav.pushNamed).not.toHaveBeenCalled();
+    expect(shown().name).toBe('BPBillingFlow');
   });
 
-  it.each<[string, () => Promise<ApiCallResponse>]>([
-    ['a server failure', async () => answer(500, { message: 'boom' })],
-    ['no answer', async () => ApiCallResponse.failure],
-    ['a call that rejected (the token could not be renewed)', () => Promise.reject(new TypeError('refreshToken'))],
-  ])('reports %s as a failure that is not the user’s, and the button works again', async (_, save) => {
-    const { user, putBilling, nav } = mount(STORED);
+  it.each<[string, FakeAnswer, FakeHostAnswer?]>([
+    ['a server failure', { status: 500, json: { message: 'boom' } }],
+    ['no answer', null],
+    // The host answers the token renewal with something that is no token: the call rejects.
+    [
+      'a call that rejected (the token could not be renewed)',
+      { status: 401 },
+      (call) => (call.method === 'refreshToken' ? 42 : null),
+    ],
+  ])('reports %s as a failure that is not the user’s, and the button works again', async (_, failure, host) => {
+    const { user, shown } = await mount(STORED, [failure, okAnswer({})], host);
     await waitFor(() => expect(field('Prénom')).toHaveValue('Jean'));
-    putBilling.mockReset();
-    putBilling.mockImplementationOnce(save).mockResolvedValue(answer(200, {}));
     await user.click(saveButton());
     expect(await screen.findByText(BILLING_FAILED)).toBeInTheDocument();
     expect(screen.queryByText(BILLING_REFUSED)).toBeNull();
     await waitFor(() => expect(saveButton()).not.toHaveAttribute('aria-disabled', 'true'));
     await user.click(saveButton());
-    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(shown().name).toBe('BPPaymentFlow'));
   });
 
   it('shows the server field errors under their fields and refuses a save until each was focused', async () => {
-    const refused = answer(400, {
-      message: [
-        { key: 'phone', error: 'Le numéro de téléphone est invalide' },
-        { key: 'postalCode', error: 'Code postal inconnu' },
-        { key: 'country', error: 'Pays non pris en charge' },
-      ],
-    });
-    const { user, host, putBilling, nav } = mount(STORED, [refused, answer(200, {})]);
+    const refused: FakeAnswer = {
+      status: 400,
+      json: {
+        message: [
+          { key: 'phone', error: 'Le numéro de téléphone est invalide' },
+          { key: 'postalCode', error: 'Code postal inconnu' },
+          { key: 'country', error: 'Pays non pris en charge' },
+        ],
+      },
+    };
+    const { user, host, saves, shown, stack } = await mount(STORED, [refused, okAnswer({})]);
     await waitFor(() => expect(field('Prénom')).toHaveValue('Jean'));
     await user.click(saveButton());
 
@@ -197,11 +232,12 @@ describe('BPBillingWidget', () => {
     expect(field('Numéro')).not.toHaveAttribute('aria-invalid');
     expect(field('Code postal')).toHaveAccessibleDescription('Code postal inconnu');
     await user.click(saveButton());
-    expect(putBilling).toHaveBeenCalledTimes(1);
+    expect(saves()).toHaveLength(1);
 
     await user.click(field('Code postal'));
     await user.click(saveButton());
-    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
-    expect(putBilling).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(shown().name).toBe('BPPaymentFlow'));
+    expect(stack()).toEqual(['BPDetailPage', 'BPBillingFlow', 'BPPaymentFlow']);
+    expect(saves()).toHaveLength(2);
   });
 });

@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { colord, extend } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
 import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
-import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
-import { type FFNav, NavContext } from '../../ff/nav/nav';
-import { type FakeAnswer, type FakeRequest, installFakeBackend } from '../../testing/fake_backend';
+import { BPManager } from '../../ff/bp_manager';
+import type { RouteName, RouteParams } from '../../ff/nav/route_table';
+import { moduleClosed } from '../../platform/module_closer';
+import type { FakeAnswer, FakeRequest } from '../../testing/fake_backend';
 import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
+import { renderPage } from '../../testing/render_page';
 import { BPDetailPageModel, resolveDetailParams } from './b_p_detail_page_model';
-import { BPDetailPageWidget, type BPDetailPageWidgetProps } from './b_p_detail_page_widget';
 
 extend([a11yPlugin]);
 
@@ -29,43 +30,38 @@ const OFFER = {
 
 type Router = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-interface Setup {
-  host: FakeHostTransport;
-  nav: { [K in keyof FFNav]: ReturnType<typeof vi.fn> };
-  requests: FakeRequest[];
-  lockBodies: () => unknown[];
-  user: ReturnType<typeof userEvent.setup>;
-}
+type Setup = Awaited<ReturnType<typeof openPage>>;
 
 function answerWith(offer: FakeAnswer, more: Router = () => ({ status: 404, json: {} })): Router {
   return (request) => (request.method === 'GET' && request.path === '/ebons/12' ? offer : more(request));
 }
 
-async function openPage(
-  router: Router,
-  props: BPDetailPageWidgetProps = { id: 12, name: 'Maison Lune', categoryId: 'cat-3', categoryName: 'Maison' },
-): Promise<Setup> {
-  const host = installFakeHost();
-  const backend = installFakeBackend(router);
-  const nav = {
-    pushNamed: vi.fn().mockResolvedValue(undefined),
-    pop: vi.fn(),
-    safePop: vi.fn(),
-    canPop: vi.fn().mockReturnValue(true),
-    closeModule: vi.fn(),
-  };
-  render(
-    <NavContext.Provider value={nav as unknown as FFNav}>
-      <BPDetailPageWidget {...props} />
-      <ErrorToastHost />
-    </NavContext.Provider>,
-  );
+interface Opening {
+  params?: RouteParams<'BPDetailPage'>;
+  arguments?: readonly string[];
+}
+
+const MAISON_LUNE: Opening = { params: { id: 12, name: 'Maison Lune', categoryId: 'cat-3', categoryName: 'Maison' } };
+
+/** The offer page, opened over the home page (unless `openedFrom` is null), once its offer has been answered. */
+async function openPage(router: Router, opening: Opening = MAISON_LUNE, openedFrom: RouteName | null = 'HomePage') {
+  const page = renderPage('BPDetailPage', {
+    ...opening,
+    backend: router,
+    standIns: ['BPBillingFlow', 'ConditionPage', 'HowToUsePage'],
+    openedFrom: openedFrom ?? undefined,
+  });
+  await screen.findByRole('button', { name: 'Retour' });
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: "Chargement de l'offre" })).toBeNull());
   return {
-    host,
-    nav,
-    requests: backend.requests,
-    lockBodies: () => backend.requestsTo('POST', '/ebons/lock').map((r) => JSON.parse(r.body ?? 'null')),
+    host: page.host,
+    shown: page.shown,
+    /** The routes of the open pages, from the first one. */
+    stack: () => page.navigator.getEntries().map((e) => e.routeName),
+    /** Leaves the page on top, as the user going back. */
+    back: () => act(async () => page.navigator.pop()),
+    requests: page.backend.requests,
+    lockBodies: () => page.backend.requestsTo('POST', '/ebons/lock').map((r) => JSON.parse(r.body ?? 'null')),
     user: userEvent.setup(),
   };
 }
@@ -80,7 +76,6 @@ const amountTitle = () =>
 const card = (face: string) => screen.getByRole('listitem', { name: `Bon de ${face}` });
 
 beforeEach(() => {
-  resetBPManagerForTests();
   BPManager().token = 'test-access-token';
 });
 
@@ -258,18 +253,18 @@ describe('closing', () => {
     ['nothing chosen', 0, 7],
     ['a choice', 2, '7.0'],
   ])('with %s reports the slider to the host, then goes back', async (_name, fifties, expected) => {
-    const { user, host, nav } = await openPage(answerWith({ status: 200, json: OFFER }));
+    const { user, host, shown } = await openPage(answerWith({ status: 200, json: OFFER }));
     act(() => BPManager().setVoucherQuantity(50, fifties));
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(host.callsOf('sliderValue')).toEqual([{ slider: expected }]);
-    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(shown().name).toBe('HomePage');
   });
 
   it('closes the module when there is no page to go back to', async () => {
-    const { user, nav } = await openPage(answerWith({ status: 200, json: OFFER }));
-    nav.canPop.mockReturnValue(false);
+    const { user, host } = await openPage(answerWith({ status: 200, json: OFFER }), MAISON_LUNE, null);
     await user.click(screen.getByRole('button', { name: 'Retour' }));
-    expect(nav.closeModule).toHaveBeenCalledTimes(1);
+    expect(host.callsOf('closeModule')).toHaveLength(1);
+    expect(moduleClosed()).toBe(true);
   });
 });
 
@@ -349,17 +344,18 @@ describe('ordering', () => {
   it('locks without the zero quantities, places the order and opens billing with its parameters', async () => {
     const setup = await openPage(
       orderingRouter(() => ({ status: 201, json: lockLines([[50, 2, 2]]) })),
-      { id: 12, name: 'Maison Lune' },
+      { params: { id: 12, name: 'Maison Lune' } },
     );
     await acceptAndOrder(setup);
-    await waitFor(() => expect(setup.nav.pushNamed).toHaveBeenCalled());
+    await waitFor(() => expect(setup.shown().name).toBe('BPBillingFlow'));
     expect(setup.requests.find((r) => r.path === '/ebons/lock')?.body).toBe(
       '{"lockRequests":[{"facialValue":50.0,"partnerId":12,"quantityQuery":2}]}',
     );
     expect([...BPManager().vouchers]).toEqual([[50, 2]]);
     expect(setup.requests.find((r) => r.path === '/ebons/order')?.body).toBe('{"partnerId":12,"categoryId":null}');
-    expect(setup.nav.pushNamed).toHaveBeenCalledWith('BPBillingFlow', {
-      queryParameters: {
+    expect(setup.shown()).toEqual({
+      name: 'BPBillingFlow',
+      query: {
         partnerId: '12',
         orderId: 'ord-1',
         name: 'Maison Lune',
@@ -370,6 +366,8 @@ describe('ordering', () => {
     expect(events(setup.host, 'lockEbonBp_event')).toEqual([
       { order: [{ facialValue: 50, quantityLocked: 2 }], success: true, sum: 100 },
     ]);
+    // Back from the billing page, the order button is idle again.
+    await setup.back();
     await orderButtonIdle();
     expect(toastTexts()).toEqual([]);
   });
@@ -440,7 +438,7 @@ describe('ordering', () => {
       new Set(["🙈Oups, une erreur s'est produite. Veuillez réessayer plus tard.🙈"]),
     );
     expect(events(setup.host, 'detailsEbonBp_error')).toEqual([{ type: 'unknown' }]);
-    expect(setup.nav.pushNamed).not.toHaveBeenCalled();
+    expect(setup.shown().name).toBe('BPDetailPage');
     await orderButtonIdle();
   });
 
@@ -474,7 +472,7 @@ describe('ordering', () => {
     await acceptAndOrder(setup);
     await orderButtonIdle();
     expect(toastTexts()).toEqual(["🙈Oups, une erreur s'est produite. Veuillez réessayer plus tard.🙈"]);
-    expect(setup.nav.pushNamed).not.toHaveBeenCalled();
+    expect(setup.shown().name).toBe('BPDetailPage');
   });
 
   it('sends one lock request for a quick double tap, and shows progress meanwhile', async () => {
@@ -490,7 +488,8 @@ describe('ordering', () => {
     await setup.user.click(screen.getByRole('button', { name: 'Commande en cours' }));
     await waitFor(() => expect(setup.lockBodies()).toHaveLength(1));
     await act(async () => release({ status: 200, json: lockLines([[50, 2, 2]]) }));
-    await waitFor(() => expect(setup.nav.pushNamed).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(setup.shown().name).toBe('BPBillingFlow'));
+    expect(setup.stack()).toEqual(['HomePage', 'BPDetailPage', 'BPBillingFlow']);
     expect(setup.lockBodies()).toHaveLength(1);
   });
 
@@ -504,7 +503,7 @@ describe('ordering', () => {
     await act(async () => release({ status: 200, json: lockLines([[50, 2, 2]]) }));
     await waitFor(() => expect(toastTexts()).toHaveLength(1));
     expect(BPManager().vouchers.get(50)).toBe(2);
-    expect(setup.nav.pushNamed).not.toHaveBeenCalled();
+    expect(setup.shown().name).toBe('BPDetailPage');
   });
 });
 

@@ -6,7 +6,7 @@ import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { ErrorToastHost } from '../../components/error_toast/error_toast_widget';
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { WrapWithModel } from '../../ff/ff_model';
-import { type FFNav, NavContext } from '../../ff/nav/nav';
+import { FFNavigator, NavContext } from '../../ff/nav/nav';
 import { CardTokenizationError, type CardTokenizer } from '../../platform/card_tokenizer';
 import { LOCATION_MESSAGE_TYPE } from '../../platform/web_view';
 import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
@@ -29,10 +29,11 @@ function answer(status: number, body: unknown): ApiCallResponse {
 }
 
 let cardTokenCallSpy: { mockRestore(): void } | undefined;
+let navigator: FFNavigator | undefined;
 
 interface Setup {
   host: FakeHostTransport;
-  nav: { pushNamed: ReturnType<typeof vi.fn>; safePop: ReturnType<typeof vi.fn> };
+  nav: { pushNamed: ReturnType<typeof vi.spyOn>; safePop: ReturnType<typeof vi.spyOn> };
   tokenizer: { initialize: ReturnType<typeof vi.fn>; tokenize: ReturnType<typeof vi.fn> };
   cardTokenCall: ReturnType<typeof vi.spyOn>;
   user: ReturnType<typeof userEvent.setup>;
@@ -44,7 +45,15 @@ function mount(
   backend = answer(200, { widgetLink: ISSUER_PAGE }),
 ): Setup {
   const host = installFakeHost();
-  const nav = { pushNamed: vi.fn(async () => {}), safePop: vi.fn() };
+  // A navigator over a history kept in memory, showing the payment page; the pages it would
+  // open are not drawn here.
+  navigator = new FFNavigator([{ name: '_initialize', path: '/', builder: () => null }], {
+    memoryEntries: ['/bPPaymentFlow?partnerId=12&orderId=o1'],
+  });
+  const nav = {
+    pushNamed: vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined),
+    safePop: vi.spyOn(navigator, 'safePop').mockImplementation(() => {}),
+  };
   const tokenizer = {
     initialize: vi.fn(async () => {}),
     tokenize: vi.fn(async () => ({ token: 'tok_1' })),
@@ -54,7 +63,7 @@ function mount(
   const cardTokenCall = vi.spyOn(MivoBPAPIGroup.cardTokenCall, 'call').mockResolvedValue(backend);
   cardTokenCallSpy = cardTokenCall;
   const { unmount } = render(
-    <NavContext.Provider value={nav as unknown as FFNav}>
+    <NavContext.Provider value={navigator}>
       <WrapWithModel model={model}>
         <BPPaymentFlowWidget
           partnerId={12}
@@ -113,6 +122,7 @@ describe('BPPaymentFlowWidget', () => {
   afterEach(() => {
     cleanup();
     cardTokenCallSpy?.mockRestore();
+    navigator?.dispose();
   });
 
   it('shows the summary of the chosen vouchers with the discount, the amount to pay and the bonus', () => {

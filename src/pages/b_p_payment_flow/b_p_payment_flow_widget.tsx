@@ -2,13 +2,11 @@
 // runs the payment (card tokenisation, card token sent with the order, 3-D Secure page over this
 // page). When the 3-D Secure page reports the end, the host refreshes its home screen and the
 // orders list opens.
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
 import { OFFLINE_PAYMENT } from '../../components/offline_notice/offline_texts';
 import { PageHeader } from '../../components/page_header/page_header_widget';
-import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
-import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager, vouchersTotal } from '../../ff/bp_manager';
 import { FFCreditCardForm } from '../../ff/credit_card_form';
 import { CircularProgressIndicator, FFButtonWidget } from '../../ff/ff_button_widget';
@@ -17,12 +15,9 @@ import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
 import { useBPManager } from '../../ff/store_hooks';
-import { debugLog } from '../../platform/debug_log';
-import { MethodChannel } from '../../platform/host_channel';
 import { PageScaffold } from '../utils/page_scaffold';
 import { Secure3DWebView } from '../utils/secure3d_web_view';
-import { BPPaymentFlowModel, isWebAddress, PAYMENT_FAILED } from './b_p_payment_flow_model';
-import { useOverlayHistory } from './overlay_history';
+import { BPPaymentFlowModel, MISSING_RATES } from './b_p_payment_flow_model';
 import {
   bonusText,
   hasChosenVouchers,
@@ -43,9 +38,7 @@ export interface BPPaymentFlowWidgetProps {
   partnerName: string;
 }
 
-/** Shown instead of the amounts when the page was opened without the offer's rates. */
-export const MISSING_RATES =
-  "Le montant à régler n'a pas pu être calculé : les informations de l'offre sont incomplètes. Reviens à l'offre pour relancer ta commande.";
+export { MISSING_RATES };
 
 /**
  * Shown instead of the figures when the chosen vouchers are no longer known (the page was
@@ -53,17 +46,6 @@ export const MISSING_RATES =
  */
 export const SELECTION_UNKNOWN =
   "Le détail de ta commande n'est plus affiché ici. Le montant à régler te sera présenté par ta banque avant validation.";
-
-interface Secure3DAttempt {
-  id: string;
-  widgetLink: string;
-  /** The order's face value when the chosen vouchers are no longer known. */
-  ebonAmount: number | undefined;
-  mivoBonus: number;
-  paidAmount: number;
-}
-
-let attemptCount = 0;
 
 /** Shown instead of the card form when the order was paid already (the page was opened again). */
 export const ALREADY_PAID = 'Cette commande est déjà payée. Tes bons d’achat t’attendent dans tes commandes.';
@@ -158,6 +140,8 @@ function CardPayment({
   onPay: () => Promise<void>;
 }) {
   const theme = FFTheme.of();
+  const holderName = useModel(model, (m) => m.holderName);
+  const offline = useModel(model, (m) => m.offline);
   useEffect(() => {
     // The holder's name takes the focus once shown, after the navigator has moved the focus to
     // the page itself.
@@ -177,7 +161,7 @@ function CardPayment({
         inputRef={holderRef}
         label="Nom"
         hint="Jean Dupont"
-        value={model.holderName}
+        value={holderName}
         onChangeText={onHolderChange}
         maxLength={300}
         autoComplete="cc-name"
@@ -193,7 +177,7 @@ function CardPayment({
         textStyle={override(theme.titleMedium, { fontFamily: 'SF' })}
         spacing={10}
       />
-      {model.offline && (
+      {offline && (
         <div className="pay__offline" role="alert">
           <p className="pay__offline-text" style={theme.titleSmall}>
             {OFFLINE_PAYMENT}
@@ -229,34 +213,10 @@ export function BPPaymentFlowWidget({
 }: BPPaymentFlowWidgetProps) {
   const model = useCreateModel(BPPaymentFlowModel);
   const nav = useNav();
-  useModel(model);
+  const sequence = useModel(model, (m) => m.sequence);
   const theme = FFTheme.of();
   const holderRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(false);
-  const [attempt, setAttempt] = useState<Secure3DAttempt | null>(null);
-  const attemptRef = useRef(attempt);
-  attemptRef.current = attempt;
-  // Settles the pay button's action when the 3-D Secure page is closed.
-  const closedWaiter = useRef<(() => void) | null>(null);
-
-  // What to do once the 3-D Secure page is closed (after the payment: open the orders).
-  const afterClose = useRef<(() => void) | null>(null);
-  const overlay = useOverlayHistory(attempt?.id ?? null, () => {
-    setAttempt(null);
-    closedWaiter.current?.();
-    closedWaiter.current = null;
-    const next = afterClose.current;
-    afterClose.current = null;
-    next?.();
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      closedWaiter.current?.();
-    };
-  }, []);
+  useEffect(() => model.attach(nav), [model, nav]);
 
   const vouchers = useBPManager((state) => state.vouchers);
   const lines = summaryLines(vouchers, name ?? null);
@@ -265,67 +225,33 @@ export function BPPaymentFlowWidget({
   // what is paid for, and whether it still is to pay.
   const chosen = hasChosenVouchers(vouchers);
   const { view: orderView } = useOrderById(chosen ? undefined : orderId);
-  const order = orderView.status === 'ready' ? orderView.order : null;
+  const order = orderView.status === 'ready' ? orderView.value : null;
   const total = chosen ? vouchersTotal(vouchers) : order === null ? null : order.total;
   const figures = paymentFigures(total ?? 0, commission ?? null, mivoBonusFactor ?? null);
   const alreadyPaid = order !== null && isAlreadyPaid(order.status);
 
-  const complete = (frameEntries: number) => {
-    if (!mounted.current) return;
-    void new MethodChannel('mivo_channel').invokeMethod('refreshHome', { new: true });
-    const openOrders = () => void nav.pushNamed('MyBPPage');
-    if (attemptRef.current === null) {
-      openOrders();
-      return;
-    }
-    // The 3-D Secure page and the history entries of its frame are left first, so that the
-    // orders list replaces them and going back never walks through the issuer's pages.
-    afterClose.current = openOrders;
-    overlay.close(frameEntries);
-  };
-
-  const pay = async () => {
-    AnalyticsManager.instance.track('paymentTapBp_event', {});
-    if (commission === undefined || mivoBonusFactor === undefined) {
-      showErrorToast(MISSING_RATES);
-      return;
-    }
-    // A new attempt: the offline state shows again only if this one cannot reach the network.
-    model.setOffline(false);
-    const card = model.creditCard;
-    const token = await model.getToken(card.cvv, card.expiryDate, model.holderName, card.cardNumber);
-    if (token === null) return;
-    const link = await model.getWidgetLink(partnerId, orderId, token);
-    if (link === null) return;
-    if (!isWebAddress(link)) {
-      debugLog('getWidgetLink: the 3-D Secure address is not a web page address');
-      showErrorToast(PAYMENT_FAILED);
-      return;
-    }
-    if (!mounted.current) return;
-    const paid = paymentFigures(chosen ? BPManager().getVouchersValue() : (total ?? 0), commission, mivoBonusFactor);
-    attemptCount += 1;
-    const next: Secure3DAttempt = {
-      id: `secure3d-${attemptCount}`,
-      widgetLink: link,
-      ebonAmount: chosen ? undefined : paid.total,
-      mivoBonus: paid.bonus!,
-      paidAmount: paid.toPay!,
-    };
-    const closed = new Promise<void>((resolve) => {
-      closedWaiter.current = resolve;
+  const pay = () =>
+    model.pay({
+      partnerId,
+      orderId,
+      amounts: ratesKnown
+        ? () => {
+            const paid = paymentFigures(
+              chosen ? BPManager().getVouchersValue() : (total ?? 0),
+              commission,
+              mivoBonusFactor,
+            );
+            return { ebonAmount: chosen ? undefined : paid.total, mivoBonus: paid.bonus!, paidAmount: paid.toPay! };
+          }
+        : null,
     });
-    overlay.opened(next.id);
-    setAttempt(next);
-    await closed;
-  };
 
   return (
     <PageScaffold as="div" className="pay" screenEvent="paymentBp_screen" screenData={() => ({ partnerId, orderId })}>
-      <main className="pay__content" inert={attempt !== null}>
+      <main className="pay__content" inert={sequence.step === 'secure3d'}>
         <PageHeader title="RÉCAPITULATIF" onClose={() => nav.safePop()} />
 
-        {orderView.status === 'loading' ? (
+        {orderView.status === 'pending' ? (
           <div className="pay__summary">
             <CircularProgressIndicator label="Chargement de la commande" color={PALETTE.black} />
           </div>
@@ -346,7 +272,7 @@ export function BPPaymentFlowWidget({
               />
             </div>
           </section>
-        ) : orderView.status === 'loading' ? null : (
+        ) : orderView.status === 'pending' ? null : (
           <CardPayment
             model={model}
             holderRef={holderRef}
@@ -356,17 +282,18 @@ export function BPPaymentFlowWidget({
         )}
       </main>
 
-      {attempt ? (
+      {sequence.step === 'secure3d' ? (
         <div className="pay__overlay">
           <Secure3DWebView
-            key={attempt.id}
-            widgetLink={attempt.widgetLink}
-            ebonAmount={attempt.ebonAmount}
-            mivoBonus={attempt.mivoBonus}
-            paidAmount={attempt.paidAmount}
+            key={sequence.attempt}
+            widgetLink={sequence.link}
+            ebonAmount={sequence.amounts.ebonAmount}
+            mivoBonus={sequence.amounts.mivoBonus}
+            paidAmount={sequence.amounts.paidAmount}
             partnerName={partnerName}
-            onComplete={complete}
-            onLeave={(frameEntries) => overlay.close(frameEntries)}
+            onEnd={(end) => model.paymentEnded(end)}
+            onBack={() => model.back()}
+            isHistoryMove={() => model.frameLoaded()}
           />
         </div>
       ) : null}

@@ -1,15 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureOrdersCopyForTests } from '../../backend/api_requests/orders_copy';
 import { BPManager } from '../../ff/bp_manager';
-import { NavContext } from '../../ff/nav/nav';
 import { BARCODE_LABEL } from '../../platform/barcode';
-import { type FakeAnswer, type FakeRequest, installFakeBackend } from '../../testing/fake_backend';
-import { installFakeHost } from '../../testing/fake_host_transport';
-import { fakeNav } from '../../testing/instant_nav';
+import type { FakeAnswer, FakeRequest } from '../../testing/fake_backend';
 import { MemoryDeviceStore, tokenFor } from '../../testing/memory_device_store';
-import { BarCodePageWidget } from './bar_code_page_widget';
+import { renderPage } from '../../testing/render_page';
 
 vi.mock('modern-screenshot', () => ({
   domToBlob: vi.fn(async () => new Blob(['png'], { type: 'image/png' })),
@@ -25,7 +22,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
   delete window.mivoBrightness;
   Reflect.deleteProperty(navigator, 'storage');
   Reflect.deleteProperty(navigator, 'share');
@@ -51,16 +47,14 @@ const ORDER = {
 
 type Route = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-function renderPage(voucherIndex: number | undefined, route: Route = () => ({ status: 200, json: ORDER })) {
-  const channel = installFakeHost();
-  const backend = installFakeBackend(route);
-  const nav = fakeNav();
-  const view = render(
-    <NavContext.Provider value={nav}>
-      <BarCodePageWidget ebonId="A12" voucherIndex={voucherIndex} />
-    </NavContext.Provider>,
-  );
-  return { channel, backend, nav, view };
+/** The voucher page, opened from its order's page. */
+function openVoucher(voucherIndex: number | undefined, route: Route = () => ({ status: 200, json: ORDER })) {
+  const view = renderPage('BarCodePage', {
+    params: { ebonId: 'A12', voucherIndex },
+    backend: route,
+    openedFrom: 'OrderDetailPage',
+  });
+  return { channel: view.host, backend: view.backend, shown: view.shown, view };
 }
 
 const stateText = () => document.querySelector('[aria-live="polite"]')?.textContent;
@@ -73,7 +67,7 @@ describe('BarCodePageWidget', () => {
   ])(
     'draws voucher %d as a barcode (%s) with its code %s, PIN and expiry',
     async (index, symbology, code, pin, expiry) => {
-      const { channel } = renderPage(index);
+      const { channel } = openVoucher(index);
       const barcode = await screen.findByRole('img', { name: BARCODE_LABEL });
       expect(barcode.getAttribute('data-symbology')).toBe(symbology);
       expect(barcode.closest('main')?.querySelector('.bar-code-page__code')).toHaveTextContent(code);
@@ -87,7 +81,7 @@ describe('BarCodePageWidget', () => {
   it('sends one update per change of state, nothing for the current one, and then shows what the backend keeps', async () => {
     const user = userEvent.setup();
     let state = 'processing';
-    const { backend } = renderPage(0, async (request) => {
+    const { backend } = openVoucher(0, async (request) => {
       if (request.method === 'POST') {
         state = (JSON.parse(request.body ?? '{}') as { status: string }).status;
         return { status: 200, json: {} };
@@ -112,7 +106,7 @@ describe('BarCodePageWidget', () => {
 
   it('shows the backend state again when an update is refused', async () => {
     const user = userEvent.setup();
-    renderPage(0, (request) => (request.method === 'POST' ? { status: 500, json: {} } : { status: 200, json: ORDER }));
+    openVoucher(0, (request) => (request.method === 'POST' ? { status: 500, json: {} } : { status: 200, json: ORDER }));
     await screen.findByRole('img', { name: BARCODE_LABEL });
     await user.click(screen.getByRole('button', { name: '🤓INUTILISÉ' }));
     await waitFor(() => expect(stateText()).toBe('État du bon : EN COURS'));
@@ -122,13 +116,13 @@ describe('BarCodePageWidget', () => {
     ['the close button', 'close'],
     ['leaving the page any other way', 'unmount'],
   ])('raises the brightness and gives it back by %s', async (_case, how) => {
-    const { nav, view } = renderPage(0);
+    const { shown, view } = openVoucher(0);
     await screen.findByRole('img', { name: BARCODE_LABEL });
     expect(host.setBrightness).toHaveBeenCalledWith(1);
     expect(host.resetBrightness).not.toHaveBeenCalled();
     if (how === 'close') {
       await userEvent.setup().click(screen.getByRole('button', { name: 'Retour' }));
-      expect(nav.safePop).toHaveBeenCalled();
+      expect(shown().name).toBe('OrderDetailPage');
     } else view.unmount();
     expect(host.resetBrightness).toHaveBeenCalled();
   });
@@ -153,7 +147,7 @@ describe('BarCodePageWidget', () => {
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
     Object.defineProperty(navigator, 'share', { configurable: true, value: share });
 
-    renderPage(0);
+    openVoucher(0);
     await screen.findByRole('img', { name: BARCODE_LABEL });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Enregistrer et partager le bon' }));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
@@ -167,7 +161,7 @@ describe('BarCodePageWidget', () => {
     ['without a voucher position', undefined, 0],
     ['for a position the order does not have', 3, 1],
   ])('says the voucher cannot be found %s', async (_case, index, requests) => {
-    const { backend } = renderPage(index);
+    const { backend } = openVoucher(index);
     expect(await screen.findByRole('alert')).toHaveTextContent("Ce bon d'achat est introuvable.");
     expect(backend.requests).toHaveLength(requests);
     expect(screen.getByRole('button', { name: 'Enregistrer et partager le bon' })).toBeDisabled();
@@ -175,40 +169,37 @@ describe('BarCodePageWidget', () => {
 
   it('without network shows the voucher kept on the device, with its state buttons off, until the network is back', async () => {
     const store = new MemoryDeviceStore();
+    // The test setup puts the real store back afterwards.
     configureOrdersCopyForTests({ store });
-    try {
-      BPManager().token = tokenFor('u-demo');
-      let online = true;
-      const route: Route = () => (online ? { status: 200, json: ORDER } : null);
-      const first = renderPage(0, route);
-      await screen.findByRole('img', { name: BARCODE_LABEL });
-      expect(screen.queryByRole('status')).toBeNull();
-      // The copy is written in the background.
-      await waitFor(() => expect(store.values.get('orders')).toBeDefined());
-      first.view.unmount();
+    BPManager().token = tokenFor('u-demo');
+    let online = true;
+    const route: Route = () => (online ? { status: 200, json: ORDER } : null);
+    const first = openVoucher(0, route);
+    await screen.findByRole('img', { name: BARCODE_LABEL });
+    expect(screen.queryByRole('status')).toBeNull();
+    // The copy is written in the background.
+    await waitFor(() => expect(store.values.get('orders')).toBeDefined());
+    first.view.unmount();
 
-      online = false;
-      const { backend } = renderPage(0, route);
-      const notice = await screen.findByRole('status');
-      expect(notice).toHaveTextContent(/^Hors ligne : dernière mise à jour le \d{1,2} \p{L}+ \d{4}/u);
-      expect(screen.getByText('ABC123DEF')).toBeInTheDocument();
-      const group = screen.getByRole('group', { name: 'État du bon' });
-      expect(group).toHaveAccessibleDescription(
-        "Hors ligne : l'état du bon pourra être changé une fois la connexion revenue.",
-      );
-      for (const button of within(group).getAllByRole('button')) expect(button).toBeDisabled();
-      fireEvent.click(within(group).getByRole('button', { name: '🏁TERMINÉ' }));
-      expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    online = false;
+    const { backend } = openVoucher(0, route);
+    const notice = await screen.findByRole('status');
+    expect(notice).toHaveTextContent(/^Hors ligne : dernière mise à jour le \d{1,2} \p{L}+ \d{4}/u);
+    expect(screen.getByText('ABC123DEF')).toBeInTheDocument();
+    const group = screen.getByRole('group', { name: 'État du bon' });
+    expect(group).toHaveAccessibleDescription(
+      "Hors ligne : l'état du bon pourra être changé une fois la connexion revenue.",
+    );
+    for (const button of within(group).getAllByRole('button')) expect(button).toBeDisabled();
+    fireEvent.click(within(group).getByRole('button', { name: '🏁TERMINÉ' }));
+    expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
 
-      online = true;
-      await act(async () => {
-        window.dispatchEvent(new Event('online'));
-      });
-      await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
-      for (const button of within(group).getAllByRole('button')) expect(button).toBeEnabled();
-      expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
-    } finally {
-      configureOrdersCopyForTests();
-    }
+    online = true;
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    for (const button of within(group).getAllByRole('button')) expect(button).toBeEnabled();
+    expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 });

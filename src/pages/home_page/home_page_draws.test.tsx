@@ -2,21 +2,10 @@
 // chips nor the orders banner.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { memo } from 'react';
-import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { BPCategoryModelStruct } from '../../backend/schema/structs';
 import type { MyOrderWidgetProps } from '../../components/my_order/my_order_widget';
-import { NavContext } from '../../ff/nav/nav';
-import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
-import {
-  answer,
-  answerCall,
-  fakeNav,
-  renderWithNav,
-  restoreCatalogueTest,
-  standardBackend,
-  startCatalogueTest,
-} from '../../testing/catalogue_fixtures';
-import { HomePageWidget } from './home_page_widget';
+import { catalogueBackend } from '../../testing/catalogue_fixtures';
+import { renderPage } from '../../testing/render_page';
 
 const bannerDraws = vi.hoisted(() => ({ count: 0 }));
 
@@ -34,17 +23,14 @@ vi.mock('../../components/my_order/my_order_widget', async (importOriginal) => {
 });
 
 beforeEach(() => {
-  startCatalogueTest();
   bannerDraws.count = 0;
 });
-afterEach(() => restoreCatalogueTest());
 
 it('a slider step draws the amount and the cards, not the chips nor the banner', async () => {
-  standardBackend();
   // A user with orders: the banner is the picture button.
-  answerCall(MivoBPAPIGroup.getMyOrdersCall, async () => answer([{ id: 'o1' }]));
-  AppConfig.initialize(Flavor.prod, LaunchMode.standalone);
-  renderWithNav(<HomePageWidget />, fakeNav());
+  renderPage('HomePage', {
+    backend: catalogueBackend().on('GET /ebons/orders', { status: 200, json: [{ id: 'o1' }] }),
+  });
   await screen.findByRole('button', { name: /École Plus/ });
   await act(async () => {});
   await screen.findByRole('button', { name: "Mes bons d'achat" });
@@ -62,19 +48,12 @@ it('a slider step draws the amount and the cards, not the chips nor the banner',
 });
 
 // The counting above must see a draw when there is one.
-it('counts the chips when the page itself draws again', async () => {
-  standardBackend();
-  AppConfig.initialize(Flavor.prod, LaunchMode.standalone);
-  const nav = fakeNav();
-  const view = renderWithNav(<HomePageWidget />, nav);
+it('counts the chips and the banner when the page draws them', async () => {
+  const chipLabels = vi.spyOn(BPCategoryModelStruct.prototype, 'label', 'get');
+  renderPage('HomePage', { backend: catalogueBackend() });
   await screen.findByRole('button', { name: /École Plus/ });
   await act(async () => {});
-  const chipLabels = vi.spyOn(BPCategoryModelStruct.prototype, 'label', 'get');
-  view.rerender(
-    <NavContext.Provider value={nav}>
-      <HomePageWidget />
-    </NavContext.Provider>,
-  );
   expect(chipLabels).toHaveBeenCalled();
+  expect(bannerDraws.count).toBeGreaterThan(0);
   chipLabels.mockRestore();
 });

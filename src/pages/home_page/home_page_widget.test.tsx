@@ -1,48 +1,30 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { BPManager } from '../../ff/bp_manager';
-import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
-import {
-  answer,
-  answerCall,
-  cardName,
-  fakeNav,
-  later,
-  OFFERS,
-  renderWithNav,
-  restoreCatalogueTest,
-  standardBackend,
-  startCatalogueTest,
-} from '../../testing/catalogue_fixtures';
-import type { FakeHostTransport } from '../../testing/fake_host_transport';
-import { HomePageWidget } from './home_page_widget';
-
-let host: FakeHostTransport;
-
-beforeEach(() => {
-  host = startCatalogueTest();
-});
-afterEach(() => restoreCatalogueTest());
+import { LaunchMode } from '../../settings/app_config';
+import { CATALOGUE_EXITS, cardName, catalogueBackend, OFFERS } from '../../testing/catalogue_fixtures';
+import { type FakeAnswer, type FakeEndpoints, heldAnswer, okAnswer } from '../../testing/fake_backend';
+import { renderPage } from '../../testing/render_page';
 
 const title = () => screen.getByRole('heading', { name: /Définir la valeur des bons à/ });
 const card = (name: RegExp | string) =>
   screen.getByRole('button', { name: typeof name === 'string' ? new RegExp(name) : name });
 
-async function openHome(mode = LaunchMode.standalone, nav = fakeNav()) {
-  AppConfig.initialize(Flavor.prod, mode);
-  const view = renderWithNav(<HomePageWidget />, nav);
+function showHome(api: FakeEndpoints, mode = LaunchMode.standalone) {
+  return renderPage('HomePage', { backend: api, launchMode: mode, standIns: CATALOGUE_EXITS });
+}
+
+async function openHome(api: FakeEndpoints = catalogueBackend(), mode = LaunchMode.standalone) {
+  const page = showHome(api, mode);
   await screen.findByRole('button', { name: /École Plus/ });
   // The orders banner appears with the offers and asks for the orders then: let its answer land
   // inside act, so no test ends with a state update still on its way.
   await act(async () => {});
-  return { nav, view };
+  return page;
 }
 
 describe('HomePageWidget', () => {
   it('shows the categories, the offers in order, and the amount on every card', async () => {
-    const backend = standardBackend();
-    await openHome();
+    const { backend } = await openHome();
     const chips = within(screen.getByRole('navigation', { name: 'Catégories' })).getAllByRole('button');
     expect(chips.map((c) => c.textContent)).toEqual(['MARQUES... : rechercher une marque', 'MODE', 'MAISON']);
     const cards = within(screen.getByRole('list', { name: 'Offres' })).getAllByRole('button');
@@ -50,30 +32,26 @@ describe('HomePageWidget', () => {
     expect(cards[0]).toHaveAccessibleName("École Plus NOUVEAU Bon d'achat de 100€ +50 93,00€ sur Mivo");
     for (const [i, offer] of OFFERS.entries()) expect(cards[i]).toHaveAccessibleName(cardName(offer, 100));
     expect(title()).toHaveTextContent('100€');
-    expect(backend.ebons).toHaveBeenCalledTimes(1);
+    expect(backend.requestsTo('GET', '/ebons')).toHaveLength(1);
   });
 
   it('asks for the orders with the offers and draws the offers once the banner knows its height', async () => {
-    const backend = standardBackend();
-    const orders = later<ApiCallResponse>();
-    backend.orders.mockImplementationOnce(() => orders.promise);
-    AppConfig.initialize(Flavor.prod, LaunchMode.standalone);
-    renderWithNav(<HomePageWidget />);
+    const orders = heldAnswer();
+    const { backend } = showHome(catalogueBackend().once('GET /ebons/orders', orders.answer));
     await act(async () => {});
-    expect(backend.ebons).toHaveBeenCalledTimes(1);
-    expect(backend.orders).toHaveBeenCalledTimes(1);
+    expect(backend.requestsTo('GET', '/ebons')).toHaveLength(1);
+    expect(backend.requestsTo('GET', '/ebons/orders')).toHaveLength(1);
     // The offers have arrived, the orders not yet: neither the grid nor the promotional header yet.
     expect(screen.getByRole('progressbar', { name: 'Chargement des offres' })).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Offres' })).toBeNull();
-    await act(async () => orders.resolve(answer([{ id: 'o1' }])));
+    await act(async () => orders.give(okAnswer([{ id: 'o1' }])));
     expect(screen.getByRole('button', { name: "Mes bons d'achat" })).toBeInTheDocument();
     expect(card('École Plus')).toBeInTheDocument();
-    expect(backend.orders).toHaveBeenCalledTimes(1);
+    expect(backend.requestsTo('GET', '/ebons/orders')).toHaveLength(1);
   });
 
   it('moves every card with the slider and never asks for the offers again', async () => {
-    const backend = standardBackend();
-    await openHome();
+    const { backend } = await openHome();
     const slider = screen.getByRole('slider', { name: 'Valeur des bons' });
     for (const position of ['8', '12', '24', '0']) fireEvent.change(slider, { target: { value: position } });
     fireEvent.change(slider, { target: { value: '12' } });
@@ -81,44 +59,37 @@ describe('HomePageWidget', () => {
     expect(BPManager().targetAmount).toBe(150);
     expect(title()).toHaveTextContent('150€');
     expect(card('École Plus')).toHaveAccessibleName("École Plus NOUVEAU Bon d'achat de 150€ +75 139,50€ sur Mivo");
-    expect(backend.ebons).toHaveBeenCalledTimes(1);
-    expect(backend.categories).toHaveBeenCalledTimes(1);
+    expect(backend.requestsTo('GET', '/ebons')).toHaveLength(1);
+    expect(backend.requestsTo('GET', '/ebons/categories')).toHaveLength(1);
   });
 
-  it.each<[string, () => Promise<ApiCallResponse>, string]>([
-    [
-      'no answer',
-      async () => ApiCallResponse.failure,
-      'Hors ligne : les offres ne peuvent pas être chargées sans connexion.',
-    ],
-    ['a server error page', async () => new ApiCallResponse(null, {}, 502), 'Impossible de charger les offres.'],
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', null, 'Hors ligne : les offres ne peuvent pas être chargées sans connexion.'],
+    ['a server error page', { status: 502 }, 'Impossible de charger les offres.'],
   ])('offers to try again after %s, then shows the offers', async (_name, failure, message) => {
-    const backend = standardBackend();
-    backend.ebons.mockImplementationOnce(failure);
-    AppConfig.initialize(Flavor.prod, LaunchMode.standalone);
-    renderWithNav(<HomePageWidget />);
+    const { backend } = showHome(catalogueBackend().once('GET /ebons', failure));
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(message);
     fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
     await screen.findByRole('button', { name: /École Plus/ });
-    expect(backend.ebons).toHaveBeenCalledTimes(2);
+    expect(backend.requestsTo('GET', '/ebons')).toHaveLength(2);
   });
 
   it('keeps the list while a refresh runs, then shows the new offers', async () => {
-    const backend = standardBackend();
-    await openHome();
-    const next = later<ApiCallResponse>();
-    backend.ebons.mockImplementationOnce(() => next.promise);
+    const api = catalogueBackend();
+    const { backend } = await openHome(api);
+    const next = heldAnswer();
+    api.once('GET /ebons', next.answer);
     fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
     expect(screen.getByRole('progressbar', { name: 'Actualisation en cours' })).toBeInTheDocument();
     expect(card('École Plus')).toBeInTheDocument();
-    await act(async () => next.resolve(answer([{ id: 9, name: 'Nouvelle Boutique' }])));
+    await act(async () => next.give(okAnswer([{ id: 9, name: 'Nouvelle Boutique' }])));
     await screen.findByRole('button', { name: /Nouvelle Boutique/ });
     await act(async () => new Promise((r) => setTimeout(r, 80)));
     expect(screen.queryByRole('progressbar', { name: 'Actualisation en cours' })).toBeNull();
     expect(screen.queryByRole('button', { name: /École Plus/ })).toBeNull();
-    expect(backend.categories).toHaveBeenCalledTimes(1);
-    expect(backend.orders).toHaveBeenCalledTimes(1);
+    expect(backend.requestsTo('GET', '/ebons/categories')).toHaveLength(1);
+    expect(backend.requestsTo('GET', '/ebons/orders')).toHaveLength(1);
   });
 
   describe('in module mode', () => {
@@ -159,16 +130,23 @@ describe('HomePageWidget', () => {
         { route: 'SearchCategoryPage', slider: { value: '7.0', position: 0 } },
       ],
     ])('asks the host to open %s', async (_name, target, expected) => {
-      standardBackend([...OFFERS, { colors: [] }]);
-      const { nav } = await openHome(LaunchMode.module);
+      const { host, shown } = await openHome(catalogueBackend([...OFFERS, { colors: [] }]), LaunchMode.module);
       fireEvent.click(target());
       expect(host.callsOf('openRoute')).toEqual([expected]);
-      expect(nav.pushNamed).not.toHaveBeenCalled();
+      expect(shown().name).toBe('HomePage');
+    });
+
+    it('asks the host to open the orders, with the slider position', async () => {
+      BPManager().sliderValue = 12;
+      const api = catalogueBackend().on('GET /ebons/orders', okAnswer([{ id: 'o1' }]));
+      const { host, shown } = await openHome(api, LaunchMode.module);
+      fireEvent.click(await screen.findByRole('button', { name: "Mes bons d'achat" }));
+      expect(host.callsOf('openRoute')).toEqual([{ route: 'MyBPPage', slider: { value: '12.0', position: 0 } }]);
+      expect(shown().name).toBe('HomePage');
     });
 
     it('sends the slider position as a decimal text', async () => {
-      standardBackend();
-      await openHome(LaunchMode.module);
+      const { host } = await openHome(catalogueBackend(), LaunchMode.module);
       fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
       fireEvent.click(card('Maison Léa'));
       expect(host.callsOf('openRoute')[0]).toMatchObject({ slider: { value: '12.0', position: 0 } });
@@ -185,8 +163,7 @@ describe('HomePageWidget', () => {
       [{ slider: 'NaN' }, '100€', 7],
       [null, '100€', 7],
     ])('"sliderValueFlutter" with %o shows %s', async (args, shown, position) => {
-      standardBackend();
-      await openHome(LaunchMode.module);
+      const { host } = await openHome(catalogueBackend(), LaunchMode.module);
       let result: unknown = 'unset';
       await act(async () => {
         result = await host.callModule('sliderValueFlutter', args);
@@ -198,12 +175,12 @@ describe('HomePageWidget', () => {
     });
 
     it('"refreshHomeFlutter" with "new" reloads the offers and the orders and shows the badge', async () => {
-      const backend = standardBackend();
-      await openHome(LaunchMode.module);
+      const api = catalogueBackend();
+      const { host, backend } = await openHome(api, LaunchMode.module);
       expect(screen.getByText(/Achète des bons d’achat/)).toBeInTheDocument();
-      const offers = later<ApiCallResponse>();
-      backend.ebons.mockImplementationOnce(() => offers.promise);
-      backend.orders.mockImplementation(async () => answer([{ id: 'o1' }, { id: 'o2' }, { id: 'o3' }]));
+      const offers = heldAnswer();
+      api.once('GET /ebons', offers.answer);
+      api.on('GET /ebons/orders', okAnswer([{ id: 'o1' }, { id: 'o2' }, { id: 'o3' }]));
       let done = false;
       let reply: Promise<unknown> = Promise.resolve();
       act(() => {
@@ -213,39 +190,37 @@ describe('HomePageWidget', () => {
         });
       });
       await screen.findByRole('button', { name: "Mes bons d'achat 1 NOUVEAU" });
-      expect(backend.orders).toHaveBeenCalledTimes(2);
+      expect(backend.requestsTo('GET', '/ebons/orders')).toHaveLength(2);
       expect(card('École Plus')).toBeInTheDocument();
       await act(async () => new Promise((r) => setTimeout(r, 120)));
       expect(done).toBe(false);
-      await act(async () => offers.resolve(answer([{ id: 5, name: 'Après Achat' }])));
+      await act(async () => offers.give(okAnswer([{ id: 5, name: 'Après Achat' }])));
       await act(async () => reply);
       expect(done).toBe(true);
       expect(await reply).toBeNull();
       expect(screen.getByRole('button', { name: /Après Achat/ })).toBeInTheDocument();
-      expect(backend.categories).toHaveBeenCalledTimes(1);
+      expect(backend.requestsTo('GET', '/ebons/categories')).toHaveLength(1);
     });
 
     it('"refreshHomeFlutter" without arguments keeps the badge as it was', async () => {
-      const backend = standardBackend();
-      backend.orders.mockImplementation(async () => answer([{ id: 'o1' }]));
-      await openHome(LaunchMode.module);
+      const api = catalogueBackend().on('GET /ebons/orders', okAnswer([{ id: 'o1' }]));
+      const { host, backend } = await openHome(api, LaunchMode.module);
       await act(async () => host.callModule('refreshHomeFlutter', { new: true }));
       await act(async () => host.callModule('refreshHomeFlutter', null));
       expect(screen.getByRole('button', { name: "Mes bons d'achat 1 NOUVEAU" })).toBeInTheDocument();
       await act(async () => host.callModule('refreshHomeFlutter', { new: false }));
       expect(screen.getByRole('button', { name: "Mes bons d'achat" })).toBeInTheDocument();
-      expect(backend.ebons).toHaveBeenCalledTimes(4);
+      expect(backend.requestsTo('GET', '/ebons')).toHaveLength(4);
     });
 
     it('answers nothing to other methods and stops listening when closed', async () => {
-      standardBackend();
-      const { view } = await openHome(LaunchMode.module);
+      const { host, unmount } = await openHome(catalogueBackend(), LaunchMode.module);
       let result: unknown = 'unset';
       await act(async () => {
         result = await host.callModule('somethingElse', { a: 1 });
       });
       expect(result).toBeNull();
-      view.unmount();
+      unmount();
       await expect(host.callModule('sliderValueFlutter', { slider: '3' })).rejects.toThrow();
       expect(BPManager().sliderValue).toBe(7);
     });
@@ -253,19 +228,15 @@ describe('HomePageWidget', () => {
 
   describe('standalone', () => {
     it('opens an offer with its id and name, and puts the slider back when nothing was chosen there', async () => {
-      standardBackend();
-      const { nav } = await openHome();
+      const { host, navigator, shown } = await openHome();
       fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
       fireEvent.click(card('École Plus'));
-      expect(nav.pushes[0]).toMatchObject({
-        name: 'BPDetailPage',
-        options: { queryParameters: { id: '1', name: 'École Plus' } },
-      });
+      expect(shown()).toEqual({ name: 'BPDetailPage', query: { id: '1', name: 'École Plus' } });
       expect(host.callsOf('openRoute')).toEqual([]);
       act(() => {
         BPManager().targetAmount = 0;
       });
-      await act(async () => nav.pushes[0]!.leave());
+      await act(async () => navigator.pop());
       expect(BPManager().sliderValue).toBe(7);
       expect(title()).toHaveTextContent('100€');
     });
@@ -274,65 +245,74 @@ describe('HomePageWidget', () => {
       ['the brand search', () => screen.getByRole('button', { name: /rechercher une marque/ }), 7, '100€'],
       ['a category', () => screen.getByRole('button', { name: 'MODE' }), 12, '0€'],
     ])('coming back from %s with nothing chosen leaves the slider at %s', async (_name, target, position, shown) => {
-      standardBackend();
-      const { nav } = await openHome();
+      const { navigator } = await openHome();
       fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
       fireEvent.click(target());
       act(() => {
         BPManager().targetAmount = 0;
       });
-      await act(async () => nav.pushes[0]!.leave());
+      await act(async () => navigator.pop());
       expect(BPManager().sliderValue).toBe(position);
       expect(title()).toHaveTextContent(shown);
     });
 
+    it('opens the orders itself', async () => {
+      const api = catalogueBackend().on('GET /ebons/orders', okAnswer([{ id: 'o1' }]));
+      const { host, shown } = await openHome(api);
+      fireEvent.click(await screen.findByRole('button', { name: "Mes bons d'achat" }));
+      expect(shown()).toEqual({ name: 'MyBPPage', query: {} });
+      expect(host.callsOf('openRoute')).toEqual([]);
+    });
+
     it('opens a category with its id and label, leaving out what it lacks', async () => {
-      standardBackend(undefined, [{ id: 'mode', label: 'Mode' }, { label: 'Sans id' }]);
-      const { nav } = await openHome();
-      fireEvent.click(screen.getByRole('button', { name: 'MODE' }));
-      fireEvent.click(screen.getByRole('button', { name: 'SANS ID' }));
-      expect(nav.pushes.map((p) => [p.name, p.options?.queryParameters])).toEqual([
-        ['DetailCategoryPage', { categoryId: 'mode', categoryTitle: 'Mode' }],
-        ['DetailCategoryPage', { categoryId: null, categoryTitle: 'Sans id' }],
+      const { navigator, shown } = await openHome(
+        catalogueBackend(undefined, [{ id: 'mode', label: 'Mode' }, { label: 'Sans id' }]),
+      );
+      const opened = [];
+      for (const chip of ['MODE', 'SANS ID']) {
+        fireEvent.click(screen.getByRole('button', { name: chip }));
+        opened.push(shown());
+        await act(async () => navigator.pop());
+      }
+      expect(opened).toEqual([
+        { name: 'DetailCategoryPage', query: { categoryId: 'mode', categoryTitle: 'Mode' } },
+        { name: 'DetailCategoryPage', query: { categoryTitle: 'Sans id' } },
       ]);
     });
   });
 
   it('drops list elements that are not offers and keeps the others', async () => {
-    standardBackend([
-      { id: 1, name: 'École Plus' },
-      'texte',
-      { id: 'pas un nombre' },
-      { id: 7.5 },
-      { id: 4, name: 'Quatre' },
-    ]);
-    await openHome();
+    await openHome(
+      catalogueBackend([
+        { id: 1, name: 'École Plus' },
+        'texte',
+        { id: 'pas un nombre' },
+        { id: 7.5 },
+        { id: 4, name: 'Quatre' },
+      ]),
+    );
     const cards = within(screen.getByRole('list', { name: 'Offres' })).getAllByRole('button');
     expect(cards).toHaveLength(2);
   });
 
   it.each([
-    ['no answer', ApiCallResponse.failure, 'Hors ligne : catégories indisponibles.'],
-    ['an error status', new ApiCallResponse(null, {}, 500), 'Catégories indisponibles.'],
-  ])(
+    ['no answer', null, 'Hors ligne : catégories indisponibles.'],
+    ['an error status', { status: 500 }, 'Catégories indisponibles.'],
+  ] as [string, FakeAnswer, string][])(
     'shows the search pill alone when the categories cannot be read (%s), and can ask again',
     async (_what, failure, message) => {
-      const backend = standardBackend();
-      backend.categories.mockImplementationOnce(async () => failure);
-      await openHome();
+      const { backend } = await openHome(catalogueBackend().once('GET /ebons/categories', failure));
       const nav = screen.getByRole('navigation', { name: 'Catégories' });
       expect(within(nav).getByRole('alert')).toHaveTextContent(message);
       fireEvent.click(within(nav).getByRole('button', { name: 'Réessayer' }));
       await within(nav).findByRole('button', { name: 'MODE' });
-      expect(MivoBPAPIGroup.getCategoriesCall.call).toHaveBeenCalledTimes(2);
+      expect(backend.requestsTo('GET', '/ebons/categories')).toHaveLength(2);
     },
   );
 
   it('asks for the offers with the shared token', async () => {
-    const backend = standardBackend();
     BPManager().token = 'home-token';
-    answerCall(MivoBPAPIGroup.getMyOrdersCall, async () => answer([]));
-    await openHome();
-    expect(backend.ebons).toHaveBeenCalledWith({ token: 'home-token' });
+    const { backend } = await openHome();
+    expect(backend.requestsTo('GET', '/ebons').map((r) => r.headers.authorization)).toEqual(['Bearer home-token']);
   });
 });

@@ -1,39 +1,36 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { FFNav } from '../../ff/nav/nav';
-import { NavContext } from '../../ff/nav/nav';
-import { type FakeAnswer, installFakeBackend } from '../../testing/fake_backend';
-import { installFakeHost } from '../../testing/fake_host_transport';
-import { HowToUsePageWidget } from './how_to_use_page_widget';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { type FakeAnswer, heldAnswer } from '../../testing/fake_backend';
+import { renderPage } from '../../testing/render_page';
 
-function renderPage(ebonId: string | undefined, answer: FakeAnswer) {
-  const host = installFakeHost();
-  const backend = installFakeBackend(() => answer);
-  const nav = { safePop: vi.fn() } as unknown as FFNav;
-  const view = render(
-    <NavContext.Provider value={nav}>
-      <HowToUsePageWidget ebonId={ebonId} />
-    </NavContext.Provider>,
-  );
-  return { host, backend, view };
+function openPage(ebonId: string | undefined, answer: () => FakeAnswer | Promise<FakeAnswer>) {
+  return renderPage('HowToUsePage', {
+    params: { ebonId },
+    backend: (r) => (r.method === 'GET' && r.path === `/ebons/${ebonId}` ? answer() : undefined),
+  });
 }
 
 describe('HowToUsePageWidget', () => {
   it('waits for the offer, then shows one heading per entry and its paragraphs', async () => {
-    const { host, backend, view } = renderPage('7', {
-      status: 200,
-      json: {
-        id: 7,
-        howToUseList: [
-          { title: 'online', content: ['<b>Entre</b> le code', 'Valide'] },
-          { title: 'Online', content: ['En caisse'] },
-          { content: ['Sans titre'] },
-        ],
-      },
-    });
+    const offer = heldAnswer();
+    const { host, backend, container } = openPage('7', () => offer.answer);
+    await screen.findByRole('button', { name: 'Retour' });
     expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
+    await act(async () =>
+      offer.give({
+        status: 200,
+        json: {
+          id: 7,
+          howToUseList: [
+            { title: 'online', content: ['<b>Entre</b> le code', 'Valide'] },
+            { title: 'Online', content: ['En caisse'] },
+            { content: ['Sans titre'] },
+          ],
+        },
+      }),
+    );
     await screen.findByRole('heading', { name: 'En ligne' });
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['En ligne', 'En magasin', 'En magasin']);
-    expect(view.container.querySelector('main')?.textContent).toBe(
+    expect(container.querySelector('main')?.textContent).toBe(
       'En ligneEntre le codeValideEn magasinEn caisseEn magasinSans titre',
     );
     expect(backend.requestsTo('GET', '/ebons/7')).toHaveLength(1);
@@ -45,12 +42,12 @@ describe('HowToUsePageWidget', () => {
     ['entries that are not a list', '7', { status: 200, json: { howToUseList: 'online' } }],
     ['a page opened without an offer id', undefined, { status: 200, json: { howToUseList: [{ title: 'online' }] } }],
   ])('shows only the close button and the picture for %s', async (_name, ebonId, answer) => {
-    const { view } = renderPage(ebonId, answer);
+    const { container } = openPage(ebonId, () => answer);
     await screen.findByRole('button', { name: 'Retour' });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(view.container.querySelector('img[src$="use_header.svg"]')).not.toBeNull();
+    expect(container.querySelector('img[src$="use_header.svg"]')).not.toBeNull();
   });
 
   it.each<[string, FakeAnswer]>([
@@ -60,15 +57,8 @@ describe('HowToUsePageWidget', () => {
     ['an error status', { status: 500, json: { howToUseList: [{ title: 'online', content: ['x'] }] } }],
   ])('keeps the close button, says so in French and loads on "Réessayer" after %s', async (_name, failure) => {
     let answer: FakeAnswer = failure;
-    const host = installFakeHost();
-    const backend = installFakeBackend(() => answer);
-    const nav = { safePop: vi.fn() } as unknown as FFNav;
-    render(
-      <NavContext.Provider value={nav}>
-        <HowToUsePageWidget ebonId="7" />
-      </NavContext.Provider>,
-    );
-    expect(screen.getByRole('button', { name: 'Retour' })).toBeInTheDocument();
+    const { host, backend } = openPage('7', () => answer);
+    expect(await screen.findByRole('button', { name: 'Retour' })).toBeInTheDocument();
     await screen.findByText('Impossible de charger le mode d’emploi.');
     answer = { status: 200, json: { id: 7, howToUseList: [{ title: 'online', content: ['Valide'] }] } };
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));

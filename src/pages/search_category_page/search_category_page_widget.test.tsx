@@ -1,43 +1,34 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { BPManager } from '../../ff/bp_manager';
-import { kTransitionInfoKey, TransitionInfo } from '../../ff/nav/nav';
-import {
-  answer,
-  CATEGORIES,
-  fakeNav,
-  OFFERS,
-  renderWithNav,
-  restoreCatalogueTest,
-  standardBackend,
-  startCatalogueTest,
-} from '../../testing/catalogue_fixtures';
-import type { FakeHostTransport } from '../../testing/fake_host_transport';
-import { SearchCategoryPageWidget } from './search_category_page_widget';
+import { TransitionInfo } from '../../ff/nav/nav';
+import type { RouteName } from '../../ff/nav/route_table';
+import { moduleClosed } from '../../platform/module_closer';
+import { CATALOGUE_EXITS, CATEGORIES, catalogueBackend, OFFERS } from '../../testing/catalogue_fixtures';
+import { type FakeAnswer, type FakeEndpoints, okAnswer } from '../../testing/fake_backend';
+import { renderPage } from '../../testing/render_page';
 
-let host: FakeHostTransport;
-
-beforeEach(() => {
-  host = startCatalogueTest();
-});
 afterEach(() => {
   vi.useRealTimers();
-  restoreCatalogueTest();
 });
+
+function showSearch(api: FakeEndpoints, openedFrom?: RouteName) {
+  return renderPage('SearchCategoryPage', { backend: api, standIns: CATALOGUE_EXITS, openedFrom });
+}
 
 const field = () => screen.getByRole('textbox', { name: 'Recherche une marque' });
 const resultNames = () =>
   within(screen.getByRole('list', { name: 'Offres' }))
     .getAllByRole('button')
     .map((b) => OFFERS.find((o) => b.textContent?.startsWith(o.name))?.name);
-const searches = () => host.callsOf('analytics').filter((a) => (a as { event: string }).event === 'searchBp_event');
+let searches: () => unknown[] = () => [];
 
-/** Opens the page and waits for the categories; from then on the test drives the clock. */
-async function openSearch(nav = fakeNav()) {
-  const view = renderWithNav(<SearchCategoryPageWidget />, nav);
+/** Opens the page (over a home page, unless null) and waits for the categories; from then on the test drives the clock. */
+async function openSearch(api: FakeEndpoints = catalogueBackend(), openedFrom: RouteName | null = 'HomePage') {
+  const page = showSearch(api, openedFrom ?? undefined);
+  searches = () => page.host.callsOf('analytics').filter((a) => (a as { event: string }).event === 'searchBp_event');
   await screen.findByRole('button', { name: /^MODE / });
   vi.useFakeTimers();
-  return { nav, view };
+  return page;
 }
 
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
@@ -47,8 +38,7 @@ const settle = () => act(async () => {});
 
 describe('SearchCategoryPageWidget', () => {
   it('lists the categories and hides the slider while the field is empty', async () => {
-    standardBackend();
-    await openSearch();
+    const { host } = await openSearch();
     const cards = screen.getAllByRole('button', { name: / marques?$/ });
     expect(cards).toHaveLength(2);
     expect(cards[0]).toHaveAccessibleName('MODE 2 marques');
@@ -58,7 +48,6 @@ describe('SearchCategoryPageWidget', () => {
   });
 
   it('searches 500 ms after the last keystroke, once, folding accents and case', async () => {
-    standardBackend();
     await openSearch();
     type('ec');
     await wait(300);
@@ -89,22 +78,22 @@ describe('SearchCategoryPageWidget', () => {
   });
 
   it('drops a pending search when the page closes', async () => {
-    standardBackend();
-    const { view } = await openSearch();
+    const { unmount } = await openSearch();
     type('mai');
-    view.unmount();
+    unmount();
     await act(async () => {});
     await wait(1000);
     expect(searches()).toEqual([]);
   });
 
   it('shows a chosen category through the backend and reports the choice', async () => {
-    const backend = standardBackend();
-    await openSearch();
-    backend.ebons.mockImplementation(async () => answer([OFFERS[1]]));
+    const api = catalogueBackend();
+    const { backend, host } = await openSearch(api);
+    api.on('GET /ebons', okAnswer([OFFERS[1]]));
     fireEvent.click(screen.getByRole('button', { name: 'MODE 2 marques' }));
     expect(field()).toHaveValue('Mode');
-    expect(backend.ebons).toHaveBeenLastCalledWith({ token: '', queryParams: { category: 'mode' } });
+    const last = backend.requestsTo('GET', '/ebons').at(-1);
+    expect([last?.headers.authorization, last?.query]).toEqual(['Bearer', { category: 'mode' }]);
     await settle();
     screen.getByRole('button', { name: /Maison Léa/ });
     // The backend filtered by category: its answer is shown as it is, whatever the label.
@@ -116,9 +105,9 @@ describe('SearchCategoryPageWidget', () => {
   });
 
   it('shows "Auncun marchand trouvé" for a category without offers', async () => {
-    const backend = standardBackend();
-    await openSearch();
-    backend.ebons.mockImplementation(async () => answer([]));
+    const api = catalogueBackend();
+    await openSearch(api);
+    api.on('GET /ebons', okAnswer([]));
     fireEvent.click(screen.getByRole('button', { name: 'MAISON 1 marque' }));
     await settle();
     expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();
@@ -126,11 +115,11 @@ describe('SearchCategoryPageWidget', () => {
   });
 
   it('keeps a category choice made just after clearing the field while a search was pending', async () => {
-    const backend = standardBackend();
-    await openSearch();
+    const api = catalogueBackend();
+    await openSearch(api);
     type('ba');
     type('');
-    backend.ebons.mockImplementation(async () => answer([OFFERS[2]]));
+    api.on('GET /ebons', okAnswer([OFFERS[2]]));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'MODE 2 marques' }));
     await wait(600);
@@ -139,8 +128,7 @@ describe('SearchCategoryPageWidget', () => {
   });
 
   it('first leaves a chosen category, then reports the slider and closes', async () => {
-    standardBackend();
-    const { nav } = await openSearch();
+    const { host, shown } = await openSearch();
     fireEvent.click(screen.getByRole('button', { name: 'MODE 2 marques' }));
     const close = screen.getByRole('button', { name: 'Fermer' });
     fireEvent.click(close);
@@ -148,23 +136,22 @@ describe('SearchCategoryPageWidget', () => {
     screen.getByRole('button', { name: 'MODE 2 marques' });
     expect(field()).toHaveValue('');
     expect(host.callsOf('sliderValue')).toEqual([]);
-    expect(nav.pop).not.toHaveBeenCalled();
+    expect(shown().name).toBe('SearchCategoryPage');
     fireEvent.click(close);
     expect(host.callsOf('sliderValue')).toEqual([{ slider: '7.0' }]);
-    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(shown().name).toBe('HomePage');
   });
 
   it('closes the module when it is the first page', async () => {
-    standardBackend();
-    const { nav } = await openSearch(fakeNav(false));
+    const { host } = await openSearch(catalogueBackend(), null);
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
-    expect(nav.closeModule).toHaveBeenCalledTimes(1);
+    expect(host.callsOf('closeModule')).toHaveLength(1);
+    expect(moduleClosed()).toBe(true);
     expect(host.callsOf('sliderValue')).toEqual([{ slider: '7.0' }]);
   });
 
   it('clears the field with its cross: the categories come back, asked for again', async () => {
-    const backend = standardBackend();
-    await openSearch();
+    const { backend } = await openSearch();
     type('mai');
     await wait(500);
     type('mais');
@@ -174,62 +161,47 @@ describe('SearchCategoryPageWidget', () => {
     screen.getByRole('button', { name: 'MODE 2 marques' });
     await wait(1000);
     expect(searches()).toEqual([{ event: 'searchBp_event', data: { search: 'mai' } }]);
-    expect(backend.categories).toHaveBeenCalledTimes(2);
+    expect(backend.requestsTo('GET', '/ebons/categories')).toHaveLength(2);
   });
 
   it('opens an offer sliding in, with the last category, and puts the slider back when nothing was chosen', async () => {
-    const backend = standardBackend();
-    const { nav } = await openSearch();
-    backend.ebons.mockImplementation(async () => answer(OFFERS));
+    const { navigator, shown } = await openSearch();
     fireEvent.click(screen.getByRole('button', { name: 'MODE 2 marques' }));
     // A name search after a category filters that category's offers.
     type('mai');
     await wait(500);
     fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
     fireEvent.click(screen.getByRole('button', { name: /Maison Léa/ }));
-    const push = nav.pushes[0]!;
-    expect(push.name).toBe('BPDetailPage');
-    expect(push.options?.queryParameters).toEqual({
-      id: '2',
-      name: 'Maison Léa',
-      categoryId: null,
-      categoryName: 'Mode',
-    });
-    expect(push.options?.extra?.[kTransitionInfoKey]).toEqual(TransitionInfo.slideFromRight());
+    expect(shown()).toEqual({ name: 'BPDetailPage', query: { id: '2', name: 'Maison Léa', categoryName: 'Mode' } });
+    expect(navigator.top().transition).toEqual(TransitionInfo.slideFromRight());
     act(() => {
       BPManager().targetAmount = 0;
     });
-    await act(async () => push.leave());
+    await act(async () => navigator.pop());
     expect(BPManager().sliderValue).toBe(7);
     expect(screen.getByRole('heading', { name: /Définir la valeur/ })).toHaveTextContent('100€');
   });
 
-  it.each([
-    [
-      'offers',
-      ApiCallResponse.failure,
-      'Hors ligne : les offres ne peuvent pas être chargées sans connexion.',
-      () => type('a'),
-    ],
-    ['offers', new ApiCallResponse(null, {}, 503), 'Impossible de charger les offres.', () => type('a')],
-    ['categories', ApiCallResponse.failure, 'Hors ligne : catégories indisponibles.', () => {}],
-    ['categories', new ApiCallResponse(null, {}, 503), 'Impossible de charger les catégories.', () => {}],
+  it.each<[string, FakeAnswer, string, () => void]>([
+    ['offers', null, 'Hors ligne : les offres ne peuvent pas être chargées sans connexion.', () => type('a')],
+    ['offers', { status: 503 }, 'Impossible de charger les offres.', () => type('a')],
+    ['categories', null, 'Hors ligne : catégories indisponibles.', () => {}],
+    ['categories', { status: 503 }, 'Impossible de charger les catégories.', () => {}],
   ])('offers to try again when the %s cannot be read (%o)', async (what, failure, message, show) => {
-    const backend = standardBackend();
-    const failed = what === 'offers' ? backend.ebons : backend.categories;
-    failed.mockImplementation(async () => failure);
-    renderWithNav(<SearchCategoryPageWidget />);
+    const endpoint = what === 'offers' ? 'GET /ebons' : 'GET /ebons/categories';
+    const api = catalogueBackend().on(endpoint, failure);
+    showSearch(api);
+    if (what === 'offers') await screen.findByRole('button', { name: /^MODE / });
     show();
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(message);
-    failed.mockImplementation(async () => answer(what === 'offers' ? OFFERS : CATEGORIES));
+    api.on(endpoint, okAnswer(what === 'offers' ? OFFERS : CATEGORIES));
     fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
     await screen.findByRole('button', { name: what === 'offers' ? /Maison Léa/ : 'MODE 2 marques' });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the amount of the slider position when it opens', async () => {
-    standardBackend();
     BPManager().sliderValue = 12;
     BPManager().targetAmount = 0;
     await openSearch();

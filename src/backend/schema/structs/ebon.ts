@@ -3,12 +3,28 @@
 import { doubleToText } from '../../../ff/float_text';
 import { isJsonObject } from '../util/schema_util';
 import { jsonKind, StructDecodeError } from '../util/struct_decode_error';
+import type { EbonWire, SchemaOf } from './wire';
 
-function required(map: Record<string, unknown>, key: string, integer: boolean): number {
+type NumberKind = 'integer' | 'number';
+
+/** What each key must hold: the face value any JSON number, the counts and the id whole numbers. */
+const schema = {
+  facialValue: 'number',
+  quantityQuery: 'integer',
+  partnerId: 'integer',
+  quantityLocked: 'integer',
+} as const satisfies SchemaOf<EbonWire> & Record<keyof EbonWire, NumberKind>;
+
+function required(map: Readonly<Record<string, unknown>> | EbonWire, key: keyof EbonWire): number {
+  const kind: NumberKind = schema[key];
   const value = map[key];
   if (value === undefined || value === null) throw new StructDecodeError('is missing', key, 'Ebon');
-  if (typeof value !== 'number' || (integer && !Number.isInteger(value))) {
-    throw new StructDecodeError(`must be ${integer ? 'an integer' : 'a number'} (got ${jsonKind(value)})`, key, 'Ebon');
+  if (typeof value !== 'number' || (kind === 'integer' && !Number.isInteger(value))) {
+    throw new StructDecodeError(
+      `must be ${kind === 'integer' ? 'an integer' : 'a number'} (got ${jsonKind(value)})`,
+      key,
+      'Ebon',
+    );
   }
   return value;
 }
@@ -23,17 +39,17 @@ export class Ebon {
   ) {}
 
   /** Decodes one lock line; throws StructDecodeError naming a missing or mistyped key. */
-  static fromJson(map: Record<string, unknown>): Ebon {
+  static fromJson(map: Readonly<Record<string, unknown>> | EbonWire): Ebon {
     if (!isJsonObject(map)) throw new StructDecodeError(`must be an object (got ${jsonKind(map)})`, '', 'Ebon');
     return new Ebon(
-      required(map, 'facialValue', false),
-      required(map, 'quantityQuery', true),
-      required(map, 'partnerId', true),
-      required(map, 'quantityLocked', true),
+      required(map, 'facialValue'),
+      required(map, 'quantityQuery'),
+      required(map, 'partnerId'),
+      required(map, 'quantityLocked'),
     );
   }
 
-  toJson(): Record<string, number> {
+  toJson(): EbonWire {
     return {
       facialValue: this.facialValue,
       quantityQuery: this.quantityQuery,
