@@ -7,6 +7,7 @@ import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, it } from 'vitest';
 import type { TestBrowser } from './support/browser';
 import { sandboxAndBrowser } from './support/fixtures';
+import { billingPathForNewOrder } from './support/purchase_steps';
 import type { Sandbox } from './support/sandbox';
 
 const session = sandboxAndBrowser();
@@ -30,6 +31,7 @@ interface Screen {
 let partner: { id: number };
 let category: { id: string; label: string };
 let order: { id: string; mivo: string };
+let billingPath: string;
 
 const SCREENS: Screen[] = [
   {
@@ -116,6 +118,17 @@ const SCREENS: Screen[] = [
     close: 'Retour',
     loaded: (page) => page.getByText('CODE PIN').waitFor(),
   },
+  {
+    // The form stays usable without the stored record: the failure line stands over it.
+    name: 'billing form (stored record)',
+    path: () => billingPath,
+    call: () => ({ path: '/users/me/billing' }),
+    list: false,
+    failure: "Tes coordonnées enregistrées n'ont pas pu être chargées.",
+    close: 'Retour',
+    loaded: (page) =>
+      page.waitForFunction(() => (document.getElementById('billing-firstName') as HTMLInputElement | null)?.value),
+  },
 ];
 
 type Failure = (route: Route, list: boolean) => Promise<void>;
@@ -128,7 +141,7 @@ const FAILURES: [string, Failure][] = [
   [
     'fields of the wrong types',
     (route, list) => {
-      const wrong = '{"id": "x", "total": "beaucoup", "label": 3, "howToUseList": 3}';
+      const wrong = '{"id": "x", "total": "beaucoup", "label": 3, "howToUseList": 3, "firstName": 3}';
       return json(route, 200, list ? `[${wrong}, ${wrong}]` : wrong);
     },
   ],
@@ -162,8 +175,9 @@ const NO_ANSWER = new Set(['a reset connection', 'no answer at all']);
 /** What the browser reports about the failures this file makes on purpose. */
 const INDUCED = /^console\.error: Failed to load resource: (the server responded with a status of 503|net::ERR_)/;
 
-beforeAll(() => {
+beforeAll(async () => {
   ({ env, b } = session);
+  billingPath = await billingPathForNewOrder(env);
   const demo = env.db
     .prepare(
       `SELECT o.id, o.mivo_number, o.partner_id FROM orders o

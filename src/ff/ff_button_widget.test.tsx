@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setDebugLogSink } from '../platform/debug_log';
+import { deferred } from '../testing/deferred';
 import { type FFButtonOptions, FFButtonWidget } from './ff_button_widget';
 import { FFTheme, override } from './ff_theme';
 
@@ -9,16 +10,6 @@ const options: FFButtonOptions = {
   color: '#000000',
   borderRadius: 25,
 };
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('FFButtonWidget', () => {
   it('runs its action once for presses made while it is busy, then accepts presses again', async () => {

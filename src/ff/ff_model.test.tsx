@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
-import { FFModel, useCreateModel, useRequestSlot, WrapWithModel } from './ff_model';
-import { RequestSlot } from './request_manager';
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { FFModel, useCreateModel, WrapWithModel } from './ff_model';
 
 class CardModel extends FFModel {
   static inits = 0;
@@ -64,13 +64,15 @@ describe('screen models', () => {
     // Two component instances share it; it is initialised once and, owned by the page, never disposed.
     expect(CardModel.inits).toBe(1);
     expect(CardModel.disposals).toBe(0);
-    expect(handed.disposeOnWidgetDisposal).toBe(false);
+    // Nor when the whole page goes: the component that used it does not own it.
+    view.unmount();
+    await flushMicrotasks();
+    expect(CardModel.disposals).toBe(0);
   });
 
   it('gives a component a model of its own when the model handed down is of another class', async () => {
     const view = render(<Page wrapWith="other" />);
-    const own = seen[0]!;
-    expect(own.disposeOnWidgetDisposal).toBe(true);
+    expect(seen[0]).toBeInstanceOf(CardModel);
     view.unmount();
     await flushMicrotasks();
     expect(CardModel.disposals).toBe(1);
@@ -86,44 +88,40 @@ describe('screen models', () => {
     expect(CardModel.disposals).toBe(1);
     expect(CardModel.inits).toBe(1);
   });
-});
 
-class ListModel extends FFModel {
-  readonly offers = new RequestSlot<string>();
-}
+  describe('under a development double draw and double mount', () => {
+    it('keeps an owned model through the double mount, set up once, and disposes it once it goes', async () => {
+      const view = render(
+        <StrictMode>
+          <Card />
+        </StrictMode>,
+      );
+      await flushMicrotasks();
+      expect(new Set(seen).size).toBe(1);
+      expect(CardModel.inits).toBe(1);
+      expect(CardModel.disposals).toBe(0);
+      view.unmount();
+      await flushMicrotasks();
+      expect(CardModel.disposals).toBe(1);
+    });
 
-function List({ start, tick }: { start: () => Promise<string>; tick: number }) {
-  const model = useCreateModel(ListModel);
-  const { response, pending, error } = useRequestSlot(model.offers, start);
-  return (
-    <p data-tick={tick}>
-      {pending ? 'Chargement' : error ? `Échec : ${String((error as Error).message)}` : `Réponse : ${response}`}
-    </p>
-  );
-}
-
-describe('useRequestSlot', () => {
-  it('sends one request however often the view is drawn, and shows its answer', async () => {
-    let answer!: (value: string) => void;
-    const start = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
-    const view = render(<List start={start} tick={0} />);
-    for (let tick = 1; tick <= 10; tick += 1) view.rerender(<List start={start} tick={tick} />);
-    expect(screen.getByText('Chargement')).toBeInTheDocument();
-
-    await act(async () => answer('40 offres'));
-    expect(screen.getByText('Réponse : 40 offres')).toBeInTheDocument();
-    view.rerender(<List start={start} tick={11} />);
-    expect(start).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps a failed request in the slot instead of sending it again', async () => {
-    const start = vi.fn(() => Promise.reject(new Error('hors ligne')));
-    const view = render(<List start={start} tick={0} />);
-    await flushMicrotasks();
-    expect(screen.getByText('Échec : hors ligne')).toBeInTheDocument();
-    view.rerender(<List start={start} tick={1} />);
-    await flushMicrotasks();
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Échec : hors ligne')).toBeInTheDocument();
+    it('hands the page sub-model down without the component ever disposing it', async () => {
+      const view = render(
+        <StrictMode>
+          <Page />
+        </StrictMode>,
+      );
+      view.rerender(
+        <StrictMode>
+          <Page cardKey="b" />
+        </StrictMode>,
+      );
+      await flushMicrotasks();
+      expect(new Set(seen).size).toBe(1);
+      expect(CardModel.inits).toBe(1);
+      view.unmount();
+      await flushMicrotasks();
+      expect(CardModel.disposals).toBe(0);
+    });
   });
 });

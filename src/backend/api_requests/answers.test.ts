@@ -63,6 +63,26 @@ describe('list answers', () => {
   });
 });
 
+describe('list answers read a slice at a time', () => {
+  const long = JSON.stringify(Array.from({ length: 200 }, (_, i) => (i % 7 === 3 ? 'x' : { id: i, name: `B${i}` })));
+  it.each([
+    ['offers', offersAnswer, long],
+    ['offers, none readable', offersAnswer, '[{"id": "x"}, 3]'],
+    ['offers, not a list', offersAnswer, '{"items": []}'],
+    ['categories', categoriesAnswer, '[{"id": "mode"}, 4]'],
+    ['orders', ordersAnswer, '[{"id": "o1"}, {"total": "lots"}]'],
+  ])('give what they give read at once: %s', (_, decode, body) => {
+    for (const response of [answer(200, body), answer(500, body), ApiCallResponse.failure]) {
+      const decoding = decode.inSlices!(response);
+      let slices = 1;
+      // A spent budget still reads a few elements each time.
+      while (!decoding.step(0)) slices += 1;
+      expect(decoding.result).toEqual(decode(response));
+      if (body === long && response.statusCode === 200) expect(slices).toBeGreaterThan(3);
+    }
+  });
+});
+
 describe('answers read strictly', () => {
   it.each([
     ['a lock answer without lines', lockAnswer, '[]'],

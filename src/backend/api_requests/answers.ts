@@ -13,7 +13,7 @@ import {
   type JsonObject,
 } from '../schema/structs';
 import { CREATED_OR_OK, type Decoder, decoder } from './call_result';
-import { readRecordList } from './record_list_reading';
+import { recordListDecoder } from './record_list_reading';
 
 /** Masks every voucher code and PIN of the order in the debug log from now on. */
 export function registerOrderSecrets(order: BPOrderStruct): void {
@@ -36,13 +36,12 @@ const object =
   (json: unknown) =>
     isJsonObject(json) ? fromMap(json) : null;
 
-export const offersAnswer: Decoder<BPModelStruct[]> = decoder('offers', (json) =>
-  readRecordList(json, BPModelStruct.fromMap),
+export const offersAnswer: Decoder<BPModelStruct[]> = recordListDecoder('offers', BPModelStruct.fromMap);
+export const categoriesAnswer: Decoder<BPCategoryModelStruct[]> = recordListDecoder(
+  'categories',
+  BPCategoryModelStruct.fromMap,
 );
-export const categoriesAnswer: Decoder<BPCategoryModelStruct[]> = decoder('categories', (json) =>
-  readRecordList(json, BPCategoryModelStruct.fromMap),
-);
-export const ordersAnswer: Decoder<BPOrderStruct[]> = decoder('orders', (json) => readRecordList(json, orderFromMap));
+export const ordersAnswer: Decoder<BPOrderStruct[]> = recordListDecoder('orders', orderFromMap);
 export const orderAnswer: Decoder<BPOrderStruct> = decoder('order', object(orderFromMap));
 export const offerAnswer: Decoder<BPModelStruct> = decoder('offer', object(BPModelStruct.fromMap));
 export const billingAnswer: Decoder<BPBillingStruct> = decoder('billing', object(BPBillingStruct.fromMap));

@@ -3,7 +3,8 @@ import { setDebugLogSink } from '../../platform/debug_log';
 import { MemoryDeviceStore, tokenFor } from '../../testing/memory_device_store';
 import { ApiCallResponse } from './api_manager';
 import { forgetOtherUsersCopies, withOfflineCopy } from './offline_copy';
-import { type CopySlot, configureOrdersCopyForTests, StoredAnswer, savedAtOf, tokenSubject } from './orders_copy';
+import { type CopySlot, configureOrdersCopyForTests, tokenSubject } from './orders_copy';
+import { StoredAnswer, savedAtOf } from './stored_answer';
 
 const ALICE = tokenFor('u-alice');
 const BOB = tokenFor('u-bob');

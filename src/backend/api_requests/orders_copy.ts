@@ -11,24 +11,8 @@
 import { debugLog } from '../../platform/debug_log';
 import { type DeviceStore, indexedDbStore } from '../../platform/device_store';
 import { isJsonObject } from '../schema/util/schema_util';
-import { ApiCallResponse } from './api_manager';
-
-/** An answer served from the device's copy, when the backend could not be reached. */
-export class StoredAnswer extends ApiCallResponse {
-  constructor(
-    jsonBody: unknown,
-    /** When the backend gave this answer (milliseconds since the epoch). */
-    readonly savedAt: number,
-  ) {
-    // Replayed as the answer it was: a success, with no response of its own.
-    super(jsonBody, Object.freeze({}), 200);
-  }
-}
-
-/** When the answer was saved, if it comes from the device's copy; null for a live answer. */
-export function savedAtOf(response: ApiCallResponse | null | undefined): number | null {
-  return response instanceof StoredAnswer ? response.savedAt : null;
-}
+import type { ApiCallResponse } from './api_manager';
+import { StoredAnswer } from './stored_answer';
 
 /** Which answer a call keeps a copy of. */
 export type CopySlot = { readonly kind: 'orders' } | { readonly kind: 'order'; readonly orderId: string };

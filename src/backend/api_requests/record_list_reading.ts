@@ -5,6 +5,8 @@
 
 import { debugLog } from '../../platform/debug_log';
 import { isJsonObject, type JsonObject, StructDecodeError } from '../schema/structs';
+import type { ApiCallResponse } from './api_manager';
+import { type CallResult, type Decoder, type Decoding, refusal, SUCCESS, unreadable } from './call_result';
 
 /** A list answer being read; `step` goes on where the last one stopped. */
 export class RecordListReading<R> {
@@ -68,4 +70,51 @@ export function readRecordList<R>(body: unknown, fromMap: (map: JsonObject) => R
   const reading = new RecordListReading(body, fromMap);
   reading.step();
   return reading.unreadable ? null : reading.records;
+}
+
+/** The decoding of a list answer, a slice at a time: done at once when the answer holds no list. */
+function listDecoding<R>(what: string, fromMap: (map: JsonObject) => R, response: ApiCallResponse): Decoding<R[]> {
+  const refused = refusal(response, SUCCESS);
+  const body = response.jsonBody;
+  if (refused !== null || !Array.isArray(body)) {
+    const result = refused ?? unreadable(what, response);
+    return { step: () => true, result };
+  }
+  const reading = new RecordListReading(body, fromMap);
+  let result: CallResult<R[]> | undefined;
+  return {
+    step(budgetMs) {
+      if (result !== undefined) return true;
+      let done: boolean;
+      try {
+        done = reading.step(budgetMs);
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        debugLog(`${what}: answer not readable:`, error.message);
+        result = unreadable(what, response);
+        return true;
+      }
+      if (!done) return false;
+      result = reading.unreadable ? unreadable(what, response) : { ok: true, value: reading.records, response };
+      return true;
+    },
+    get result() {
+      return result;
+    },
+  };
+}
+
+/**
+ * The decoder of a list answer of records (see `readRecordList`): called, it reads the whole list
+ * at once; its `inSlices` reads it a slice at a time.
+ */
+export function recordListDecoder<R>(what: string, fromMap: (map: JsonObject) => R): Decoder<R[]> {
+  const inSlices = (response: ApiCallResponse) => listDecoding(what, fromMap, response);
+  const atOnce = (response: ApiCallResponse): CallResult<R[]> => {
+    const decoding = inSlices(response);
+    decoding.step();
+    // Done: a step without a budget reads the whole list.
+    return decoding.result!;
+  };
+  return Object.assign(atOnce, { inSlices });
 }

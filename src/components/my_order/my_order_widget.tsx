@@ -3,9 +3,9 @@
 // promotional header for the others.
 import { memo, useEffect, useMemo } from 'react';
 import { ordersAnswer } from '../../backend/api_requests/answers';
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
+import { useCreateModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
+import { useRequestState } from '../../ff/request_state';
 import { debugLog } from '../../platform/debug_log';
 import { AppConfig, LaunchMode } from '../../settings/app_config';
 import { MyOrderModel } from './my_order_model';
@@ -21,14 +21,9 @@ function MyOrder({ newEbon }: MyOrderWidgetProps) {
   const model = useCreateModel(MyOrderModel);
   const nav = useNav();
   const channel = useMemo(hostChannel, []);
-  const orders = useRequestSlot(model.ordersRequest, model.fetchOrders);
-  const answer = orders.response;
+  const orders = useRequestState(model.ordersRequest, model.fetchOrders, ordersAnswer);
   // A failed request or an answer without a list reads as no orders.
-  const count = useMemo(() => {
-    if (orders.pending) return null;
-    const result = ordersAnswer(answer ?? ApiCallResponse.failure);
-    return result.ok ? result.value.length : 0;
-  }, [orders.pending, answer]);
+  const count = orders.status === 'pending' ? null : orders.status === 'ready' ? orders.value.length : 0;
   useEffect(() => {
     if (count === null) return;
     // Kept for the next request's wait, after this draw and not during it.

@@ -9,18 +9,28 @@ export const OFFLINE_CATEGORIES = 'Hors ligne : catégories indisponibles.';
 
 export interface LoadErrorProps {
   message: string;
-  onRetry: () => void;
+  /** Absent where trying again cannot help (nothing to ask for). */
+  onRetry?: () => void;
+  /** A second way on, for screens opened from another one. */
+  onBack?: () => void;
   /** A smaller, single-line form for the category row of a header. */
   compact?: boolean;
 }
 
-export function LoadError({ message, onRetry, compact = false }: LoadErrorProps) {
+export function LoadError({ message, onRetry, onBack, compact = false }: LoadErrorProps) {
   return (
     <div className={compact ? 'bp-load-error bp-load-error--compact' : 'bp-load-error'} role="alert">
       <p className="bp-load-error__text">{message}</p>
-      <button type="button" className="bp-load-error__retry" onClick={onRetry}>
-        Réessayer
-      </button>
+      {onRetry && (
+        <button type="button" className="bp-load-error__retry" onClick={onRetry}>
+          Réessayer
+        </button>
+      )}
+      {onBack && (
+        <button type="button" className="bp-load-error__back" onClick={onBack}>
+          Revenir à la page précédente
+        </button>
+      )}
     </div>
   );
 }

@@ -5,21 +5,21 @@
 import type { ReactNode } from 'react';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { FFTheme } from '../../ff/ff_theme';
-import type { RequestState } from '../../ff/request_state';
+import { isUnreachable, type RequestState } from '../../ff/request_state';
 import { LoadError } from './load_error';
 import './request_state.css';
 
-/** What the view needs of a request state: any state that says pending, failed or ready will do. */
-export type ShownState<T> =
-  { readonly status: 'pending' } | { readonly status: 'failed' } | { readonly status: 'ready'; readonly value: T };
-
 export interface RequestStateViewProps<T> {
-  state: RequestState<T> | ShownState<T>;
+  state: RequestState<T>;
   /** Accessible name of the spinner, e.g. "Chargement des offres". */
   loadingLabel: string;
   /** Shown when there is nothing to show, e.g. "Impossible de charger les offres." */
   failedMessage: string;
+  /** Shown instead when no answer arrived at all (no network); `failedMessage` when absent. */
+  offlineMessage?: string;
   onRetry: () => void;
+  /** A way back under "Réessayer", for screens opened from another one. */
+  onBack?: () => void;
   /** Colour of the spinner; the theme's primary colour by default. */
   color?: string;
   children: (value: T) => ReactNode;
@@ -29,7 +29,9 @@ export function RequestStateView<T>({
   state,
   loadingLabel,
   failedMessage,
+  offlineMessage,
   onRetry,
+  onBack,
   color,
   children,
 }: RequestStateViewProps<T>) {
@@ -40,6 +42,9 @@ export function RequestStateView<T>({
       </div>
     );
   }
-  if (state.status === 'failed') return <LoadError message={failedMessage} onRetry={onRetry} />;
+  if (state.status === 'failed') {
+    const offline = isUnreachable(state.failure) && offlineMessage !== undefined;
+    return <LoadError message={offline ? offlineMessage : failedMessage} onRetry={onRetry} onBack={onBack} />;
+  }
   return children(state.value);
 }

@@ -329,6 +329,16 @@ describe('navigator', () => {
       expect(overlay.frameLoaded()).toBe(false);
     });
 
+    it('is left when the page adds another overlay in its place', () => {
+      const { left } = openOverlay();
+      const second = vi.fn();
+      act(() => {
+        navigator.pushOverlay(second);
+      });
+      expect(left).toHaveBeenCalledTimes(1);
+      expect(second).not.toHaveBeenCalled();
+    });
+
     it('stays open under a page pushed over it, and is left with its own page', async () => {
       const { left } = openOverlay();
       push('Detail', { queryParameters: { id: '2' } });

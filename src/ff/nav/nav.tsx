@@ -5,8 +5,9 @@
 // was. The stack lives in the session history (the address bar, the browser's back and forward
 // buttons): each entry carries the id of its page and its depth in the stack, so that a page knows
 // whether it can go back, a push can tell its caller when the pushed page has been left, and the
-// browser's own moves through the history open and close pages. Paths are matched against the
-// route table's fixed paths; see docs/decisions/004-navigator.md.
+// browser's own moves through the history open and close pages. A page can also add an entry for
+// something it shows over itself (`pushOverlay`) and learn when the history leaves it. Paths are
+// matched against the route table's fixed paths; see docs/decisions/004-navigator.md and 015.
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import {
   createBrowserHistory,

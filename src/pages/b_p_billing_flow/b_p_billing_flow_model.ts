@@ -3,10 +3,11 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { BPBillingStruct } from '../../backend/schema/structs/b_p_billing_struct';
 import { FFModel } from '../../ff/ff_model';
+import { RequestSlot } from '../../ff/request_manager';
 import { BILLING_FIELDS, type BillingField } from './billing_fields';
 
-function each<T>(value: () => T): Record<BillingField, T> {
-  return Object.fromEntries(BILLING_FIELDS.map((field) => [field, value()])) as Record<BillingField, T>;
+function each<T>(value: (field: BillingField) => T): Record<BillingField, T> {
+  return Object.fromEntries(BILLING_FIELDS.map((field) => [field, value(field)])) as Record<BillingField, T>;
 }
 
 export class BPBillingModel extends FFModel {
@@ -19,18 +20,21 @@ export class BPBillingModel extends FFModel {
   billingResponse: BPBillingStruct | null = null;
   /** The answer of the last save. */
   putBillingResponse: ApiCallResponse | null = null;
-  /** Whether the stored billing record was asked for (once per page). */
-  billingRequested = false;
+  /** The stored billing record, asked for once per page (again only when the user retries). */
+  readonly billingRequest = new RequestSlot<ApiCallResponse>();
 
   /** True when no field carries a server message: a save may be sent. */
   validate(): boolean {
     return BILLING_FIELDS.every((field) => this.errors[field] === undefined);
   }
 
-  /** Puts the stored record into the fields ("" for an absent value), replacing what they held. */
-  fill(record: BPBillingStruct): void {
+  /** Puts the stored record into the fields ("" for an absent value), replacing what they held;
+   *  with `keepTyped`, a field the user has typed in keeps its text. A record already put there
+   *  is not put again. */
+  fill(record: BPBillingStruct, { keepTyped = false }: { keepTyped?: boolean } = {}): void {
+    if (record === this.billingResponse) return;
     this.billingResponse = record;
-    this.values = {
+    const stored: Record<BillingField, string> = {
       firstName: record.firstName ?? '',
       lastName: record.lastName ?? '',
       address: record.address ?? '',
@@ -38,6 +42,7 @@ export class BPBillingModel extends FFModel {
       city: record.city ?? '',
       phone: record.phone ?? '',
     };
+    this.values = keepTyped ? each((field) => this.values[field] || stored[field]) : stored;
     this.changed();
   }
 

@@ -1,11 +1,11 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BPManager } from '../../ff/bp_manager';
 import { type EndpointAnswer, type FakeAnswer, FakeEndpoints, heldAnswer, okAnswer } from '../../testing/fake_backend';
 import type { FakeHostAnswer, FakeHostTransport } from '../../testing/fake_host_transport';
 import { renderPage } from '../../testing/render_page';
-import { BILLING_FAILED, BILLING_REFUSED } from './b_p_billing_flow_widget';
+import { BILLING_FAILED, BILLING_NOT_LOADED, BILLING_REFUSED } from './b_p_billing_flow_widget';
 
 const STORED = {
   firstName: 'Jean',
@@ -19,9 +19,16 @@ const STORED = {
 
 const BILLING = '/users/me/billing';
 
-/** The billing form opened from the offer page, over a backend with `stored` and answering saves in turn. */
-async function mount(stored: unknown = STORED, saves: EndpointAnswer[] = [okAnswer({})], host?: FakeHostAnswer) {
+/** The billing form opened from the offer page, over a backend with `stored` and answering saves in turn;
+ *  `firstRead`, when given, answers the first read of the stored record instead. */
+async function mount(
+  stored: unknown = STORED,
+  saves: EndpointAnswer[] = [okAnswer({})],
+  host?: FakeHostAnswer,
+  firstRead?: FakeAnswer,
+) {
   const api = new FakeEndpoints().on(`GET ${BILLING}`, okAnswer(stored));
+  if (firstRead !== undefined) api.once(`GET ${BILLING}`, firstRead);
   for (const save of saves) api.once(`PUT ${BILLING}`, save);
   api.on(`PUT ${BILLING}`, saves.at(-1) ?? null);
   const page = renderPage('BPBillingFlow', {
@@ -78,6 +85,28 @@ describe('BPBillingWidget', () => {
     expect(field('Prénom')).toHaveValue('');
     expect(field('Ville')).toHaveValue('');
   });
+
+  it.each<[string, FakeAnswer, FakeHostAnswer?]>([
+    ['an error status', { status: 500, json: { message: 'boom' } }],
+    ['a record it cannot read', okAnswer([STORED])],
+    ['no answer', null],
+    // The host answers the token renewal with something that is no token: the call rejects.
+    ['a call that rejected', { status: 401 }, (call) => (call.method === 'refreshToken' ? 42 : null)],
+  ])(
+    'says so in French after %s, keeps the form usable, and a retry fills only the empty fields',
+    async (_, first, host) => {
+      const { user, gets } = await mount(STORED, undefined, host, first);
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(BILLING_NOT_LOADED);
+      expect(saveButton()).not.toHaveAttribute('aria-disabled', 'true');
+      await user.type(field('Prénom'), 'Marie');
+      await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+      await waitFor(() => expect(field('Nom')).toHaveValue('Dupont'));
+      expect(field('Prénom')).toHaveValue('Marie');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(gets()).toHaveLength(2);
+    },
+  );
 
   it('keeps only the accepted characters, typed or pasted, and the enforced lengths', async () => {
     const { user } = await mount({});

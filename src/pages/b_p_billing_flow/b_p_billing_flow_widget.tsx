@@ -6,6 +6,7 @@ import { billingAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { decoder, settle } from '../../backend/api_requests/call_result';
 import { PageHeader } from '../../components/page_header/page_header_widget';
+import { LoadError } from '../../components/request_state/load_error';
 import { showErrorToast } from '../../extensions/error_toast';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
@@ -15,6 +16,7 @@ import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField, type FilledTextFieldProps } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
+import { useRequestState } from '../../ff/request_state';
 import { debugLog } from '../../platform/debug_log';
 import { PageScaffold } from '../utils/page_scaffold';
 import { BPBillingModel } from './b_p_billing_flow_model';
@@ -43,6 +45,10 @@ export const BILLING_FAILED = "🙈 Une erreur s'est produite. Veuillez réessay
 /** A status that refuses what was sent (4xx), as opposed to a server that failed (5xx) or no answer. */
 const isRefusal = (status: number) => status >= 400 && status <= 499;
 
+const fetchBilling = () => MivoBPAPIGroup.getBillingCall.call({ token: BPManager().token });
+/** Over the form when the stored record could not be read: the user may type the fields. */
+export const BILLING_NOT_LOADED = "Tes coordonnées enregistrées n'ont pas pu être chargées.";
+
 /** Only the status of a save is read; its body only when it refuses fields. */
 const saveAnswer = decoder('billing save', () => true);
 
@@ -65,21 +71,27 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
   const theme = FFTheme.of();
   const firstNameRef = useRef<HTMLInputElement>(null);
 
+  const billing = useRequestState(model.billingRequest, fetchBilling, billingAnswer);
+  const stored = billing.status === 'ready' ? billing.value : null;
+  // After a failed first try the user may have typed already: a retry's record only fills the
+  // fields left empty.
+  const retried = useRef(false);
+  // The record goes into the fields once it is read; without a readable one the user types them.
   useEffect(() => {
-    if (!model.billingRequested) {
-      model.billingRequested = true;
-      void settle(MivoBPAPIGroup.getBillingCall.call({ token: BPManager().token }), billingAnswer).then((result) => {
-        // Without a readable record the user types the fields.
-        if (!result.ok) return;
-        model.fill(result.value);
-      });
-    }
+    if (stored !== null) model.fill(stored, { keepTyped: retried.current });
+  }, [model, stored]);
+  const retryBilling = () => {
+    retried.current = true;
+    model.billingRequest.clear();
+  };
+
+  useEffect(() => {
     // The page opens with the keyboard on the first field (after the navigator's own focus move).
     const focusTimer = setTimeout(() => firstNameRef.current?.focus({ preventScroll: true }), 0);
     return () => {
       clearTimeout(focusTimer);
     };
-  }, [model]);
+  }, []);
 
   const save = async () => {
     if (model.isSubmitting) return;
@@ -154,6 +166,7 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
     <PageScaffold as="div" className="billing" screenEvent="billingInfosBp_screen">
       <PageHeader className="billing__header" title="ADRESSE DE FACTURATION" onClose={() => nav.safePop()} />
       <main className="billing__content">
+        {billing.status === 'failed' && <LoadError message={BILLING_NOT_LOADED} onRetry={retryBilling} />}
         <div className="billing__card">
           <h2 className="billing__section" style={labelStyle}>
             👋INFOS

@@ -225,7 +225,7 @@ export function BPPaymentFlowWidget({
   // what is paid for, and whether it still is to pay.
   const chosen = hasChosenVouchers(vouchers);
   const { view: orderView } = useOrderById(chosen ? undefined : orderId);
-  const order = orderView.status === 'ready' ? orderView.order : null;
+  const order = orderView.status === 'ready' ? orderView.value : null;
   const total = chosen ? vouchersTotal(vouchers) : order === null ? null : order.total;
   const figures = paymentFigures(total ?? 0, commission ?? null, mivoBonusFactor ?? null);
   const alreadyPaid = order !== null && isAlreadyPaid(order.status);
@@ -251,7 +251,7 @@ export function BPPaymentFlowWidget({
       <main className="pay__content" inert={sequence.step === 'secure3d'}>
         <PageHeader title="RÉCAPITULATIF" onClose={() => nav.safePop()} />
 
-        {orderView.status === 'loading' ? (
+        {orderView.status === 'pending' ? (
           <div className="pay__summary">
             <CircularProgressIndicator label="Chargement de la commande" color={PALETTE.black} />
           </div>
@@ -272,7 +272,7 @@ export function BPPaymentFlowWidget({
               />
             </div>
           </section>
-        ) : orderView.status === 'loading' ? null : (
+        ) : orderView.status === 'pending' ? null : (
           <CardPayment
             model={model}
             holderRef={holderRef}

@@ -139,16 +139,16 @@ describe('paymentStep', () => {
     expect(step.effects).toEqual([]);
   });
 
-  it.each<[PaymentSequence, boolean]>([
-    [IDLE, false],
-    [tokenising, true],
-    [exchanging, true],
-    [on3ds, true],
-    [completing, true],
-    [ended('left'), false],
-    [ended('leftAfterEnd'), false],
-    [ended('paid'), false],
-  ])('the button is busy in %o: %s', (sequence, busy) => {
+  it.each<[string, PaymentSequence, boolean]>([
+    ['idle', IDLE, false],
+    ['tokenising', tokenising, true],
+    ['exchanging', exchanging, true],
+    ['on the 3-D Secure page', on3ds, true],
+    ['leaving it after the completion', completing, true],
+    ['left before the end', ended('left'), false],
+    ['left after the end, the completion still due', ended('leftAfterEnd'), false],
+    ['paid', ended('paid'), false],
+  ])('the pay button, %s, is busy: %s', (_case, sequence, busy) => {
     expect(isBusy(sequence)).toBe(busy);
   });
 });

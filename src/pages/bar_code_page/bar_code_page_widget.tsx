@@ -1,16 +1,17 @@
 // One voucher ready to be scanned at the till: its face value, its code as a barcode and as text,
 // its PIN and expiry date, on a screen at full brightness. The user tells here whether the voucher
 // is still to be used, in use or used up, and can save a picture of it and share it.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { BPEbonStruct, BPOrderStruct } from '../../backend/schema/structs';
 import { BPSmallCardWidget } from '../../components/b_p_small_card/b_p_small_card_widget';
-import { ScreenProblem } from '../../components/my_b_p/screen_problem';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
 import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
 import { OFFLINE_NO_VOUCHER, OFFLINE_VOUCHER_STATES } from '../../components/offline_notice/offline_texts';
 import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
 import { PageHeader } from '../../components/page_header/page_header_widget';
+import { LoadError } from '../../components/request_state/load_error';
+import { RequestStateView } from '../../components/request_state/request_state_view';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
@@ -18,6 +19,7 @@ import { CircularProgressIndicator, FFButtonWidget } from '../../ff/ff_button_wi
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
+import { isOffline } from '../../ff/request_state';
 import { VoucherBarcode } from '../../platform/barcode';
 import { resetBrightness, setBrightness } from '../../platform/brightness';
 import { captureFileName, ScreenshotController } from '../../platform/capture';
@@ -267,13 +269,12 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
   );
   const { busy, run: saveAndShare } = useSaveAndShare(screenshot);
   const { view, refetch, shownFetch } = useOrderById(voucherIndex === undefined ? undefined : ebonId);
-  const order = view.status === 'ready' ? view.order : null;
+  const order = view.status === 'ready' ? view.value : null;
   const ebon = order === null ? null : voucherAt(order, voucherIndex);
   const { current, choose } = useVoucherState(ebon, shownFetch, refetch);
   const theme = FFTheme.of();
   const savedAt = view.status === 'ready' ? view.savedAt : null;
-  const offline = savedAt !== null || (view.status === 'failed' && view.offline);
-  useRetryWhenNetworkBack(offline, refetch);
+  useRetryWhenNetworkBack(view.status !== 'missing' && isOffline(view), refetch);
 
   const close = () => {
     resetOnLeave();
@@ -281,36 +282,36 @@ export function BarCodePageWidget({ ebonId, voucherIndex }: BarCodePageWidgetPro
   };
   const back = () => nav.safePop();
 
-  let content: ReactNode;
-  if (view.status === 'loading') {
-    content = (
-      <div className="bar-code-page__loading">
-        <CircularProgressIndicator label="Chargement du bon d'achat" color={theme.primary} size={32} />
-      </div>
-    );
-  } else if (view.status === 'failed') {
-    content = (
-      <ScreenProblem
-        message={view.offline ? OFFLINE_NO_VOUCHER : "Impossible d'afficher ce bon d'achat pour le moment."}
+  const notFound = <LoadError message="Ce bon d'achat est introuvable." onBack={back} />;
+  const content =
+    view.status === 'missing' ? (
+      notFound
+    ) : (
+      <RequestStateView
+        state={view}
+        loadingLabel="Chargement du bon d'achat"
+        failedMessage="Impossible d'afficher ce bon d'achat pour le moment."
+        offlineMessage={OFFLINE_NO_VOUCHER}
         onRetry={() => refetch()}
         onBack={back}
-      />
+      >
+        {(shownOrder) =>
+          ebon === null ? (
+            notFound
+          ) : (
+            <VoucherContent
+              order={shownOrder}
+              ebon={ebon}
+              model={model}
+              pageWidth={pageWidth}
+              currentState={current}
+              onChoose={choose}
+              offline={savedAt !== null}
+            />
+          )
+        }
+      </RequestStateView>
     );
-  } else if (order === null || ebon === null) {
-    content = <ScreenProblem message="Ce bon d'achat est introuvable." onBack={back} />;
-  } else {
-    content = (
-      <VoucherContent
-        order={order}
-        ebon={ebon}
-        model={model}
-        pageWidth={pageWidth}
-        currentState={current}
-        onChoose={choose}
-        offline={savedAt !== null}
-      />
-    );
-  }
 
   return (
     <PageScaffold pageRef={pageRef} className="bar-code-page" screenEvent="barCodeBp_screen">

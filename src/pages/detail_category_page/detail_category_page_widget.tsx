@@ -2,21 +2,22 @@
 // category chip of the home page (by the host in module mode, which then passes the category in
 // the start arguments).
 import { useCallback, useMemo, useState } from 'react';
+import { offersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import { BPModelStruct } from '../../backend/schema/structs';
+import type { BPModelStruct } from '../../backend/schema/structs';
 import { hostChannel } from '../../components/my_order/open_route';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { BPManager } from '../../ff/bp_manager';
-import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
+import { useCreateModel } from '../../ff/ff_model';
 import { FFTheme } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
+import { useRequestState } from '../../ff/request_state';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
-import { useRecordList } from '../utils/catalogue/use_record_list';
 import { PageScaffold } from '../utils/page_scaffold';
 import { DetailCategoryPageModel } from './detail_category_page_model';
 import './detail_category_page.css';
@@ -40,11 +41,11 @@ export function DetailCategoryPageWidget({
   const [category] = useState(() => ({ id: categoryId ?? args[0], title: categoryTitle ?? args[1] }));
   useOpeningAmount();
 
-  const offers = useRecordList(
-    useRequestSlot(model.offersRequest, () =>
+  const offers = useRequestState(
+    model.offersRequest,
+    () =>
       MivoBPAPIGroup.getAllEbonsCall.call({ token: BPManager().token, queryParams: { category: category.id ?? '' } }),
-    ),
-    BPModelStruct.fromMap,
+    offersAnswer,
   );
 
   const refresh = useCallback(async () => {

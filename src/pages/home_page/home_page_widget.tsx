@@ -2,16 +2,18 @@
 // banner, every partner offer as a card, and the amount slider that sets the amount on all cards.
 // In module mode the host opens the next screens, moves the slider and asks for refreshes.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { categoriesAnswer, offersAnswer, ordersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
+import type { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { MyOrderWidget } from '../../components/my_order/my_order_widget';
 import { hostChannel, openRouteThroughHost } from '../../components/my_order/open_route';
 import { LoadError, OFFLINE_CATEGORIES } from '../../components/request_state/load_error';
 import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRequestSlot, WrapWithModel } from '../../ff/ff_model';
+import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
+import { isUnreachable, useRequestState } from '../../ff/request_state';
 import { debugLog } from '../../platform/debug_log';
 import type { MethodCall } from '../../platform/host_channel';
 import { AppConfig, LaunchMode } from '../../settings/app_config';
@@ -19,7 +21,6 @@ import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty } from '../utils/catalogue/catalogue_state';
 import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
-import { useRecordList } from '../utils/catalogue/use_record_list';
 import { PageScaffold } from '../utils/page_scaffold';
 import { HomePageModel } from './home_page_model';
 import './home_page.css';
@@ -27,7 +28,7 @@ import { FFTheme } from '../../ff/ff_theme';
 
 const fetchOffers = () => MivoBPAPIGroup.getAllEbonsCall.call({ token: BPManager().token });
 const fetchCategories = () => MivoBPAPIGroup.getCategoriesCall.call();
-const LOADING = { status: 'loading' } as const;
+const PENDING = { status: 'pending' } as const;
 const isModule = () => AppConfig.shared.launchMode === LaunchMode.module;
 
 export function HomePageWidget() {
@@ -37,16 +38,13 @@ export function HomePageWidget() {
   const [newEbon, setNewEbon] = useState(false);
   const newEbonRef = useRef(newEbon);
 
-  const categories = useRecordList(
-    useRequestSlot(model.categoriesRequest, fetchCategories),
-    BPCategoryModelStruct.fromMap,
-  );
-  const offers = useRecordList(useRequestSlot(model.offersRequest, fetchOffers), BPModelStruct.fromMap);
+  const categories = useRequestState(model.categoriesRequest, fetchCategories, categoriesAnswer);
+  const offers = useRequestState(model.offersRequest, fetchOffers, offersAnswer);
   // The orders are asked for with the page's own requests: the banner above the grid changes height
   // once it knows whether the user has orders, so the first drawing of the offers waits for that
   // answer and the page is drawn once at its final height. Later reloads keep what was shown.
-  const orders = useRequestSlot(model.myOrderModel.ordersRequest, model.myOrderModel.fetchOrders);
-  const bannerKnown = !orders.pending || model.myOrderModel.shownOrders !== null;
+  const orders = useRequestState(model.myOrderModel.ordersRequest, model.myOrderModel.fetchOrders, ordersAnswer);
+  const bannerKnown = orders.status !== 'pending' || model.myOrderModel.shownOrders !== null;
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
@@ -120,7 +118,7 @@ export function HomePageWidget() {
   return (
     <PageScaffold className="bp-page" aria-label="Bons Plans">
       <nav className="bp-home__header" aria-label="Catégories">
-        {categories.status === 'loading' ? (
+        {categories.status === 'pending' ? (
           <CircularProgressIndicator label="Chargement des catégories" color={FFTheme.of().primary} size={26} />
         ) : (
           <div className="bp-home__chips">
@@ -131,11 +129,11 @@ export function HomePageWidget() {
             {categories.status === 'failed' ? (
               <LoadError
                 compact
-                message={categories.offline ? OFFLINE_CATEGORIES : 'Catégories indisponibles.'}
+                message={isUnreachable(categories.failure) ? OFFLINE_CATEGORIES : 'Catégories indisponibles.'}
                 onRetry={() => model.categoriesRequest.clear()}
               />
             ) : (
-              categories.items.map((category, index) => (
+              categories.value.map((category, index) => (
                 <button
                   // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id; the row is redrawn whole.
                   key={index}
@@ -152,7 +150,7 @@ export function HomePageWidget() {
       </nav>
       <RefreshableOffers
         label="Offres"
-        offers={bannerKnown ? offers : LOADING}
+        offers={bannerKnown ? offers : PENDING}
         onRefresh={refresh}
         onOpen={openOffer}
         header={

@@ -109,12 +109,24 @@ describe('MyBPPageWidget', () => {
       { status: 500, json: { error: 'boom' } },
       'Impossible de charger tes commandes pour le moment.',
     ],
+    [
+      'a list of which no element is an order',
+      { status: 200, json: [{ total: 'lots' }, 3] },
+      'Impossible de charger tes commandes pour le moment.',
+    ],
+    [
+      'a call that rejected (a 401, and no new token)',
+      { status: 401 },
+      'Impossible de charger tes commandes pour le moment.',
+    ],
     ['no answer at all', null, "Hors ligne : tes commandes n'ont pas encore été enregistrées sur cet appareil."],
   ])('says so in French after %s, and tries again on request', async (_case, answer, message) => {
     const user = userEvent.setup();
     const { backend } = renderPage([answer, { status: 200, json: ORDERS }]);
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(message);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Fermer' })).toBeEnabled();
     expect(savingsText()).toHaveTextContent('0€');
     await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
     await screen.findByRole('heading', { name: '🆕NOUVEAU' });

@@ -1,27 +1,24 @@
 // The user's orders, grouped by status, under the total saved on all of them. From here the user
 // opens an order or leaves the module.
-import { type ReactNode, useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ordersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { savedAtOf } from '../../backend/api_requests/orders_copy';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { MyBPWidget } from '../../components/my_b_p/my_b_p_widget';
-import { ScreenProblem } from '../../components/my_b_p/screen_problem';
 import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
 import { OFFLINE_NO_ORDERS } from '../../components/offline_notice/offline_texts';
 import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
 import { PageHeader } from '../../components/page_header/page_header_widget';
+import { RequestStateView } from '../../components/request_state/request_state_view';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
-import { CircularProgressIndicator } from '../../ff/ff_button_widget';
-import { useCreateModel, useRequestSlot } from '../../ff/ff_model';
+import { useCreateModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
-import { debugLog } from '../../platform/debug_log';
+import { isOffline, type RequestState, useRequestState } from '../../ff/request_state';
 import { MethodChannel } from '../../platform/host_channel';
 import { PageScaffold } from '../utils/page_scaffold';
 import { groupOrders, MyBPPageModel, totalSavings } from './my_b_p_page_model';
@@ -32,38 +29,14 @@ export const PAID_ORDER_MESSAGE = 'La commande est en attente de validation';
 
 const fetchOrders = () => MivoBPAPIGroup.getMyOrdersCall.call({ token: BPManager().token });
 
-/** The savings over every order of the first answer, computed once when the page starts (0 until then,
- *  and 0 when the answer cannot be read). */
-function useTotalSavings(model: MyBPPageModel): number {
-  const [savings, setSavings] = useState(0);
-  useEffect(() => {
-    let live = true;
-    model.ordersSlot
-      .fill(fetchOrders)
-      .then((response) => {
-        const result = ordersAnswer(response);
-        const sum = totalSavings(result.ok ? result.value : []);
-        if (live) setSavings(sum);
-      })
-      .catch((error: unknown) => debugLog('my vouchers: savings not computed:', error));
-    return () => {
-      live = false;
-    };
-  }, [model]);
-  return savings;
-}
-
-/** The orders answer to draw: the kept request's, or, while a fresh list is on its way, the last one. */
-function useOrdersAnswer(model: MyBPPageModel): { answer: ApiCallResponse | undefined; failed: boolean } {
-  const view = useRequestSlot(model.ordersSlot, fetchOrders);
-  const [shown, setShown] = useState<ApiCallResponse | undefined>(undefined);
-  useEffect(() => {
-    if (view.response !== undefined) setShown(view.response);
-  }, [view.response]);
-  return {
-    answer: view.response ?? (view.pending ? shown : undefined),
-    failed: !view.pending && view.error !== undefined,
-  };
+/** The savings over every order of the first answer, computed once when it has come (0 until
+ *  then, and 0 when that answer cannot be read); later answers leave them as they are. */
+function useTotalSavings(orders: RequestState<readonly BPOrderStruct[]>): number {
+  const first = useRef<number | null>(null);
+  if (first.current === null && orders.status !== 'pending') {
+    first.current = orders.status === 'ready' ? totalSavings(orders.value) : 0;
+  }
+  return first.current ?? 0;
 }
 
 function OrderSections({
@@ -102,8 +75,8 @@ export function MyBPPageWidget() {
   const nav = useNav();
   const [channel] = useState(() => new MethodChannel('mivo_channel'));
   const { allowLeaving } = useBrowserBackBlocked();
-  const savings = useTotalSavings(model);
-  const { answer, failed } = useOrdersAnswer(model);
+  const orders = useRequestState(model.ordersSlot, fetchOrders, ordersAnswer);
+  const savings = useTotalSavings(orders);
   const theme = FFTheme.of();
 
   // The page follows its request slot: emptied, it is drawn again and asks anew.
@@ -125,29 +98,8 @@ export function MyBPPageWidget() {
     reload();
   };
 
-  // An error status or an unreadable list is a failure, not an empty list of orders.
-  const read = answer === undefined ? undefined : ordersAnswer(answer);
-  const orders = read === undefined ? undefined : read.ok ? read.value : null;
-  const savedAt = savedAtOf(answer);
-  const noAnswer = answer?.statusCode === -1;
-  useRetryWhenNetworkBack(savedAt !== null || noAnswer, reload);
-  let list: ReactNode;
-  if (orders === undefined && !failed) {
-    list = (
-      <div className="my-bp-page__loading">
-        <CircularProgressIndicator label="Chargement des commandes" color={theme.primary} size={32} />
-      </div>
-    );
-  } else if (orders === null || orders === undefined) {
-    list = (
-      <ScreenProblem
-        message={noAnswer ? OFFLINE_NO_ORDERS : 'Impossible de charger tes commandes pour le moment.'}
-        onRetry={reload}
-      />
-    );
-  } else {
-    list = <OrderSections orders={orders} onOpen={(order) => void openOrder(order)} />;
-  }
+  const savedAt = orders.status === 'ready' ? orders.savedAt : null;
+  useRetryWhenNetworkBack(isOffline(orders), reload);
 
   return (
     <PageScaffold className="my-bp-page" screenEvent="myEbonsBp_screen">
@@ -163,7 +115,15 @@ export function MyBPPageWidget() {
         </span>
       </section>
       {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={reload} />}
-      {list}
+      <RequestStateView
+        state={orders}
+        loadingLabel="Chargement des commandes"
+        failedMessage="Impossible de charger tes commandes pour le moment."
+        offlineMessage={OFFLINE_NO_ORDERS}
+        onRetry={reload}
+      >
+        {(value) => <OrderSections orders={value} onOpen={(order) => void openOrder(order)} />}
+      </RequestStateView>
     </PageScaffold>
   );
 }

@@ -160,12 +160,27 @@ describe('OrderDetailPageWidget', () => {
       { status: 200, json: [ORDER] },
       "Impossible d'afficher cette commande pour le moment.",
     ],
+    [
+      'an order whose fields are of the wrong types',
+      { status: 200, json: { ...ORDER, total: 'beaucoup' } },
+      "Impossible d'afficher cette commande pour le moment.",
+    ],
+    [
+      'a call that rejected (a 401, and no new token)',
+      { status: 401 },
+      "Impossible d'afficher cette commande pour le moment.",
+    ],
     ['no answer at all', null, "Hors ligne : cette commande n'a pas encore été enregistrée sur cet appareil."],
   ])('says so in French after %s, and tries again on request', async (_case, answer, message) => {
     const user = userEvent.setup();
-    const { backend } = renderPage([answer, { status: 200, json: ORDER }]);
+    const { backend, nav } = renderPage([answer, { status: 200, json: ORDER }]);
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(message);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Both ways back stay: the close button and the one under the message.
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    await user.click(within(alert).getByRole('button', { name: 'Revenir à la page précédente' }));
+    expect(nav.safePop).toHaveBeenCalledTimes(2);
     await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
     await screen.findByText("5 bons d'achat à utiliser");
     expect(backend.requestsTo('GET', '/ebons/orders/A12')).toHaveLength(2);

@@ -1,28 +1,28 @@
 // One order: its amount, its vouchers (each opens its barcode), the partner's conditions, the way
 // to the partner's how-to-use page, and the order's PDF.
-import type { ReactNode } from 'react';
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { BPSmallCardWidget } from '../../components/b_p_small_card/b_p_small_card_widget';
 import { BlueButtonWidget } from '../../components/blue_button/blue_button_widget';
 import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_offer_condition_model';
 import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
-import { ScreenProblem } from '../../components/my_b_p/screen_problem';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
 import { MyBPCardWidget } from '../../components/my_b_p_card/my_b_p_card_widget';
 import { OfflineNotice } from '../../components/offline_notice/offline_notice_widget';
 import { OFFLINE_NO_ORDER } from '../../components/offline_notice/offline_texts';
 import { useRetryWhenNetworkBack } from '../../components/offline_notice/use_network_back';
 import { PageHeader } from '../../components/page_header/page_header_widget';
+import { LoadError } from '../../components/request_state/load_error';
+import { RequestStateView } from '../../components/request_state/request_state_view';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
-import { CircularProgressIndicator } from '../../ff/ff_button_widget';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { launchURL } from '../../ff/ff_util';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { distinctOn, inkOn } from '../../ff/readable_color';
+import { isOffline } from '../../ff/request_state';
 import { debugLog } from '../../platform/debug_log';
 import { AppConfig } from '../../settings/app_config';
 import { PageScaffold } from '../utils/page_scaffold';
@@ -100,10 +100,9 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
   const model = useCreateModel(OrderDetailPageModel);
   const nav = useNav();
   const { view, refetch } = useOrderById(orderId);
-  const theme = FFTheme.of();
   const savedAt = view.status === 'ready' ? view.savedAt : null;
-  const offline = savedAt !== null || (view.status === 'failed' && view.offline);
-  useRetryWhenNetworkBack(offline, refetch);
+  useRetryWhenNetworkBack(view.status !== 'missing' && isOffline(view), refetch);
+  const back = () => nav.safePop();
 
   const openPdf = () => {
     const url = orderPdfUrl(AppConfig.shared.baseUrl, orderId ?? '', BPManager().token);
@@ -120,45 +119,35 @@ export function OrderDetailPageWidget({ orderId, mivoId }: OrderDetailPageWidget
   const openHowToUse = (order: BPOrderStruct) =>
     void pushRoute(nav, 'HowToUsePage', { ebonId: String(order.partner.id) });
 
-  let content: ReactNode;
-  switch (view.status) {
-    case 'loading':
-      content = (
-        <div className="order-detail-page__loading">
-          <CircularProgressIndicator label="Chargement de la commande" color={theme.primary} size={32} />
-        </div>
-      );
-      break;
-    case 'missing':
-      content = <ScreenProblem message="Cette commande est introuvable." onBack={() => nav.safePop()} />;
-      break;
-    case 'failed':
-      content = (
-        <ScreenProblem
-          message={view.offline ? OFFLINE_NO_ORDER : "Impossible d'afficher cette commande pour le moment."}
-          onRetry={() => refetch()}
-          onBack={() => nav.safePop()}
-        />
-      );
-      break;
-    case 'ready':
-      content = (
-        <OrderContent
-          order={view.order}
-          model={model}
-          onOpenVoucher={(index) => void openVoucher(view.order, index)}
-          onOpenHowToUse={() => openHowToUse(view.order)}
-        />
-      );
-      break;
-  }
+  const content =
+    view.status === 'missing' ? (
+      <LoadError message="Cette commande est introuvable." onBack={back} />
+    ) : (
+      <RequestStateView
+        state={view}
+        loadingLabel="Chargement de la commande"
+        failedMessage="Impossible d'afficher cette commande pour le moment."
+        offlineMessage={OFFLINE_NO_ORDER}
+        onRetry={() => refetch()}
+        onBack={back}
+      >
+        {(order) => (
+          <OrderContent
+            order={order}
+            model={model}
+            onOpenVoucher={(index) => void openVoucher(order, index)}
+            onOpenHowToUse={() => openHowToUse(order)}
+          />
+        )}
+      </RequestStateView>
+    );
 
   return (
     <PageScaffold className="order-detail-page" screenEvent="orderDetailsBp_screen">
       <PageHeader
         title="COMMANDE"
         subtitle={`N°${mivoId ?? ''}`}
-        onClose={() => nav.safePop()}
+        onClose={back}
         trailing={
           <button
             type="button"

@@ -1,26 +1,27 @@
 // Brand search: with an empty field the categories are listed; typing a name shows the matching
 // offers (accents and case ignored); choosing a category shows that category's offers.
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { categoriesAnswer, offersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
-import { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
+import type { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
 import { BPCategoryWidget } from '../../components/b_p_category/b_p_category_widget';
 import { hostChannel } from '../../components/my_order/open_route';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { OFFLINE_CATEGORIES, OFFLINE_OFFERS } from '../../components/request_state/load_error';
+import { RequestStateView } from '../../components/request_state/request_state_view';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { searchEbons } from '../../ff/custom_functions';
-import { useCreateModel, useModel, useRequestSlot } from '../../ff/ff_model';
+import { useCreateModel, useModel } from '../../ff/ff_model';
 import { FFTheme, override } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
+import { useRequestState } from '../../ff/request_state';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
-import { RecordListView } from '../utils/catalogue/record_list_view';
-import { useRecordList } from '../utils/catalogue/use_record_list';
 import { PageScaffold } from '../utils/page_scaffold';
 import { SearchCategoryPageModel } from './search_category_page_model';
 import './search_category_page.css';
@@ -40,11 +41,8 @@ export function SearchCategoryPageWidget() {
 
   useOpeningAmount();
 
-  const offers = useRecordList(useRequestSlot(model.offersRequest, model.fetchOffers), BPModelStruct.fromMap);
-  const categories = useRecordList(
-    useRequestSlot(model.categoriesRequest, fetchCategories),
-    BPCategoryModelStruct.fromMap,
-  );
+  const offers = useRequestState(model.offersRequest, model.fetchOffers, offersAnswer);
+  const categories = useRequestState(model.categoriesRequest, fetchCategories, categoriesAnswer);
 
   // The category list is asked for again each time it comes back on screen.
   const showCategoriesAgain = () => model.categoriesRequest.clear();
@@ -99,7 +97,7 @@ export function SearchCategoryPageWidget() {
   // search has run, or the chosen category's label.
   const searchText = useModel(model, (m) => m.searchText);
   const searching = searchText !== '';
-  const offerItems = offers.status === 'ready' ? offers.items : null;
+  const offerItems = offers.status === 'ready' ? offers.value : null;
   const byName = useModel(model, (m) => m.category === null || m.category === '');
   const results = useMemo(
     () => (offerItems === null ? null : byName ? searchEbons(searchText, offerItems) : offerItems),
@@ -142,7 +140,7 @@ export function SearchCategoryPageWidget() {
       </div>
       <section className="bp-search__content" aria-label={searching ? 'Résultats' : 'Catégories'}>
         {!searching ? (
-          <RecordListView
+          <RequestStateView
             state={categories}
             loadingLabel="Chargement des catégories"
             failedMessage="Impossible de charger les catégories."
@@ -162,9 +160,9 @@ export function SearchCategoryPageWidget() {
                 ))}
               </ul>
             )}
-          </RecordListView>
+          </RequestStateView>
         ) : (
-          <RecordListView
+          <RequestStateView
             state={offers}
             loadingLabel="Chargement des offres"
             failedMessage="Impossible de charger les offres."
@@ -176,7 +174,7 @@ export function SearchCategoryPageWidget() {
                 <OfferGrid offers={results ?? []} onOpen={openOffer} emptyText="Auncun marchand trouvé" />
               </div>
             )}
-          </RecordListView>
+          </RequestStateView>
         )}
       </section>
       {searching ? <AmountPanel onChange={moveSlider} /> : null}

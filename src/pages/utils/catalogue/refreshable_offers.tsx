@@ -3,15 +3,15 @@
 import type { ReactNode } from 'react';
 import type { BPModelStruct } from '../../../backend/schema/structs';
 import { OFFLINE_OFFERS } from '../../../components/request_state/load_error';
+import { RequestStateView } from '../../../components/request_state/request_state_view';
+import type { RequestState } from '../../../ff/request_state';
 import { OfferGrid } from './offer_grid';
 import { PullToRefresh } from './pull_to_refresh';
-import { RecordListView } from './record_list_view';
-import type { RecordListState } from './use_record_list';
 
 export interface RefreshableOffersProps {
   /** Accessible name of the scrolling area. */
   label: string;
-  offers: RecordListState<BPModelStruct>;
+  offers: RequestState<readonly BPModelStruct[]>;
   onRefresh: () => Promise<void>;
   /** Must keep its identity across redraws (see OfferGrid). */
   onOpen: (offer: BPModelStruct) => void;
@@ -22,7 +22,7 @@ export interface RefreshableOffersProps {
 export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: RefreshableOffersProps) {
   return (
     <PullToRefresh label={label} onRefresh={onRefresh}>
-      <RecordListView
+      <RequestStateView
         state={offers}
         loadingLabel="Chargement des offres"
         failedMessage="Impossible de charger les offres."
@@ -35,7 +35,7 @@ export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: 
             <OfferGrid offers={items} onOpen={onOpen} />
           </>
         )}
-      </RecordListView>
+      </RequestStateView>
     </PullToRefresh>
   );
 }
