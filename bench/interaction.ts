@@ -108,46 +108,112 @@ const SLIDER_SCRIPT = `async (count) => {
   return { steps, afterSweep };
 }`;
 
-// Each query is typed at once. Two clocks start at the end of the 500 ms debounce: the first stops
-// at the paint after the page's first change, the second at the paint after the result list holds
-// every expected result (count and last name), the whole result, not only its first rows.
+// Each query is typed at once, and clocks start at the end of the 500 ms pause that follows:
+// - first change: the paint after the page's first change;
+// - result on screen: the paint once the page shows the whole result as a sighted user meets it:
+//   the list says it holds an item per offer found (its items' set size, or their number), each
+//   card on screen is drawn (the button holds the card, no placeholder's label) and is the offer
+//   found at its place; or the "nothing found" text;
+// - every result named: the paint once assistive technology meets the whole result: every item
+//   of the list, drawn or not, is named after the offer found at its place, and none is hidden.
+// A figure missing after 20 s fails the run rather than leave a sample out.
+// The first change also comes less the wait for the display's next frame, which depends only on
+// when the pause ends within a frame (0 to 16.7 ms): the page's time to its first changed DOM,
+// plus the frame that paints it.
 const SEARCH_SCRIPT = `async (queries) => {
   const setValue = ${SET_VALUE};
-  const painted = ${PAINTED};
   const DEBOUNCE = 500;
   const input = document.querySelector('input[type="search"], input[type="text"], input:not([type])');
   if (!input) throw new Error('no search field');
+  const nextPaint = () => new Promise((done) => requestAnimationFrame(() => {
+    const frame = performance.now();
+    const posted = () => done({ frame, painted: performance.now() });
+    if (globalThis.scheduler && typeof scheduler.postTask === 'function') scheduler.postTask(posted, { priority: 'user-blocking' });
+    else { const channel = new MessageChannel(); channel.port1.onmessage = posted; channel.port2.postMessage(0); }
+  }));
+  const buttonOf = (item) => item.querySelector('button');
+  // A placeholder's own label holds the brand; a drawn card shows the brand's logo or its name.
   const nameOf = (item) => {
-    const button = item.querySelector('button');
-    return (button && button.getAttribute('aria-label')) || (item.querySelector('img') || {}).alt || item.textContent || '';
+    const button = buttonOf(item);
+    if (!button) return '';
+    return button.getAttribute('aria-label') || (button.querySelector('img') || {}).alt || button.textContent || '';
   };
-  const complete = ({ count, last }) => {
-    if (count === 0) return document.body.textContent.includes('Auncun marchand trouvé');
+  const isDrawn = (item) => { const b = buttonOf(item); return !!b && !b.hasAttribute('aria-label') && b.childElementCount > 0; };
+  const hidden = (item, list) => { const h = item.closest('[aria-hidden="true"], [inert]'); return !!h && list.contains(h); };
+  const items = () => {
     const list = document.querySelector('[role="list"][aria-label="Offres"]');
-    if (!list) return false;
-    const items = list.querySelectorAll('[role="listitem"]');
-    return items.length === count && nameOf(items[items.length - 1]).includes(last);
+    return list ? [list, list.querySelectorAll('[role="listitem"]')] : [null, []];
+  };
+  const nothingFound = () => document.body.textContent.includes('Auncun marchand trouvé');
+  function scrollerOf(element) {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') return node;
+    }
+    return document.documentElement;
+  }
+  const onScreen = ({ names }) => {
+    if (names.length === 0) return nothingFound();
+    const [list, all] = items();
+    // A list whose items are built in idle moments tells its whole length from its first items.
+    if (!list || Number(all[0]?.getAttribute('aria-setsize') ?? all.length) !== names.length) return false;
+    const view = scrollerOf(list).getBoundingClientRect();
+    let seen = 0;
+    for (let i = 0; i < all.length; i++) {
+      const box = all[i].getBoundingClientRect();
+      if (box.top >= Math.min(view.bottom, innerHeight)) break;
+      if (box.bottom <= Math.max(view.top, 0)) continue;
+      if (!isDrawn(all[i]) || !nameOf(all[i]).includes(names[i])) return false;
+      seen++;
+    }
+    return seen > 0;
+  };
+  // Items are checked from the first one not yet right, then all again once they all look right.
+  let checkedUpTo = 0;
+  const named = ({ names }) => {
+    if (names.length === 0) return nothingFound();
+    const [list, all] = items();
+    if (!list || all.length !== names.length) return false;
+    const right = (i) => !hidden(all[i], list) && nameOf(all[i]).includes(names[i]);
+    while (checkedUpTo < all.length && right(checkedUpTo)) checkedUpTo++;
+    if (checkedUpTo < all.length) return false;
+    for (let i = 0; i < all.length; i++) if (!right(i)) { checkedUpTo = i; return false; }
+    return true;
   };
   const out = [];
   for (const query of [...queries, ...queries, ...queries]) {
     let start = 0;
+    checkedUpTo = 0;
     const result = await new Promise((done) => {
-      let first = null;
-      const observer = new MutationObserver(() => {
+      const got = { change: null, first: null, screen: null, named: null };
+      const finish = () => {
+        observer.disconnect();
+        clearTimeout(timer);
+        Promise.all([got.first, got.screen, got.named]).then(([first, screen, named]) => done({ change: got.change, first, screen, named }));
+      };
+      const check = () => {
         if (performance.now() < start + DEBOUNCE) return;
-        if (first === null) first = painted(false);
-        if (complete(query)) {
-          observer.disconnect();
-          clearTimeout(timer);
-          Promise.all([first, painted(false)]).then(([a, b]) => done([a, b]));
-        }
-      });
+        if (got.first === null) { got.change = performance.now(); got.first = nextPaint(); }
+        if (got.screen === null && onScreen(query)) got.screen = nextPaint();
+        if (got.screen !== null && got.named === null && named(query)) { got.named = nextPaint(); finish(); }
+      };
+      const observer = new MutationObserver(check);
       observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-      const timer = setTimeout(() => { observer.disconnect(); done([NaN, NaN]); }, DEBOUNCE + 20000);
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        done({ timedOut: Object.keys(got).filter((k) => got[k] === null) });
+      }, DEBOUNCE + 20000);
       start = performance.now();
       setValue(input, query.text);
     });
-    out.push({ first: result[0] - (start + DEBOUNCE), complete: result[1] - (start + DEBOUNCE) });
+    if (result.timedOut) throw new Error('search "' + query.text + '": no ' + result.timedOut.join(', ') + ' after 20 s');
+    const end = start + DEBOUNCE;
+    out.push({
+      first: result.first.painted - end,
+      firstOwn: (result.change - end) + (result.first.painted - result.first.frame),
+      screen: result.screen.painted - end,
+      named: result.named.painted - end,
+    });
     await new Promise((r) => setTimeout(r, 100));
   }
   return out;
@@ -176,16 +242,20 @@ export async function measureSlider(bench: BenchBrowser, rate: number, steps: nu
   }
 }
 
-/** A search and what its complete result is: the number of offers found and the last one's name. */
+/** A search and its complete result: the names of the offers found, in order. */
 export interface SearchQuery {
   text: string;
-  count: number;
-  last: string;
+  names: string[];
 }
 
 export interface SearchTimings {
   first: Timings;
-  complete: Timings;
+  /** The first change less the wait for the display's next frame. */
+  firstOwn: Timings;
+  /** Until the whole result is on screen: the list's length, and the cards on screen drawn. */
+  screen: Timings;
+  /** Until every item of the list is named after its offer. */
+  named: Timings;
 }
 
 /** Searches on the brand search page, from the end of the debounce to the first and the complete paint. */
@@ -199,8 +269,10 @@ export async function measureSearch(
   await page.getByRole('textbox').first().waitFor();
   await throttle(bench, rate);
   try {
-    const runs = await runScript<{ first: number; complete: number }[]>(page, SEARCH_SCRIPT, queries);
-    return { first: summary(runs.map((r) => r.first)), complete: summary(runs.map((r) => r.complete)) };
+    type Run = Record<keyof SearchTimings, number>;
+    const runs = await runScript<Run[]>(page, SEARCH_SCRIPT, queries);
+    const of = (key: keyof SearchTimings) => summary(runs.map((r) => r[key]));
+    return { first: of('first'), firstOwn: of('firstOwn'), screen: of('screen'), named: of('named') };
   } finally {
     await throttle(bench, 1);
   }

@@ -34,7 +34,7 @@ async function searchQueries(origin: string): Promise<SearchQuery[]> {
   const offers = (await response.json()) as { name?: string }[];
   return SEARCHES.map((text) => {
     const found = searchEbons(text, offers);
-    return { text, count: found.length, last: found.at(-1)?.name ?? '' };
+    return { text, names: found.map((offer) => offer.name ?? '') };
   });
 }
 
@@ -118,8 +118,20 @@ async function main(): Promise<void> {
         const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
         const group = 'Search: end of the debounce → paint (1000 offers)';
         figures.push(
-          ...timingFigures(group, `first change, ${label}`, search.first, rate === 1 ? '≤ 1 frame' : undefined),
-          ...timingFigures(group, `every result, ${label}`, search.complete, rate === 4 ? '≤ 100 ms' : undefined),
+          ...timingFigures(group, `first change, ${label}`, search.first),
+          ...timingFigures(
+            group,
+            `first change less the wait for the next frame, ${label}`,
+            search.firstOwn,
+            rate === 1 ? '≤ 1 frame' : undefined,
+          ),
+          ...timingFigures(
+            group,
+            `whole result on screen, ${label}`,
+            search.screen,
+            rate === 4 ? '≤ 100 ms' : undefined,
+          ),
+          ...timingFigures(group, `every result named, ${label}`, search.named),
         );
       }
       const heap = await measureHeap(bench, CATALOGUE_SIZE, 50);

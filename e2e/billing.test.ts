@@ -1,9 +1,9 @@
 // The billing form in a real browser: the server's field errors under their fields, a save
 // refused until each flagged field was focused, and one save per double tap.
 import { describe, expect, it } from 'vitest';
-import { billingPathForNewOrder, recordRequests, type SeenRequest, slowDown } from './payment_steps';
 import { sandboxAndBrowser } from './support/fixtures';
 import { E2E_ORIGIN } from './support/ports';
+import { billingPathForNewOrder, recordRequests, type SeenRequest, slowDown } from './support/purchase_steps';
 
 const session = sandboxAndBrowser({ browserPerTest: true });
 

@@ -99,22 +99,14 @@ describe('taps on the home page ask the host', () => {
     await screenshotModule('catalogue-host-category');
   });
 
-  it('to open the brand search', async () => {
+  it.each([
+    ['the brand search', 'MARQUES... : rechercher une marque', 'SearchCategoryPage', 'RECHERCHE'],
+    ['the orders from the banner', "Mes bons d'achat", 'MyBPPage', "MES BONS D'ACHATS"],
+  ])('to open %s', async (_name, button, route, heading) => {
     await openHome();
-    await module().getByRole('button', { name: 'MARQUES... : rechercher une marque' }).click();
-    await expect
-      .poll(() => messages('openRoute'))
-      .toEqual([{ route: 'SearchCategoryPage', slider: { value: '7.0', position: 0 } }]);
-    await module().getByRole('heading', { level: 1, name: 'RECHERCHE' }).waitFor();
-  });
-
-  it('to open the orders from the banner', async () => {
-    await openHome();
-    await module().getByRole('button', { name: "Mes bons d'achat" }).click();
-    await expect
-      .poll(() => messages('openRoute'))
-      .toEqual([{ route: 'MyBPPage', slider: { value: '7.0', position: 0 } }]);
-    await module().getByRole('heading', { level: 1, name: "MES BONS D'ACHATS" }).waitFor();
+    await module().getByRole('button', { name: button }).click();
+    await expect.poll(() => messages('openRoute')).toEqual([{ route, slider: { value: '7.0', position: 0 } }]);
+    await module().getByRole('heading', { level: 1, name: heading }).waitFor();
   });
 });
 

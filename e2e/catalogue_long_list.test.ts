@@ -2,6 +2,8 @@
 // drawn, yet every card on screen shows the title's amount after a slider move, at the top of the
 // list, at its end and back at the top; the keyboard walks the first cards in order, each one
 // scrolled into view and drawn when it takes the focus; and every card stays named in the list.
+// The brand search over the same thousand offers: each new result, also after one with nothing
+// found, is drawn on screen and named in the list, at its top and at its end.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buttonNamesIn } from './support/accessible_names';
 import { sandboxAndBrowser, sandboxApi } from './support/fixtures';
@@ -57,14 +59,17 @@ async function placesOnScreen(): Promise<number[]> {
   }, panelTop);
 }
 
-/** Every card on screen is drawn (named by what it shows, not by a placeholder's label) and reads the title's amount. */
-async function expectCardsOnScreenAt(amount: number): Promise<number[]> {
+/**
+ * Every card on screen is drawn (named by what it shows, not by a placeholder's label), is the
+ * offer of `shown` at its place and reads the title's amount.
+ */
+async function expectCardsOnScreenAt(amount: number, shown: readonly Offer[] = offers): Promise<number[]> {
   expect(await titleAmount()).toBe(amount);
   const places = await placesOnScreen();
-  expect(places.length).toBeGreaterThanOrEqual(2);
+  expect(places.length).toBeGreaterThanOrEqual(Math.min(2, shown.length));
   const items = grid().getByRole('listitem');
   for (const i of places) {
-    const offer = offers[i]!;
+    const offer = shown[i]!;
     await expect.poll(() => items.nth(i).getByRole('button').getAttribute('aria-label')).toBeNull();
     const tree = await items.nth(i).ariaSnapshot();
     expect(tree).toContain(`button "${cardLabel(offer, amount)}"`);
@@ -82,9 +87,15 @@ async function scrollList(dy: number): Promise<void> {
 }
 
 /** Waits until the list holds an entry per offer: placeholders are built while the page is idle. */
-async function everyCardListed(): Promise<void> {
+async function everyCardListed(count = OFFERS): Promise<void> {
   // A long wait on a busy machine: this waits for the list, it does not time it.
-  await expect.poll(() => grid().getByRole('listitem').count(), { timeout: 30_000 }).toBe(OFFERS);
+  await expect.poll(() => grid().getByRole('listitem').count(), { timeout: 30_000 }).toBe(count);
+}
+
+/** The offers a brand search finds: names holding the text, ignoring case and accents. */
+function found(text: string): Offer[] {
+  const fold = (t: string) => t.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+  return offers.filter((o) => fold(o.name ?? '').includes(fold(text)));
 }
 
 /** Scrolls the list by `dy` (again, as a user would) until the cards on screen are the ones wanted. */
@@ -138,5 +149,28 @@ describe('the home page with a thousand offers', () => {
       expect(await items.nth(i).ariaSnapshot()).toContain(`button "${cardLabel(offers[i]!, amount)}"`);
     }
     await session.b.screenshot('catalogue-long-list-keyboard');
+  });
+
+  it('draws and names each search result, after one with nothing found too, at its top and its end', async () => {
+    await session.b.goto('/searchCategoryPage');
+    const field = page().getByRole('textbox', { name: 'Recherche une marque' });
+    // Results longer than the first ones, then shorter, then nothing, then long again.
+    const texts = ['e', 'a', 'mo', 'zzzz', 'i'];
+    for (const text of texts) {
+      await field.fill(text);
+      const results = found(text);
+      if (results.length === 0) {
+        await page().getByText('Auncun marchand trouvé').waitFor();
+        continue;
+      }
+      expect(results.length).toBeGreaterThan(0);
+      await everyCardListed(results.length);
+      await expectCardsOnScreenAt(100, results);
+      await expect.poll(cardNames, { timeout: 30_000 }).toEqual(results.map((o) => cardLabel(o, 100)));
+    }
+    // After the empty result the list is drawn anew: scrolling it still draws the cards on screen.
+    const last = found(texts.at(-1)!);
+    await scrollUntil(400_000, (places) => places.at(-1) === last.length - 1);
+    await expectCardsOnScreenAt(100, last);
   });
 });

@@ -5,9 +5,9 @@
 // backend is healthy again, "Réessayer" must load the screen.
 import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, it } from 'vitest';
-import { billingPathForNewOrder } from './payment_steps';
 import type { TestBrowser } from './support/browser';
 import { sandboxAndBrowser } from './support/fixtures';
+import { billingPathForNewOrder } from './support/purchase_steps';
 import type { Sandbox } from './support/sandbox';
 
 const session = sandboxAndBrowser();

@@ -7,10 +7,10 @@ import { join } from 'node:path';
 import { Ajv, type ValidateFunction } from 'ajv';
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ACCEPTED_CARD, fillCard, issuerFrame, orderFirstOfferFromHome, saveBilling } from './payment_steps';
 import { openBrowser, type TestBrowser } from './support/browser';
 import { sandboxForFile, sandboxToken } from './support/fixtures';
 import { E2E_DIST, E2E_HOST_PAGE_ORIGIN, E2E_ORIGIN } from './support/ports';
+import { ACCEPTED_CARD, fillCard, issuerFrame, orderFirstOfferFromHome, saveBilling } from './support/purchase_steps';
 
 const HOST_PAGE = `${E2E_HOST_PAGE_ORIGIN}/boutique/`;
 const KIT = join(E2E_DIST, 'host-kit');

@@ -2,6 +2,7 @@
 // module's pages, and leaving the orders list after a purchase (whose 3-D Secure page added a
 // history entry of its own) ends on the home page.
 import { describe, expect, it } from 'vitest';
+import { sandboxAndBrowser } from './support/fixtures';
 import {
   ACCEPTED_CARD,
   fillCard,
@@ -9,8 +10,7 @@ import {
   ORDERS_PATH,
   orderFirstOfferFromHome,
   saveBilling,
-} from './payment_steps';
-import { sandboxAndBrowser } from './support/fixtures';
+} from './support/purchase_steps';
 
 const session = sandboxAndBrowser({ browserPerTest: true });
 

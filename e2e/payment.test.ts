@@ -2,6 +2,8 @@
 // host simulator, refused cards, a 3-D Secure refusal, double taps, and what may never leave the
 // page (card data) or reach the log (the access token).
 import { describe, expect, it } from 'vitest';
+import { sandboxAndBrowser, sandboxApi, sandboxToken } from './support/fixtures';
+import { E2E_ORIGIN } from './support/ports';
 import {
   ACCEPTED_CARD,
   billingPathForNewOrder,
@@ -15,9 +17,7 @@ import {
   type SeenRequest,
   saveBilling,
   slowDown,
-} from './payment_steps';
-import { sandboxAndBrowser, sandboxApi, sandboxToken } from './support/fixtures';
-import { E2E_ORIGIN } from './support/ports';
+} from './support/purchase_steps';
 
 const session = sandboxAndBrowser({ browserPerTest: true });
 

@@ -6,6 +6,9 @@
 // itself, are checked with the payment.)
 import type { FrameLocator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { TestBrowser } from './support/browser';
+import { sandboxAndBrowser } from './support/fixtures';
+import { E2E_ORIGIN } from './support/ports';
 import {
   ACCEPTED_CARD,
   fillCard,
@@ -14,10 +17,7 @@ import {
   recordRequests,
   type SeenRequest,
   saveBilling,
-} from './payment_steps';
-import type { TestBrowser } from './support/browser';
-import { sandboxAndBrowser } from './support/fixtures';
-import { E2E_ORIGIN } from './support/ports';
+} from './support/purchase_steps';
 import type { Sandbox } from './support/sandbox';
 
 let env: Sandbox;

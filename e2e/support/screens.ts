@@ -1,8 +1,8 @@
 // The screens of the module in their main states, and how a browser test reaches each of them
 // against the file's sandbox. Shared by the tests that look at every screen.
 import { expect } from 'vitest';
-import { ACCEPTED_CARD, billingPathForNewOrder, fillCard, issuerFrame, saveBilling } from '../payment_steps';
 import type { BrowserSession } from './fixtures';
+import { ACCEPTED_CARD, billingPathForNewOrder, fillCard, issuerFrame, saveBilling } from './purchase_steps';
 
 interface Row {
   [key: string]: string | number;

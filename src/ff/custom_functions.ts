@@ -20,6 +20,20 @@ export function foldForSearch(text: string): string {
     .replace(EXTRA_FOLD_PATTERN, (letter) => EXTRA_FOLDS[letter] ?? letter);
 }
 
+/** Names already folded: a search goes through the same names again at every new text. */
+const foldedNames = new Map<string, string>();
+const FOLDED_NAMES_KEPT = 10_000;
+
+function foldedName(name: string): string {
+  let folded = foldedNames.get(name);
+  if (folded === undefined) {
+    if (foldedNames.size >= FOLDED_NAMES_KEPT) foldedNames.clear();
+    folded = foldForSearch(name);
+    foldedNames.set(name, folded);
+  }
+  return folded;
+}
+
 /**
  * The offers whose name contains the search text, ignoring case and accents, in the order of the
  * input. The text is not trimmed; an empty text keeps every offer. Always a new list.
@@ -29,5 +43,5 @@ export function searchEbons<T extends { readonly name?: string | null }>(
   offers: readonly T[],
 ): T[] {
   const wanted = foldForSearch(searchText);
-  return offers.filter((offer) => foldForSearch(offer.name ?? '').includes(wanted));
+  return offers.filter((offer) => foldedName(offer.name ?? '').includes(wanted));
 }

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { FFModel, useCreateModel, WrapWithModel } from './ff_model';
 
 class CardModel extends FFModel {
@@ -63,13 +64,15 @@ describe('screen models', () => {
     // Two component instances share it; it is initialised once and, owned by the page, never disposed.
     expect(CardModel.inits).toBe(1);
     expect(CardModel.disposals).toBe(0);
-    expect(handed.disposeOnWidgetDisposal).toBe(false);
+    // Nor when the whole page goes: the component that used it does not own it.
+    view.unmount();
+    await flushMicrotasks();
+    expect(CardModel.disposals).toBe(0);
   });
 
   it('gives a component a model of its own when the model handed down is of another class', async () => {
     const view = render(<Page wrapWith="other" />);
-    const own = seen[0]!;
-    expect(own.disposeOnWidgetDisposal).toBe(true);
+    expect(seen[0]).toBeInstanceOf(CardModel);
     view.unmount();
     await flushMicrotasks();
     expect(CardModel.disposals).toBe(1);
@@ -84,5 +87,41 @@ describe('screen models', () => {
     await flushMicrotasks();
     expect(CardModel.disposals).toBe(1);
     expect(CardModel.inits).toBe(1);
+  });
+
+  describe('under a development double draw and double mount', () => {
+    it('keeps an owned model through the double mount, set up once, and disposes it once it goes', async () => {
+      const view = render(
+        <StrictMode>
+          <Card />
+        </StrictMode>,
+      );
+      await flushMicrotasks();
+      expect(new Set(seen).size).toBe(1);
+      expect(CardModel.inits).toBe(1);
+      expect(CardModel.disposals).toBe(0);
+      view.unmount();
+      await flushMicrotasks();
+      expect(CardModel.disposals).toBe(1);
+    });
+
+    it('hands the page sub-model down without the component ever disposing it', async () => {
+      const view = render(
+        <StrictMode>
+          <Page />
+        </StrictMode>,
+      );
+      view.rerender(
+        <StrictMode>
+          <Page cardKey="b" />
+        </StrictMode>,
+      );
+      await flushMicrotasks();
+      expect(new Set(seen).size).toBe(1);
+      expect(CardModel.inits).toBe(1);
+      view.unmount();
+      await flushMicrotasks();
+      expect(CardModel.disposals).toBe(0);
+    });
   });
 });

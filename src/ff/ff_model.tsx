@@ -7,8 +7,9 @@
 // A page creates its own model. When it embeds a component, it hands that component one of its
 // sub-models with <WrapWithModel>; the component's useCreateModel then returns the handed-down model
 // instead of making its own, so the component's state lives as long as the page's model, across
-// redraws and remounts of the component.
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+// redraws and remounts of the component. A handed-down model belongs to the page: the component
+// neither disposes it when it goes away nor is drawn again by its parent when it changes.
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Listeners } from './observable';
 import { type Equality, useSelector } from './store_hooks';
 
@@ -18,10 +19,6 @@ export abstract class FFModel {
   private initialised = false;
   private readonly listeners = new Listeners();
   private changes = 0;
-  /** False for a model handed down by a parent: the parent's model owns it. */
-  disposeOnWidgetDisposal = true;
-  /** Whether a change rebuilds the parent; never used here. */
-  updateOnChange = false;
 
   get isInitialised(): boolean {
     return this.initialised;
@@ -38,16 +35,6 @@ export abstract class FFModel {
     if (this.initialised) return;
     this.initialised = true;
     this.initState();
-  }
-
-  /** Disposes the model when its view owns it. */
-  maybeDispose(): void {
-    if (this.disposeOnWidgetDisposal) this.dispose();
-  }
-
-  setOnUpdate(): this {
-    this.updateOnChange = false;
-    return this;
   }
 
   /** Follows the model's changes; returns the unsubscribe. */
@@ -79,8 +66,7 @@ const ModelScopeContext = createContext<ModelScope>(new Map());
 /** Hands `model` down to the subtree: a useCreateModel of the same model class finds it there. */
 export function WrapWithModel({ model, children }: { model: FFModel; children: ReactNode }) {
   const parent = useContext(ModelScopeContext);
-  model.updateOnChange = false;
-  model.disposeOnWidgetDisposal = false;
+  // Only the scope records the hand-over: drawing writes nothing into the model.
   const scope = useMemo(() => new Map(parent).set(model.constructor as ModelType, model), [parent, model]);
   return <ModelScopeContext.Provider value={scope}>{children}</ModelScopeContext.Provider>;
 }
@@ -92,28 +78,33 @@ function isModelClass<M extends FFModel>(make: (() => M) | (new () => M)): make 
 /**
  * The model of the view: the one an ancestor handed down with <WrapWithModel> for this model
  * class, else a new one from `make` (a model class, or a factory). Initialised once, kept for the
- * life of the view, and disposed with it when the view owns it. Model constructors must not
- * allocate anything: a factory's model may be thrown away in favour of a handed-down one.
+ * life of the view, and disposed with it when the view made it; a handed-down model is left to the
+ * page that owns it. Model constructors must not allocate anything: a factory's model may be
+ * thrown away in favour of a handed-down one (and a development double draw makes two).
  */
 export function useCreateModel<M extends FFModel>(make: (() => M) | (new () => M)): M {
   const scope = useContext(ModelScopeContext);
-  const [model] = useState(() => {
+  const [{ model, owned }] = useState(() => {
     const made = isModelClass(make) ? undefined : make();
     const type = isModelClass(make) ? make : made!.constructor;
     const handed = scope.get(type as ModelType) as M | undefined;
-    const chosen = handed ?? made ?? new (make as new () => M)();
-    chosen.init();
-    return chosen;
+    return { model: handed ?? made ?? new (make as new () => M)(), owned: handed === undefined };
   });
+  // A one-time set-up, like a ref made on first use: drawing again finds it done. It is run on the
+  // model kept, not in the initialiser, which a development double draw runs twice.
+  model.init();
+  // How many times the view is mounted now: a development double mount unmounts it and mounts it
+  // again at once, and the model must outlive that.
+  const mounts = useRef(0);
   useEffect(() => {
-    // Deferred, so that a development double mount (unmount then mount again) keeps the model.
-    let disposed = false;
+    if (!owned) return;
+    mounts.current += 1;
     return () => {
-      disposed = true;
+      mounts.current -= 1;
       queueMicrotask(() => {
-        if (disposed) model.maybeDispose();
+        if (mounts.current === 0) model.dispose();
       });
     };
-  }, [model]);
+  }, [model, owned]);
   return model;
 }

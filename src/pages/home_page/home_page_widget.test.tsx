@@ -244,17 +244,20 @@ describe('HomePageWidget', () => {
     it.each([
       ['the brand search', () => screen.getByRole('button', { name: /rechercher une marque/ }), 7, '100€'],
       ['a category', () => screen.getByRole('button', { name: 'MODE' }), 12, '0€'],
-    ])('coming back from %s with nothing chosen leaves the slider at %s', async (_name, target, position, shown) => {
-      const { navigator } = await openHome();
-      fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
-      fireEvent.click(target());
-      act(() => {
-        BPManager().targetAmount = 0;
-      });
-      await act(async () => navigator.pop());
-      expect(BPManager().sliderValue).toBe(position);
-      expect(title()).toHaveTextContent(shown);
-    });
+    ])(
+      'coming back from %s with nothing chosen leaves the slider where that page puts it',
+      async (_name, target, position, shown) => {
+        const { navigator } = await openHome();
+        fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
+        fireEvent.click(target());
+        act(() => {
+          BPManager().targetAmount = 0;
+        });
+        await act(async () => navigator.pop());
+        expect(BPManager().sliderValue).toBe(position);
+        expect(title()).toHaveTextContent(shown);
+      },
+    );
 
     it('opens the orders itself', async () => {
       const api = catalogueBackend().on('GET /ebons/orders', okAnswer([{ id: 'o1' }]));

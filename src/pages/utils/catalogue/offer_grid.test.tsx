@@ -28,10 +28,24 @@ async function renderGrid(amount: number, onOpen = vi.fn()) {
 }
 
 const cards = () => within(screen.getByRole('list', { name: 'Offres' })).getAllByRole('button');
+/** Every button of the list, those hidden from assistive technology too. */
+const everyButton = () => within(screen.getByRole('list', { name: 'Offres' })).getAllByRole('button', { hidden: true });
+/** Place in the list (from 0) of a card's button, as its item says it. */
+const placeOf = (button: HTMLElement) => Number(button.parentElement!.getAttribute('aria-posinset')) - 1;
+
+const range = (from: number, to: number, step = 1) =>
+  Array.from({ length: Math.ceil((to - from) / step) }, (_, i) => from + i * step);
+const reverse = (n: number) => range(0, n).reverse();
+
+/** Every card assistive technology can reach reads the offer at its place in a list (`places` into RAW). */
+function expectNamedAfter(places: readonly number[]) {
+  for (const button of cards()) expect(button).toHaveAccessibleName(cardName(RAW[places[placeOf(button)]!]!, 100));
+}
 /** The cards drawn in full: they hold the card's texts, placeholders are empty. */
 const drawn = () => cards().filter((button) => button.childElementCount > 0);
 
-describe('OfferGrid', () => {
+// Reading sixty accessible names takes a while on a busy machine; nothing here is timed.
+describe('OfferGrid', { timeout: 30_000 }, () => {
   it('builds the first rows at once and the others when idle, each item knowing its place in the list', async () => {
     render(<OfferGrid offers={OFFERS} onOpen={vi.fn()} />);
     const first = screen.getAllByRole('listitem');
@@ -85,8 +99,47 @@ describe('OfferGrid', () => {
     const before = cards();
     const reversed = [...OFFERS].reverse();
     act(() => view.rerender(<OfferGrid offers={reversed} onOpen={onOpen} />));
+    // The rows off screen may take their new names a moment later, hidden meanwhile.
+    expect(everyButton()).toEqual(before);
+    await waitFor(() => expect(cards()).toHaveLength(OFFERS.length));
     expect(cards()).toEqual(before);
     expect(cards()[59]).toHaveAccessibleName(cardName(RAW[0]!, 100));
+  });
+
+  // Each list is given as the places of the offers of the first list that it holds, in order.
+  it.each([
+    ['a reversed list', [reverse(60)]],
+    ['a shorter list, then a longer one', [range(0, 3), reverse(60)]],
+    ['a list, then another before the first is named everywhere', [range(20, 60), reverse(60), range(0, 60, 3)]],
+    ['a list with no offer in common', [range(1, 60, 2), range(0, 60, 2)]],
+  ])('after %s, never names a card after an offer of a list before', async (_, lists) => {
+    const view = await renderGrid(100);
+    for (const places of lists) {
+      const offers = places.map((i) => OFFERS[i]!);
+      act(() => view.rerender(<OfferGrid offers={offers} onOpen={vi.fn()} />));
+      // What assistive technology reaches at once: the cards on screen drawn, in the new list's
+      // order, and every other card either named after the new list or hidden.
+      expect(drawn().length).toBeGreaterThan(0);
+      expectNamedAfter(places);
+    }
+    const last = lists.at(-1)!;
+    await waitFor(() => expect(cards()).toHaveLength(last.length), { timeout: 10_000 });
+    expectNamedAfter(last);
+    for (const item of screen.getAllByRole('listitem'))
+      expect(item).toHaveAttribute('aria-setsize', String(last.length));
+  });
+
+  it('names a card still waiting for its new name as soon as it takes the focus', async () => {
+    const view = await renderGrid(100);
+    const reversed = [...OFFERS].reverse();
+    act(() => view.rerender(<OfferGrid offers={reversed} onOpen={vi.fn()} />));
+    const reachable = new Set(cards());
+    const button = everyButton().findLast((b) => !reachable.has(b))!;
+    expect(button).toBeDefined();
+    act(() => button.focus());
+    expect(cards()).toContain(button);
+    expect(button).toHaveAccessibleName(cardName(RAW[59 - placeOf(button)]!, 100));
+    await waitFor(() => expect(cards()).toHaveLength(OFFERS.length), { timeout: 10_000 });
   });
 
   it('says so when there is nothing to show', () => {

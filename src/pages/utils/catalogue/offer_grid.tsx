@@ -11,9 +11,28 @@
 // A placeholder's name is its brand ("Maison Léa NOUVEAU", its own label) followed by the text of a
 // hidden line that the placeholders of every offer with the same bonus factor and commission share
 // ("Bon d'achat de 100€ +100 90,00€ sur Mivo"). The drawn cards and the shared lines read the
-// amounts from the shared state themselves: a new amount draws the cards again in the step's
-// frame and the lines just after it, and nothing else of the grid, never the placeholders.
-import { type CSSProperties, memo, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
+// amounts from the shared state themselves: a new amount writes the amount texts of the cards in
+// the step's frame and draws the lines just after it, and nothing else of the grid, never the
+// placeholders.
+//
+// The rows come in sections of a few rows. A new list (a search result) is drawn at once in the
+// sections on screen; every other section keeps the names of the list it was drawn for, hidden
+// from assistive technology, and takes the new names when the page is idle, nearest the screen
+// first, or at once when one of its placeholders takes the focus. A new list so costs the rows on
+// screen in its frame, not a render of every placeholder.
+import {
+  type CSSProperties,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import type { BPModelStruct } from '../../../backend/schema/structs';
 import { BPCardAndSubtitleWidget } from '../../../components/b_p_card_and_subtitle/b_p_card_and_subtitle_widget';
 import { offerAmountName, offerBrandName } from '../../../components/b_p_card_and_subtitle/offer_card_name';
@@ -23,7 +42,6 @@ import './catalogue.css';
 
 export interface OfferGridProps {
   offers: readonly BPModelStruct[];
-  /** Must keep its identity across redraws, or every row redraws. */
   onOpen: (offer: BPModelStruct) => void;
   /** Shown instead of the grid when there are no offers (nothing when absent). */
   emptyText?: string;
@@ -32,20 +50,37 @@ export interface OfferGridProps {
 const COLUMNS = 2;
 /** Rows of placeholders built per idle moment. */
 const ROWS_PER_IDLE_SLICE = 25;
+/** Rows per section: the unit in which placeholders take the names of a new list. */
+const ROWS_PER_SECTION = 10;
+/** Sections named after a new list per idle moment. */
+const SECTIONS_PER_IDLE_SLICE = 3;
 
-/** Runs `task` once the page is idle (in a new task where idle callbacks do not exist). */
+/**
+ * Runs `task` once the page is idle after its next frame, so that it never delays the frame that
+ * shows what was just drawn (in a new task where idle callbacks do not exist).
+ */
 function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
+    let idle = 0;
+    const frame = requestAnimationFrame(() => {
+      idle = requestIdleCallback(task, { timeout: 1000 });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdleCallback(idle);
+    };
   }
   const id = setTimeout(task, 0);
   return () => clearTimeout(id);
 }
 
-/** How many of `count` rows exist: at least up to `needed` (the last row on screen), more when idle. */
+/**
+ * How many of `count` rows exist: at least up to `needed` (the last row on screen), more when idle.
+ * A shorter list lowers the count, so that a longer one after it is built again in idle moments.
+ */
 function useBuiltRows(count: number, needed: number): number {
   const [built, setBuilt] = useState(0);
+  if (built > count) setBuilt(count);
   const shown = Math.min(count, Math.max(built, needed + 1));
   useEffect(() => {
     if (shown >= count) return;
@@ -54,151 +89,291 @@ function useBuiltRows(count: number, needed: number): number {
   return shown;
 }
 
-/** What the grid's placeholders need to be named: ids of the brand labels and of the shared lines. */
-interface Naming {
-  /** Prefix of the ids of this grid. */
-  id: string;
-  /** For each offer, the key of the shared amount line it reads. */
-  lineOf: readonly string[];
+/** Worked out once per offer: records never change. */
+function perOffer<T>(work: (offer: BPModelStruct) => T): (offer: BPModelStruct) => T {
+  const known = new WeakMap<BPModelStruct, T>();
+  return (offer) => {
+    if (known.has(offer)) return known.get(offer) as T;
+    const value = work(offer);
+    known.set(offer, value);
+    return value;
+  };
 }
 
-/** The offers whose cards read the same amount text: one per bonus factor and commission. */
-function amountLines(offers: readonly BPModelStruct[]): { lineOf: string[]; samples: Map<string, BPModelStruct> } {
-  const samples = new Map<string, BPModelStruct>();
-  // Keyed by the two numbers, so that an offer keeps its line from one list to the next.
-  const lineOf = offers.map((offer) => {
-    const key = `${offer.mivoBonusFactor}_${offer.commission}`;
-    if (!samples.has(key)) samples.set(key, offer);
-    return key;
-  });
-  return { lineOf, samples };
-}
+const brandName = perOffer(offerBrandName);
+/** The shared amount line an offer's placeholder reads, keyed by the two numbers that make its text. */
+const lineKey = perOffer((offer) => `${offer.mivoBonusFactor}_${offer.commission}`);
 
-interface CellProps {
-  offer: BPModelStruct;
-  /** Place of the offer in the whole list, from 0. */
-  place: number;
-  total: number;
-  drawn: boolean;
-  naming: Naming;
-  onOpen: (offer: BPModelStruct) => void;
-}
+type LineNumbers = Pick<BPModelStruct, 'commission' | 'mivoBonusFactor'>;
 
-/** A drawn card at the amounts of now. */
-function DrawnCard({ offer }: { offer: BPModelStruct }) {
-  const { targetAmount, sliderAmount } = useCardAmounts();
-  return <BPCardAndSubtitleWidget offer={offer} targetAmount={targetAmount} sliderAmount={sliderAmount} />;
-}
-
-function OfferCell({ offer, place, total, drawn, naming, onOpen }: CellProps) {
-  const id = `${naming.id}c${place}`;
-  return (
-    <div className="bp-grid__cell" role="listitem" aria-posinset={place + 1} aria-setsize={total}>
-      {drawn ? (
-        // Named by what it shows: brand, tag, amount, bonus and price.
-        <button type="button" id={id} className="bp-tap" onClick={() => onOpen(offer)}>
-          <DrawnCard offer={offer} />
-        </button>
-      ) : (
-        <button
-          type="button"
-          id={id}
-          className="bp-tap bp-grid__placeholder"
-          // The button's own label, then the shared line: "<brand> <amount text>".
-          aria-label={offerBrandName(offer)}
-          aria-labelledby={`${id} ${naming.id}a${naming.lineOf[place]}`}
-          onClick={() => onOpen(offer)}
-        />
-      )}
-    </div>
-  );
+/**
+ * The amount lines the placeholders read, one per bonus factor and commission of every list the
+ * grid has shown: a line stays once made, so that a new list adds the few lines it lacks and
+ * removes none (the placeholders still named after a list before read them too).
+ */
+function useAmountLines(offers: readonly BPModelStruct[]): ReadonlyMap<string, LineNumbers> {
+  const made = useRef<ReadonlyMap<string, LineNumbers>>(new Map());
+  return useMemo(() => {
+    let lines = made.current;
+    for (const offer of offers) {
+      const key = lineKey(offer);
+      if (lines.has(key)) continue;
+      if (lines === made.current) lines = new Map(lines);
+      (lines as Map<string, LineNumbers>).set(key, offer);
+    }
+    made.current = lines;
+    return lines;
+  }, [offers]);
 }
 
 interface RowProps {
+  /** The list the row's names follow: the grid's list, or the one before while its section waits. */
   offers: readonly BPModelStruct[];
-  /** Index of the row's first offer in the whole list. */
+  /** Place of the row's first offer in the whole list, from 0. */
   first: number;
-  total: number;
+  /** Cards in the row. */
+  size: number;
   drawn: boolean;
-  naming: Naming;
-  onOpen: (offer: BPModelStruct) => void;
+  /** Prefix of the ids of this grid. */
+  id: string;
+  onOpen: (place: number) => void;
 }
 
 /** One row of cards: the unit the grid draws or leaves as placeholders. */
-const OfferRow = memo(function OfferRow({ offers, first, total, drawn, naming, onOpen }: RowProps) {
+const OfferRow = memo(function OfferRow({ offers, first, size, drawn, id, onOpen }: RowProps) {
+  const cells = [];
+  for (let place = first; place < first + size; place++) {
+    const offer = offers[place];
+    const own = `${id}c${place}`;
+    cells.push(
+      // Keyed by place: a new list (a search result) updates the cards in place.
+      <div key={place} className="bp-grid__cell" role="listitem" aria-posinset={place + 1} aria-setsize={offers.length}>
+        {drawn && offer !== undefined ? (
+          // Named by what it shows: brand, tag, amount, bonus and price.
+          <button type="button" id={own} className="bp-tap" onClick={() => onOpen(place)}>
+            {/* Given no amounts, the card's amount texts follow the shared ones themselves. */}
+            <BPCardAndSubtitleWidget offer={offer} />
+          </button>
+        ) : (
+          <button
+            type="button"
+            id={own}
+            className="bp-tap bp-grid__placeholder"
+            // The button's own label, then the shared line: "<brand> <amount text>".
+            aria-label={offer === undefined ? undefined : brandName(offer)}
+            aria-labelledby={offer === undefined ? undefined : `${own} ${id}a${lineKey(offer)}`}
+            onClick={() => onOpen(place)}
+          />
+        )}
+      </div>,
+    );
+  }
   return (
     <div className="bp-grid__row" role="none">
-      {offers.map((offer, i) => (
-        <OfferCell
-          // Keyed by place: a new list (a search result) updates the cards in place.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the place is the identity here.
-          key={i}
-          offer={offer}
-          place={first + i}
-          total={total}
-          drawn={drawn}
-          naming={naming}
-          onOpen={onOpen}
-        />
-      ))}
+      {cells}
     </div>
   );
 });
 
+interface SectionProps extends Omit<RowProps, 'first' | 'size' | 'drawn'> {
+  /** Index of the section, and of its first row in the whole list. */
+  section: number;
+  firstRow: number;
+  /** Rows built in the section. */
+  rows: number;
+  /** Cards in the section's last row. */
+  lastSize: number;
+  /** Rows of the section drawn, [first, last] in the whole list; [-1, -1] for none. */
+  drawnFirst: number;
+  drawnLast: number;
+}
+
+const SectionRows = memo(function SectionRows({
+  firstRow,
+  rows,
+  lastSize,
+  drawnFirst,
+  drawnLast,
+  ...row
+}: SectionProps) {
+  const out = [];
+  for (let r = firstRow; r < firstRow + rows; r++) {
+    out.push(
+      <OfferRow
+        key={r}
+        first={r * COLUMNS}
+        size={r === firstRow + rows - 1 ? lastSize : COLUMNS}
+        drawn={r >= drawnFirst && r <= drawnLast}
+        {...row}
+      />,
+    );
+  }
+  return out;
+});
+
+interface WaitingProps {
+  /** The section still holds the names of another list than the grid's. */
+  waiting: boolean;
+  /** Names the section after the grid's list at once. */
+  onWaitingFocus: (section: number) => void;
+}
+
+/** A section of rows: hidden from assistive technology while its names wait for the new list. */
+const OfferSection = memo(function OfferSection({ waiting, onWaitingFocus, ...section }: SectionProps & WaitingProps) {
+  return (
+    <div
+      className="bp-grid__section"
+      role="none"
+      aria-hidden={waiting ? true : undefined}
+      onFocus={waiting ? () => onWaitingFocus(section.section) : undefined}
+    >
+      <SectionRows {...section} />
+    </div>
+  );
+});
+
+/** One hidden line: what an amount reads on the cards of one bonus factor and commission. */
+const AmountLine = memo(function AmountLine({
+  id,
+  commission,
+  mivoBonusFactor,
+  targetAmount,
+  sliderAmount,
+}: LineNumbers & { id: string; targetAmount: number; sliderAmount: number }) {
+  return <span id={id}>{offerAmountName({ commission, mivoBonusFactor }, targetAmount, sliderAmount)}</span>;
+});
+
 /** The hidden lines that name the placeholders' amounts, one per bonus factor and commission. */
-const AmountLines = memo(function AmountLines({ id, samples }: { id: string; samples: Map<string, BPModelStruct> }) {
+const AmountLines = memo(function AmountLines({ id, lines }: { id: string; lines: ReadonlyMap<string, LineNumbers> }) {
   // Nothing on screen shows these lines: they follow a step in the render React does right after
   // the step's frame, not inside it.
   const { targetAmount, sliderAmount } = useDeferredValue(useCardAmounts());
   return (
     <div hidden>
-      {[...samples].map(([key, sample]) => (
-        <span key={key} id={`${id}a${key}`}>
-          {offerAmountName(sample, targetAmount, sliderAmount)}
-        </span>
+      {[...lines].map(([key, numbers]) => (
+        <AmountLine
+          key={key}
+          id={`${id}a${key}`}
+          commission={numbers.commission}
+          mivoBonusFactor={numbers.mivoBonusFactor}
+          targetAmount={targetAmount}
+          sliderAmount={sliderAmount}
+        />
       ))}
     </div>
   );
 });
 
+/** The first and second rows of the grid, whose distance is the distance between rows. */
+function rowAt(grid: HTMLElement, row: number): Element | undefined {
+  return grid.children[Math.floor(row / ROWS_PER_SECTION)]?.children[row % ROWS_PER_SECTION];
+}
+
+/**
+ * The list each section is named after: the grid's list for the sections on screen and those
+ * drawn for the first time, the list they were named after for the others until their turn comes.
+ */
+function useSectionNames(offers: readonly BPModelStruct[], sections: number, drawn: [number, number]) {
+  const [named, setNamed] = useState<readonly (readonly BPModelStruct[])[]>([]);
+  const onScreen = (s: number) => s * ROWS_PER_SECTION <= drawn[1] && (s + 1) * ROWS_PER_SECTION > drawn[0];
+  const listOf = (s: number) => (onScreen(s) ? offers : (named[s] ?? offers));
+
+  // What this drawing named stays named: a section drawn with the new list keeps it off screen.
+  // Sections beyond the list are forgotten: drawn again, they start from the list of then.
+  useLayoutEffect(() => {
+    setNamed((before) => {
+      const after = Array.from({ length: sections }, (_, s) => (onScreen(s) ? offers : (before[s] ?? offers)));
+      return after.length === before.length && after.every((list, s) => list === before[s]) ? before : after;
+    });
+  });
+
+  const rename = useCallback(
+    (pick: (waiting: number[]) => number[]) =>
+      setNamed((before) => {
+        const waiting = before.flatMap((list, s) => (list === offers ? [] : [s]));
+        const chosen = new Set(pick(waiting));
+        return chosen.size === 0 ? before : before.map((list, s) => (chosen.has(s) ? offers : list));
+      }),
+    [offers],
+  );
+
+  // The sections still waiting take the new names when the page is idle, nearest the screen first.
+  let waiting = 0;
+  for (let s = 0; s < sections; s++) if (listOf(s) !== offers) waiting++;
+  const middle = (drawn[0] + drawn[1]) / 2 / ROWS_PER_SECTION;
+  useEffect(() => {
+    if (waiting === 0) return;
+    const nearestFirst = (all: number[]) =>
+      [...all].sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle)).slice(0, SECTIONS_PER_IDLE_SLICE);
+    return whenIdle(() => rename(nearestFirst));
+  }, [waiting, rename, middle]);
+
+  // A placeholder of a waiting section that takes the focus is named before it is read.
+  const onWaitingFocus = useCallback((section: number) => flushSync(() => rename(() => [section])), [rename]);
+  return { listOf, onWaitingFocus };
+}
+
 export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
-  const grid = useRef<HTMLDivElement>(null);
+  // The list element itself rather than a ref: after an empty list a new element is drawn, and the
+  // rows on screen must then be read from that one.
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   const id = useId();
-  const rows = useMemo(() => {
-    const out: BPModelStruct[][] = [];
-    for (let i = 0; i < offers.length; i += COLUMNS) out.push(offers.slice(i, i + COLUMNS));
-    return out;
-  }, [offers]);
-  const lines = useMemo(() => amountLines(offers), [offers]);
-  const naming = useMemo(() => ({ id, lineOf: lines.lineOf }), [id, lines]);
-  const [firstDrawn, lastDrawn] = useRowsOnScreen(grid, rows.length);
-  const built = useBuiltRows(rows.length, lastDrawn);
+  const rowCount = Math.ceil(offers.length / COLUMNS);
+  const lines = useAmountLines(offers);
+  const [firstDrawn, lastDrawn] = useRowsOnScreen(list, rowCount, rowAt);
+  const built = useBuiltRows(rowCount, lastDrawn);
+  const sectionCount = Math.ceil(built / ROWS_PER_SECTION);
+  const { listOf, onWaitingFocus } = useSectionNames(offers, sectionCount, [firstDrawn, lastDrawn]);
+
+  // A tap reads the list of now: the rows off screen may not be drawn again for a new list.
+  const current = useRef({ offers, onOpen });
+  useLayoutEffect(() => {
+    current.current = { offers, onOpen };
+  }, [offers, onOpen]);
+  const open = useCallback((place: number) => {
+    const offer = current.current.offers[place];
+    if (offer !== undefined) current.current.onOpen(offer);
+  }, []);
 
   if (offers.length === 0 && emptyText !== undefined) return <p className="bp-grid__empty">{emptyText}</p>;
+  const sections = [];
+  for (let s = 0; s < sectionCount; s++) {
+    const firstRow = s * ROWS_PER_SECTION;
+    const rows = Math.min(ROWS_PER_SECTION, built - firstRow);
+    const last = firstRow + rows - 1;
+    const sectionOffers = listOf(s);
+    const drawnHere = firstDrawn <= last && lastDrawn >= firstRow;
+    sections.push(
+      <OfferSection
+        // Sections are keyed by place, like their rows and cells.
+        key={s}
+        section={s}
+        firstRow={firstRow}
+        rows={rows}
+        lastSize={Math.min(COLUMNS, offers.length - last * COLUMNS)}
+        drawnFirst={drawnHere ? Math.max(firstDrawn, firstRow) : -1}
+        drawnLast={drawnHere ? Math.min(lastDrawn, last) : -1}
+        offers={sectionOffers}
+        waiting={sectionOffers !== offers}
+        onWaitingFocus={onWaitingFocus}
+        id={id}
+        onOpen={open}
+      />,
+    );
+  }
   return (
     <>
-      <div ref={grid} className="bp-grid" role="list" aria-label="Offres">
-        {rows.slice(0, built).map((row, r) => (
-          <OfferRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are slices of the list, in order.
-            key={r}
-            offers={row}
-            first={r * COLUMNS}
-            total={offers.length}
-            drawn={r >= firstDrawn && r <= lastDrawn}
-            naming={naming}
-            onOpen={onOpen}
-          />
-        ))}
-        {built < rows.length ? (
+      <div ref={setList} className="bp-grid" role="list" aria-label="Offres">
+        {sections}
+        {built < rowCount ? (
           <div
             className="bp-grid__unbuilt"
             role="none"
-            style={{ '--bp-grid-rows-left': rows.length - built } as CSSProperties}
+            style={{ '--bp-grid-rows-left': rowCount - built } as CSSProperties}
           />
         ) : null}
       </div>
-      <AmountLines id={id} samples={lines.samples} />
+      <AmountLines id={id} lines={lines} />
       {/* Room so the bottom panel never hides the last row. */}
       <div className="bp-grid__end" aria-hidden="true" />
     </>

@@ -2,7 +2,7 @@
 // stay in the page's flow (those off screen hold placeholders of the same size), so where each row
 // is follows from the grid's place in the scrolled content and the distance from one row to the
 // next, both read from the laid-out page: the stylesheet alone sets the sizes.
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * Rows kept drawn above the screen, so that scrolling up shows cards, not placeholders. Below, the
@@ -42,17 +42,22 @@ function rowsBeforeLayout(count: number): [number, number] {
 }
 
 /**
- * The range [first, last] of the rows of `grid` (its children, equally spaced) that are on or
- * near the screen; `count` is the number of rows. Before the grid is laid out, and where nothing
- * is laid out, the window's height from the grid's top stands for the screen.
+ * The range [first, last] of the rows of `grid` (equally spaced; `rowAt` finds one) that are on
+ * or near the screen; `count` is the number of rows. Before the grid is laid out, and where nothing
+ * is laid out, the window's height from the grid's top stands for the screen. A new element for
+ * the grid is followed from the render that draws it.
  */
-export function useRowsOnScreen(grid: RefObject<HTMLElement | null>, count: number): [number, number] {
+export function useRowsOnScreen(
+  grid: HTMLElement | null,
+  count: number,
+  rowAt: (grid: HTMLElement, row: number) => Element | undefined,
+): [number, number] {
   const [range, setRange] = useState<[number, number]>(() => rowsBeforeLayout(count));
   const rows = useRef(count);
   const recount = useRef(() => {});
 
   useLayoutEffect(() => {
-    const list = grid.current;
+    const list = grid;
     if (list === null) return;
     let scroller: HTMLElement | null = null;
     let place: Place = { top: 0, stride: 0 };
@@ -70,9 +75,8 @@ export function useRowsOnScreen(grid: RefObject<HTMLElement | null>, count: numb
     };
     // Read when the layout is fresh (in a resize observation), never right after a change of the page.
     const measure = () => {
-      const children = list.children;
-      const a = children[0]?.getBoundingClientRect();
-      const b = children[1]?.getBoundingClientRect();
+      const a = rowAt(list, 0)?.getBoundingClientRect();
+      const b = rowAt(list, 1)?.getBoundingClientRect();
       const stride = a !== undefined && b !== undefined ? b.top - a.top : (a?.height ?? 0);
       from = scroller?.scrollTop ?? 0;
       height = scroller?.clientHeight || window.innerHeight;
@@ -109,7 +113,7 @@ export function useRowsOnScreen(grid: RefObject<HTMLElement | null>, count: numb
       scroller?.removeEventListener('scroll', onScroll);
       resize.disconnect();
     };
-  }, [grid]);
+  }, [grid, rowAt]);
 
   // A new number of rows (a new list) is placed with what was last read of the layout.
   useLayoutEffect(() => {

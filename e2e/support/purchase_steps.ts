@@ -3,8 +3,8 @@
 // watching what the page sends.
 import type { FrameLocator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
-import { sandboxApi, sandboxToken } from './support/fixtures';
-import type { Sandbox } from './support/sandbox';
+import { sandboxApi, sandboxToken } from './fixtures';
+import type { Sandbox } from './sandbox';
 
 export const ACCEPTED_CARD = '4242424242424242';
 export const REFUSED_CARD = '4000000000000002';
