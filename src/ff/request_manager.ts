@@ -7,7 +7,7 @@ import { Listeners } from './observable';
 /**
  * Holds nothing, or one request in progress or finished. Views that show it follow it: emptying
  * it, replacing its request and the end of that request are told to subscribers. Filling an empty
- * slot is not (it happens while the view that shows it draws).
+ * slot is not: the views that show it already show it as pending.
  */
 export class RequestSlot<T> {
   private request: Promise<T> | null = null;

@@ -2,7 +2,7 @@
 // decoded once per answer into a request state. A request that rejected counts as no answer, so
 // no screen can be left on a spinner by an exception. A long list answer is decoded a slice at a
 // time, the page getting a turn between slices; its state is ready once the list is read whole.
-import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import {
   type CallFailure,
@@ -27,12 +27,20 @@ export interface RequestSlotView<T> {
  * Shows the slot's request: fills an empty slot with `start` (a slot that already holds a request
  * is reused as it is, however often the view is drawn) and draws the view again when it ends.
  * With `start` null an empty slot stays empty, and the view shows it as pending.
+ *
+ * The slot is filled once the view is on screen, never while it draws: a drawing that React
+ * throws away (a page whose code was still loading, a development double draw) would otherwise
+ * send a request into a model nobody keeps, and the kept model would send it again. The filling
+ * runs before the first paint, so an answer the call engine keeps arrives without a spinner frame.
  */
 export function useRequestSlot<T>(slot: RequestSlot<T>, start: (() => Promise<T>) | null): RequestSlotView<T> {
   // Emptied, replaced or answered: the view draws again (and fills an emptied slot anew).
-  useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
-  const request = start === null ? slot.get() : slot.fill(start);
-  if (request === null || !slot.isCompleted()) return { response: undefined, pending: true, error: undefined };
+  const version = useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a slot emptied since (a new version) is filled anew.
+  useLayoutEffect(() => {
+    if (start !== null) slot.fill(start);
+  }, [slot, start, version]);
+  if (slot.get() === null || !slot.isCompleted()) return { response: undefined, pending: true, error: undefined };
   return { response: slot.result(), pending: false, error: slot.error() };
 }
 
