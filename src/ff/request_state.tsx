@@ -2,7 +2,7 @@
 // decoded once per answer into a request state. A request that rejected counts as no answer, so
 // no screen can be left on a spinner by an exception. A long list answer is decoded a slice at a
 // time, the page getting a turn between slices; its state is ready once the list is read whole.
-import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import {
   type CallFailure,
@@ -12,7 +12,6 @@ import {
   REJECTED,
 } from '../backend/api_requests/call_result';
 import { savedAtOf } from '../backend/api_requests/stored_answer';
-import { debugLog } from '../platform/debug_log';
 import type { RequestSlot } from './request_manager';
 
 export interface RequestSlotView<T> {
@@ -30,33 +29,11 @@ export interface RequestSlotView<T> {
  * With `start` null an empty slot stays empty, and the view shows it as pending.
  */
 export function useRequestSlot<T>(slot: RequestSlot<T>, start: (() => Promise<T>) | null): RequestSlotView<T> {
-  // Emptied or replaced from a handler: the view draws again and fills it anew.
+  // Emptied, replaced or answered: the view draws again (and fills an emptied slot anew).
   useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
   const request = start === null ? slot.get() : slot.fill(start);
-  const [outcome, setOutcome] = useState<{ request: Promise<T>; error: unknown } | null>(null);
-  useEffect(() => {
-    if (request === null) return;
-    let live = true;
-    request.then(
-      () => {
-        if (live) setOutcome({ request, error: undefined });
-      },
-      (error: unknown) => {
-        debugLog('request failed:', error);
-        if (live) setOutcome({ request, error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [request]);
-  if (request === null || slot.get() !== request || !slot.isCompleted())
-    return { response: undefined, pending: true, error: undefined };
-  return {
-    response: slot.result(),
-    pending: false,
-    error: outcome?.request === request ? outcome.error : undefined,
-  };
+  if (request === null || !slot.isCompleted()) return { response: undefined, pending: true, error: undefined };
+  return { response: slot.result(), pending: false, error: slot.error() };
 }
 
 export type RequestState<T> =
