@@ -1,17 +1,19 @@
 // Requests kept by screen models, so that redrawing a screen never sends its call again, and a
 // refresh can drop the kept request and wait until the new one has answered. No UI here: the
 // React hooks over these live with the screen framework.
+import { debugLog } from '../platform/debug_log';
 import { Listeners } from './observable';
 
 /**
  * Holds nothing, or one request in progress or finished. Views that show it follow it: emptying
  * it, replacing its request and the end of that request are told to subscribers. Filling an empty
- * slot is not (it happens while the view that shows it draws).
+ * slot is not: the views that show it already show it as pending.
  */
 export class RequestSlot<T> {
   private request: Promise<T> | null = null;
   private done = false;
   private value: T | undefined;
+  private failure: unknown;
   private readonly listeners = new Listeners();
   private changes = 0;
 
@@ -53,6 +55,7 @@ export class RequestSlot<T> {
     this.request = null;
     this.done = false;
     this.value = undefined;
+    this.failure = undefined;
     if (held) this.changed();
   }
 
@@ -66,6 +69,11 @@ export class RequestSlot<T> {
     return this.value;
   }
 
+  /** Why the finished request failed instead of answering; undefined otherwise. */
+  error(): unknown {
+    return this.failure;
+  }
+
   private set(start: () => Promise<T>): void {
     let request: Promise<T>;
     try {
@@ -76,6 +84,7 @@ export class RequestSlot<T> {
     this.request = request;
     this.done = false;
     this.value = undefined;
+    this.failure = undefined;
     request.then(
       (value) => {
         if (this.request !== request) return;
@@ -83,9 +92,11 @@ export class RequestSlot<T> {
         this.done = true;
         this.changed();
       },
-      () => {
-        // Whoever shows the request sees the failure; the slot only records that it ended.
+      (error: unknown) => {
+        // Kept for whoever shows the request.
         if (this.request !== request) return;
+        debugLog('request failed:', error);
+        this.failure = error;
         this.done = true;
         this.changed();
       },

@@ -59,6 +59,14 @@ describe('useRequestState', () => {
     expect(shown()).toBe('ready a+b');
   });
 
+  it('shows a request that rejected before the view was drawn as such from the first drawing', async () => {
+    const slot = new RequestSlot<ApiCallResponse>();
+    slot.fill(() => Promise.reject(new Error('the token could not be renewed')));
+    await act(async () => {});
+    render(<Shown slot={slot} start={() => Promise.resolve(ok(['a']))} />);
+    expect(shown()).toBe('failed no_answer (rejected)');
+  });
+
   it.each<[string, ApiCallResponse, string]>([
     ['an error status', new ApiCallResponse(['a'], {}, 503), 'failed status'],
     ['an answer it cannot read', ok({ items: [] }), 'failed undecodable'],

@@ -2,7 +2,7 @@
 // decoded once per answer into a request state. A request that rejected counts as no answer, so
 // no screen can be left on a spinner by an exception. A long list answer is decoded a slice at a
 // time, the page getting a turn between slices; its state is ready once the list is read whole.
-import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import {
   type CallFailure,
@@ -12,7 +12,6 @@ import {
   REJECTED,
 } from '../backend/api_requests/call_result';
 import { savedAtOf } from '../backend/api_requests/stored_answer';
-import { debugLog } from '../platform/debug_log';
 import type { RequestSlot } from './request_manager';
 
 export interface RequestSlotView<T> {
@@ -28,35 +27,21 @@ export interface RequestSlotView<T> {
  * Shows the slot's request: fills an empty slot with `start` (a slot that already holds a request
  * is reused as it is, however often the view is drawn) and draws the view again when it ends.
  * With `start` null an empty slot stays empty, and the view shows it as pending.
+ *
+ * The slot is filled once the view is on screen, never while it draws: a drawing that React
+ * throws away (a page whose code was still loading, a development double draw) would otherwise
+ * send a request into a model nobody keeps, and the kept model would send it again. The filling
+ * runs before the first paint, so an answer the call engine keeps arrives without a spinner frame.
  */
 export function useRequestSlot<T>(slot: RequestSlot<T>, start: (() => Promise<T>) | null): RequestSlotView<T> {
-  // Emptied or replaced from a handler: the view draws again and fills it anew.
-  useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
-  const request = start === null ? slot.get() : slot.fill(start);
-  const [outcome, setOutcome] = useState<{ request: Promise<T>; error: unknown } | null>(null);
-  useEffect(() => {
-    if (request === null) return;
-    let live = true;
-    request.then(
-      () => {
-        if (live) setOutcome({ request, error: undefined });
-      },
-      (error: unknown) => {
-        debugLog('request failed:', error);
-        if (live) setOutcome({ request, error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [request]);
-  if (request === null || slot.get() !== request || !slot.isCompleted())
-    return { response: undefined, pending: true, error: undefined };
-  return {
-    response: slot.result(),
-    pending: false,
-    error: outcome?.request === request ? outcome.error : undefined,
-  };
+  // Emptied, replaced or answered: the view draws again (and fills an emptied slot anew).
+  const version = useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a slot emptied since (a new version) is filled anew.
+  useLayoutEffect(() => {
+    if (start !== null) slot.fill(start);
+  }, [slot, start, version]);
+  if (slot.get() === null || !slot.isCompleted()) return { response: undefined, pending: true, error: undefined };
+  return { response: slot.result(), pending: false, error: slot.error() };
 }
 
 export type RequestState<T> =

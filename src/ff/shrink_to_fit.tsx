@@ -20,7 +20,8 @@ export function fitFontSize(el: HTMLElement, baseSize: number, minSize = DEFAULT
 
 export function useShrinkToFit(
   ref: RefObject<HTMLElement | null>,
-  text: string,
+  /** What the box shows: a new one needs a new fit. */
+  text: unknown,
   baseSize: number,
   minSize = DEFAULT_MIN_FONT_SIZE,
 ): void {

@@ -1,7 +1,7 @@
 // Root view of the module: the navigator (created once, at the page's own location), the pages it
 // shows (or the closed page once the host was asked to close the module), and the layer of error
 // banners above them.
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorToastHost } from '../components/error_toast/error_toast_widget';
 import { FFRouterView, lazyPage, PageLoading, ScreenErrorBoundary } from '../ff/nav/nav_view';
 import { moduleClosed, subscribeModuleClosed } from '../platform/module_closer';
@@ -20,7 +20,10 @@ export interface MyAppProps {
 }
 
 export function MyApp({ arguments: remaining }: MyAppProps) {
+  // Made once; it follows the browser's history only while the app is mounted, for as long as it
+  // is (also while the module is closed, so that it still knows where the user is).
   const [navigator] = useState(() => createRouter(remaining));
+  useLayoutEffect(() => navigator.attach(), [navigator]);
   // Once the host was asked to close the module, its pages are gone; the navigator keeps where
   // the user was, for the way back.
   const closed = useSyncExternalStore(subscribeModuleClosed, moduleClosed);

@@ -34,6 +34,17 @@ function headersOf(init: RequestInit | undefined): Record<string, string> {
   return out;
 }
 
+/** What `fetch` gives for `answer`: its response, or the failure of a dropped connection. */
+export function responseOf(answer: FakeAnswer): Response {
+  if (answer === null) throw new TypeError('Failed to fetch');
+  const text = answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+  const noBody = answer.status === 204 || answer.status === 205 || answer.status === 304;
+  return new Response(noBody ? null : text, {
+    status: answer.status,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
 export function installFakeBackend(route: FakeRoute): FakeBackend {
   const requests: FakeRequest[] = [];
   const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
@@ -46,14 +57,7 @@ export function installFakeBackend(route: FakeRoute): FakeBackend {
       body: typeof init?.body === 'string' ? init.body : null,
     };
     requests.push(request);
-    const answer = await route(request);
-    if (answer === null) throw new TypeError('Failed to fetch');
-    const text = answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
-    const noBody = answer.status === 204 || answer.status === 205 || answer.status === 304;
-    return new Response(noBody ? null : text, {
-      status: answer.status,
-      headers: { 'content-type': 'application/json' },
-    });
+    return responseOf(await route(request));
   };
   // A new token is asked of the host over its channel, as in the app: the fake host answers it.
   ApiManager.resetForTests(new ApiManager({ fetch: fakeFetch as typeof fetch }));

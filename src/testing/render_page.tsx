@@ -15,6 +15,7 @@ import { pushRoute, ROUTES, type RouteName, type RouteParams, routeQuery } from 
 import { appRoutes } from '../main/routes';
 import { AppConfig, Flavor, LaunchMode } from '../settings/app_config';
 import { type FakeAnswer, FakeEndpoints, type FakeRequest, installFakeBackend } from './fake_backend';
+import type { FakeCardProvider } from './fake_card_provider';
 import { type FakeHostAnswer, installFakeHost } from './fake_host_transport';
 
 export interface RenderPageOptions<N extends RouteName> {
@@ -23,6 +24,8 @@ export interface RenderPageOptions<N extends RouteName> {
   backend?: FakeEndpoints | ((request: FakeRequest) => FakeAnswer | undefined | Promise<FakeAnswer | undefined>);
   /** Answers the calls the module makes to its host. */
   host?: FakeHostAnswer;
+  /** Answers the card provider's tokenisation requests (the card form of the payment page). */
+  cardProvider?: FakeCardProvider;
   launchMode?: LaunchMode;
   /** Start arguments left for the page (module mode). */
   arguments?: readonly string[];
@@ -62,6 +65,7 @@ function routesWith(standIns: ReadonlySet<string>): FFRoute[] {
 export function renderPage<N extends RouteName>(name: N, options: RenderPageOptions<N> = {}) {
   AppConfig.initialize(Flavor.staging, options.launchMode ?? LaunchMode.standalone);
   const host = installFakeHost(options.host);
+  options.cardProvider?.install();
   const answers = options.backend;
   const route = answers instanceof FakeEndpoints ? answers.route : answers;
   const backend = installFakeBackend(async (request) => {

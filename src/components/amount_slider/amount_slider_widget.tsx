@@ -42,14 +42,18 @@ export function AmountSliderWidget({
     onChangeEndRef.current?.(position);
   };
 
-  // The native "change" event (the value was committed) is not React's onChange.
+  const endRef = useRef(end);
+  endRef.current = end;
+
+  // The native "change" event (the value was committed) is not React's onChange. Listened to once:
+  // a slider step draws the slider again, and must not take and give back a listener each time.
   useEffect(() => {
     const el = input.current;
     if (!el) return;
-    const onCommit = () => end();
+    const onCommit = () => endRef.current();
     el.addEventListener('change', onCommit);
     return () => el.removeEventListener('change', onCommit);
-  });
+  }, []);
 
   const style = {
     '--ff-slider-active': activeColor,

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { BPModelStruct } from '../../backend/schema/structs';
 import { BPManager } from '../../ff/bp_manager';
 import { BPCardWidget } from './b_p_card_widget';
@@ -61,13 +61,30 @@ describe('BPCardWidget', () => {
     expect(container.querySelector('.bp-card__tag-row')).toBeEmptyDOMElement();
   });
 
-  it('reads the shared amount on every redraw when the screen passes none', () => {
-    const o = offer({});
-    const { container, rerender } = render(<BPCardWidget offer={o} />);
-    expect(container.querySelector('.ff-outlined__fill')).toHaveTextContent('100€');
-    BPManager().targetAmount = 150;
-    rerender(<BPCardWidget offer={o} />);
-    expect(container.querySelector('.ff-outlined__fill')).toHaveTextContent('150€');
+  it('follows the shared amount when the screen passes none, and keeps a given one', () => {
+    const o = offer({ mivoBonusFactor: 2 });
+    const { container } = render(
+      <>
+        <BPCardWidget offer={o} />
+        <BPCardWidget offer={o} targetAmount={40} />
+      </>,
+    );
+    const texts = () =>
+      [...container.querySelectorAll('.bp-card')].map((card) => [
+        card.querySelector('.ff-outlined__fill')?.textContent,
+        card.querySelector('.bp-card__bonus')?.textContent,
+      ]);
+    expect(texts()).toEqual([
+      ['100€', '+200'],
+      ['40€', '+80'],
+    ]);
+    act(() => {
+      BPManager().targetAmount = 150;
+    });
+    expect(texts()).toEqual([
+      ['150€', '+300'],
+      ['40€', '+80'],
+    ]);
   });
 
   it('loads the logo lazily at a fixed size', () => {

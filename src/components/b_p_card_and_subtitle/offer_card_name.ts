@@ -26,11 +26,7 @@ export function offerAmountName(
   sliderAmount: number,
 ): string {
   const price = toEuroCurrency(priceAfterCommission(sliderAmount, offer.commission), { showCents: true });
-  return joined([
-    "Bon d'achat de",
-    wholeEuroText(targetAmount),
-    `+${bonusPoints(targetAmount, offer.mivoBonusFactor)}`,
-    price,
-    'sur Mivo',
-  ]);
+  // Parts without spaces of their own: written as they are (this runs for every shared line on
+  // each slider step).
+  return `Bon d'achat de ${wholeEuroText(targetAmount)} +${bonusPoints(targetAmount, offer.mivoBonusFactor)} ${price} sur Mivo`;
 }

@@ -2,7 +2,7 @@
 // place, underneath in black with a stroked outline and a hard drop shadow, on top in the letter
 // colour, which leaves the outer half of the stroke as the outline. Both layers stop after two
 // lines, so they stay aligned.
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useShrinkToFit } from '../../ff/shrink_to_fit';
 import './text_with_border_and_shadow.css';
@@ -16,7 +16,8 @@ export function outlineMetrics(fontSize?: number): { strokeWidth: number; shadow
 const px = (n: number) => `${Math.round(n * 1000) / 1000}px`;
 
 export interface TextWithBorderAndShadowProps {
-  text: string;
+  /** The text, or a live text that follows the shared state (not fitted again as it changes). */
+  text: ReactNode;
   style?: Partial<TextStyle>;
   /** Colour of the letters. */
   color: string;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { createMemoryHistory } from '../../platform/browser_history';
 import {
   FFNavigator,
   type FFRoute,
@@ -211,6 +212,23 @@ describe('navigator', () => {
     expect(navigator.canPop()).toBe(true);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retour détail' })));
     expect(heading()).toBe('Accueil');
+  });
+
+  it('follows the history only while its view is mounted, and catches up when shown again', async () => {
+    const history = createMemoryHistory(['/']);
+    navigator = new FFNavigator(routes, { history });
+    // Made and never shown (a drawing thrown away): the history's moves reach nothing.
+    act(() => history.push({ pathname: '/detail', search: '?id=4' }, { ffEntry: 'a', ffDepth: 1 }));
+    expect(navigator.top().routeName).toBe('_initialize');
+
+    const view = render(<FFRouterView navigator={navigator} />);
+    expect(heading()).toBe('Détail 4');
+    act(() => history.push({ pathname: '/detail', search: '?id=5' }, { ffEntry: 'b', ffDepth: 2 }));
+    expect(heading()).toBe('Détail 5');
+
+    view.unmount();
+    act(() => history.replace({ pathname: '/', search: '' }, { ffEntry: 'c', ffDepth: 0 }));
+    expect(navigator.top().routeName).toBe('Detail');
   });
 
   it('goes back to the first page past history entries a page added for itself', async () => {

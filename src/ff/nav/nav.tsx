@@ -237,7 +237,9 @@ export class FFNavigator implements FFNav {
   /** The page being returned to after a refused back action, until the history is back on it. */
   private restoring: EntryState | null = null;
   private readonly overlays = new Map<string, OpenOverlay>();
-  private readonly unsubscribe: () => void;
+  /** How many views hold the navigator on screen (`attach`), and the way to stop listening. */
+  private attachments = 0;
+  private stopListening: (() => void) | null = null;
 
   constructor(routes: readonly FFRoute[], options: FFNavigatorOptions = {}) {
     for (const route of routes) {
@@ -251,8 +253,39 @@ export class FFNavigator implements FFNav {
     this.closeThroughHost = options.closeModule ?? closeModuleThroughHost;
     this.history =
       options.history ?? (options.memoryEntries ? createMemoryHistory(options.memoryEntries) : createBrowserHistory());
-    this.unsubscribe = this.history.listen(this.onHistory);
+    // Only the history's current entry is read here: a navigator made for a drawing that is then
+    // thrown away must leave nothing behind, so it listens once it is attached or used.
     this.onLocation(this.history.location);
+  }
+
+  /**
+   * Follows the history (the browser's back and forward moves) while the returned stop has not
+   * been called; the view that shows the pages calls it when mounted. Attachments are counted:
+   * the navigator stops listening when the last one stops. A navigator used before it is attached
+   * (a push, a move) starts listening then, until it is detached or disposed.
+   */
+  attach(): () => void {
+    this.attachments += 1;
+    this.listen();
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      this.attachments -= 1;
+      if (this.attachments === 0) this.unlisten();
+    };
+  }
+
+  private listen(): void {
+    if (this.stopListening !== null) return;
+    this.stopListening = this.history.listen(this.onHistory);
+    // Catches up with a move made while nobody was listening.
+    this.onLocation(this.history.location);
+  }
+
+  private unlisten(): void {
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   // --- what the page stack view reads
@@ -278,6 +311,7 @@ export class FFNavigator implements FFNav {
       debugLog('navigation: unknown route', name);
       return Promise.reject(new Error(`Unknown route "${name}"`));
     }
+    this.listen();
     const id = newEntryId();
     const depth = this.top().depth + 1;
     this.extras.set(id, options.extra ?? {});
@@ -312,6 +346,7 @@ export class FFNavigator implements FFNav {
 
   closeModule = (): void => {
     if (this.closeThroughHost()) return;
+    this.listen();
     void this.goToRoot();
   };
 
@@ -333,6 +368,7 @@ export class FFNavigator implements FFNav {
   }
 
   pushOverlay = (onLeft: () => void): OverlayEntry => {
+    this.listen();
     const top = this.top();
     const id = newEntryId();
     let once = false;
@@ -365,9 +401,10 @@ export class FFNavigator implements FFNav {
     };
   };
 
-  /** Stops listening to the history (tests, and a root view that goes away). */
+  /** Stops listening to the history and ends the pages still sliding out (tests, a root view that goes away). */
   dispose(): void {
-    this.unsubscribe();
+    this.attachments = 0;
+    this.unlisten();
     for (const timer of this.leaveTimers) clearTimeout(timer);
     this.leaveTimers.clear();
   }
@@ -418,6 +455,7 @@ export class FFNavigator implements FFNav {
 
   /** A move through the history asked by the navigator itself (never refused). */
   private move(delta: number): void {
+    this.listen();
     this.ownMoves += 1;
     this.history.go(delta);
   }
@@ -437,6 +475,7 @@ export class FFNavigator implements FFNav {
    * themselves (an overlay's, at their own depth) can make one move land short, so it moves again.
    */
   private async goToRoot(): Promise<void> {
+    this.listen();
     for (let moves = 0; this.top().depth > 0 && moves < MAX_MOVES_TO_ROOT; moves += 1) {
       const changed = this.nextChange();
       this.move(-this.top().depth);

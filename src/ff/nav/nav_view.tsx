@@ -184,6 +184,8 @@ function PageLayer({ navigator, entry, covered }: { navigator: FFNavigator; entr
 
 /** The navigator's pages; mounted once by the root view. */
 export function FFRouterView({ navigator }: { navigator: FFNavigator }) {
+  // Follows the browser's moves through the history while the pages are on screen.
+  useLayoutEffect(() => navigator.attach(), [navigator]);
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
   const shown = entries.filter((e) => !e.leaving);
   const top = shown[shown.length - 1];

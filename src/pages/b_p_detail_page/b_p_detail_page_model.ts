@@ -5,6 +5,7 @@
 
 import { lockAnswer, offerAnswer, type PlacedOrder, placedOrderAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { settle } from '../../backend/api_requests/call_result';
 import type { BPModelStruct, BPVoucherModelStruct, Ebon } from '../../backend/schema/structs';
 import { BPCardModel } from '../../components/b_p_card/b_p_card_model';
@@ -16,6 +17,7 @@ import { BPManager } from '../../ff/bp_manager';
 import { FFModel } from '../../ff/ff_model';
 import { doubleToText, jsonDouble } from '../../ff/float_text';
 import type { PushOptions } from '../../ff/nav/nav';
+import { RequestSlot } from '../../ff/request_manager';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel, type Sendable } from '../../platform/host_channel';
 import type { SliderValueArguments } from '../../platform/host_contract';
@@ -93,13 +95,6 @@ export function resolveDetailParams(params: DetailPageParams): {
   return { id, name, categoryId, categoryName };
 }
 
-/** The offer as the page holds it: loading, loaded, or not readable (no JSON object in the answer). */
-export type OfferState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'ready'; readonly offer: BPModelStruct }
-  /** `offline`: no answer arrived at all (no network). */
-  | { readonly kind: 'failed'; readonly offline: boolean };
-
 /** A lock or order answer that cannot be read: the attempt ends with the failure message. */
 export class UnreadableAnswer extends Error {
   override name = 'UnreadableAnswer';
@@ -125,7 +120,10 @@ export class BPDetailPageModel extends FFModel {
   name: string | undefined;
   categoryId: string | undefined;
   categoryName: string | undefined;
-  offerState: OfferState = { kind: 'loading' };
+  /** The offer request: sent once the page knows its offer, sent again on "Réessayer". */
+  readonly offerRequest = new RequestSlot<ApiCallResponse>();
+  /** The offer of the last readable answer; null before it and after an answer that gave none. */
+  offer: BPModelStruct | null = null;
   descriptionMaxLines = DESCRIPTION_COLLAPSED_LINES;
   /** True while an order attempt runs; set synchronously, so a second tap in the same instant is refused. */
   isOrdering = false;
@@ -133,7 +131,6 @@ export class BPDetailPageModel extends FFModel {
   private host: DetailPageHost = noHost;
   private channel: MethodChannel | undefined;
   private setUpDone = false;
-  private loads = 0;
 
   override initState(): void {
     this.blueButtonModel1 = new BlueButtonModel();
@@ -154,11 +151,7 @@ export class BPDetailPageModel extends FFModel {
     this.setUpDone = true;
     debugLog('remaining arguments:', [...(params.arguments ?? [])]);
     Object.assign(this, resolveDetailParams(params));
-    void this.loadOffer();
-  }
-
-  get offer(): BPModelStruct | null {
-    return this.offerState.kind === 'ready' ? this.offerState.offer : null;
+    this.loadOffer();
   }
 
   /** The first colour of the offer, or undefined without colours. */
@@ -172,20 +165,21 @@ export class BPDetailPageModel extends FFModel {
   }
 
   /**
-   * Loads the offer and splits the slider amount over it. `retry` (the user's "Réessayer") sends
-   * the call again even when an answer is kept.
+   * Loads the offer and, once it is there, splits the slider amount over it. `retry` (the user's
+   * "Réessayer") sends the call again even when an answer is kept. The view shows the request
+   * through its request state; what the answer changes beyond the view is done here.
    */
-  async loadOffer({ retry = false }: { retry?: boolean } = {}): Promise<void> {
-    const load = ++this.loads;
-    if (this.offerState.kind !== 'loading') {
-      this.offerState = { kind: 'loading' };
-      this.changed();
-    }
-    const result = await settle(
+  loadOffer({ retry = false }: { retry?: boolean } = {}): void {
+    const request = this.offerRequest.replace(() =>
       MivoBPAPIGroup.getEbonByIdCall.call({ id: this.id === undefined ? 'null' : String(this.id), refresh: retry }),
-      offerAnswer,
     );
-    if (load !== this.loads) return;
+    void this.offerAnswered(request);
+  }
+
+  private async offerAnswered(request: Promise<ApiCallResponse>): Promise<void> {
+    const result = await settle(request, offerAnswer);
+    // A newer request took its place: its own answer counts.
+    if (this.offerRequest.get() !== request) return;
     const offer = result.ok ? result.value : null;
     AnalyticsManager.instance.track('detailsEbonBp_screen', {
       id: this.id ?? null,
@@ -195,13 +189,9 @@ export class BPDetailPageModel extends FFModel {
       commission: jsonDouble(offer?.commission ?? 0),
     });
     if (!this.host.isMounted()) return;
-    if (offer === null) {
-      this.offerState = { kind: 'failed', offline: !result.ok && result.failure.kind === 'no_answer' };
-      this.changed();
-      return;
-    }
-    this.offerState = { kind: 'ready', offer };
+    this.offer = offer;
     this.changed();
+    if (offer === null) return;
     const manager = BPManager();
     const sliderAmount = manager.getSliderValue();
     manager.distributeVouchers(offer.vouchers, sliderAmount);

@@ -6,7 +6,7 @@ import { ErrorToastHost } from '../../components/error_toast/error_toast_widget'
 import { BPManager } from '../../ff/bp_manager';
 import type { RouteName, RouteParams } from '../../ff/nav/route_table';
 import { moduleClosed } from '../../platform/module_closer';
-import type { FakeAnswer, FakeRequest } from '../../testing/fake_backend';
+import { type FakeAnswer, type FakeRequest, heldAnswer } from '../../testing/fake_backend';
 import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
 import { renderPage } from '../../testing/render_page';
 import { BPDetailPageModel, resolveDetailParams } from './b_p_detail_page_model';
@@ -114,6 +114,20 @@ describe('opening an offer', () => {
     expect(screen.queryByRole('switch')).toBeNull();
     expect(toastTexts()).toHaveLength(1);
     expect(BPManager().sliderValue).toBe(0);
+  });
+
+  it('keeps its title and the way back while the offer loads', async () => {
+    const offer = heldAnswer();
+    renderPage('BPDetailPage', {
+      ...MAISON_LUNE,
+      backend: (request) => (request.path === '/ebons/12' ? offer.answer : { status: 404 }),
+      openedFrom: 'HomePage',
+    });
+    await screen.findByRole('progressbar', { name: "Chargement de l'offre" });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('MAISON LUNE');
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeInTheDocument();
+    offer.give({ status: 200, json: OFFER });
+    await screen.findByRole('listitem', { name: 'Bon de 50€' });
   });
 
   it.each<[string, FakeAnswer, string]>([

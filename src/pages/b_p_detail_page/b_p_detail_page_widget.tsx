@@ -2,6 +2,7 @@
 // with the slider or face value by face value, the offer's description, conditions and
 // how-to-use link, and at the bottom the order button with the terms-of-sale switch.
 import { useEffect, useMemo, useRef } from 'react';
+import { offerAnswer } from '../../backend/api_requests/answers';
 import type { BPModelStruct, BPVoucherModelStruct } from '../../backend/schema/structs';
 import { AmountSliderWidget } from '../../components/amount_slider/amount_slider_widget';
 import { BPCardWidget } from '../../components/b_p_card/b_p_card_widget';
@@ -10,6 +11,7 @@ import { OfferConditionModel } from '../../components/ebon_offer_condition/ebon_
 import { OfferCondition } from '../../components/ebon_offer_condition/ebon_offer_condition_widget';
 import { OFFLINE_OFFER } from '../../components/offline_notice/offline_texts';
 import { PageHeader } from '../../components/page_header/page_header_widget';
+import { RequestStateView } from '../../components/request_state/request_state_view';
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { vouchersTotal } from '../../ff/bp_manager';
@@ -21,6 +23,7 @@ import { pushRoute } from '../../ff/nav/route_table';
 import { usePanelClearance } from '../../ff/panel_clearance';
 import { priceAfterCommission } from '../../ff/price_rule';
 import { distinctOn, fadedInkOn, inkOn, over, readableOn } from '../../ff/readable_color';
+import { useRequestState } from '../../ff/request_state';
 import { LAST_STOP } from '../../ff/slider_stops';
 import { useBPManager } from '../../ff/store_hooks';
 import { PageScaffold } from '../utils/page_scaffold';
@@ -338,33 +341,25 @@ export function BPDetailPageWidget(props: BPDetailPageWidgetProps) {
     else nav.closeModule();
   };
 
-  const state = model.offerState;
-  if (state.kind === 'loading') {
-    return (
-      <main className="bp-detail bp-detail--loading">
-        <CircularProgressIndicator label="Chargement de l'offre" color={BRAND_PURPLE} size={32} />
-      </main>
-    );
-  }
-  const offer = state.kind === 'ready' ? state.offer : null;
+  const state = useRequestState(model.offerRequest, null, offerAnswer);
+  const offer = state.status === 'ready' ? state.value : null;
   const title = (model.name ?? offer?.name ?? '').toUpperCase();
   const bodyTint = model.firstColor ?? DEFAULT_BODY_TINT;
   const ink = inkOn(bodyTint);
+  // The header, and with it the way back, is there while the offer loads and when it failed.
   return (
     <PageScaffold className="bp-detail" style={{ backgroundColor: bodyTint, color: ink }}>
       <PageHeader title={title} titleStyle={override(titleStyle, { color: ink })} onClose={close} />
-      {offer === null ? (
-        <div className="bp-detail__failure" role="alert">
-          <p className="bp-detail__failure-text" style={override(theme.titleMedium, { color: ink })}>
-            {state.kind === 'failed' && state.offline ? OFFLINE_OFFER : 'Impossible de charger cette offre.'}
-          </p>
-          <button type="button" className="bp-detail__retry" onClick={() => void model.loadOffer({ retry: true })}>
-            Réessayer
-          </button>
-        </div>
-      ) : (
-        <OfferBody model={model} offer={offer} />
-      )}
+      <RequestStateView
+        state={state}
+        loadingLabel="Chargement de l'offre"
+        failedMessage="Impossible de charger cette offre."
+        offlineMessage={OFFLINE_OFFER}
+        onRetry={() => model.loadOffer({ retry: true })}
+        color={BRAND_PURPLE}
+      >
+        {(value) => <OfferBody model={model} offer={value} />}
+      </RequestStateView>
     </PageScaffold>
   );
 }

@@ -37,9 +37,8 @@ describe('DetailCategoryPageWidget', () => {
   ])('reads its category from %s', async (_name, opening, id, shown, name) => {
     BPManager().token = 'cat-token';
     const { backend, host } = await openCategory(opening);
-    expect(backend.requestsTo('GET', '/ebons').map((r) => [r.headers.authorization, r.query])).toContainEqual([
-      'Bearer cat-token',
-      { category: id },
+    expect(backend.requestsTo('GET', '/ebons').map((r) => [r.headers.authorization, r.query])).toEqual([
+      ['Bearer cat-token', { category: id }],
     ]);
     expect(heading()).toHaveTextContent(shown);
     expect(host.callsOf('analytics')).toEqual([

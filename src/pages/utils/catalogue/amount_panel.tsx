@@ -1,11 +1,13 @@
 // The panel fixed at the bottom of the catalogue screens: the chosen amount as a title, and the
-// amount slider that sets it.
+// amount slider that sets it. The amount in the title follows the shared state in place (a live
+// text) and the slider follows it on its own, so a step draws the slider and nothing else here.
 
 import { useRef } from 'react';
 import { AmountSliderWidget } from '../../../components/amount_slider/amount_slider_widget';
 import { TextWithBorderAndShadow } from '../../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../../extensions/euro_currency';
 import { FFTheme, override, PALETTE } from '../../../ff/ff_theme';
+import { LiveText, type TextOf } from '../../../ff/live_text';
 import { usePanelClearance } from '../../../ff/panel_clearance';
 import { useBPManager } from '../../../ff/store_hooks';
 import './catalogue.css';
@@ -17,18 +19,23 @@ export interface AmountPanelProps {
   onChange: (position: number) => void;
 }
 
-export function AmountPanel({ onChange }: AmountPanelProps) {
-  const targetAmount = useBPManager((state) => state.targetAmount);
+const titleAmount: TextOf = (state) => toEuroCurrency(state.targetAmount);
+
+function PanelSlider({ onChange }: AmountPanelProps) {
   const sliderValue = useBPManager((state) => state.sliderValue);
+  return <AmountSliderWidget value={sliderValue} activeColor={FFTheme.of().primary} onChange={onChange} />;
+}
+
+export function AmountPanel({ onChange }: AmountPanelProps) {
   const ref = useRef<HTMLElement>(null);
   usePanelClearance(ref);
   return (
     <section ref={ref} className="bp-amount-panel" aria-label="Montant des bons">
       <h2 className="bp-amount-panel__title">
         <span>✌️Définir la valeur des bons à </span>
-        <TextWithBorderAndShadow text={toEuroCurrency(targetAmount)} style={amountStyle} color={PALETTE.white} />
+        <TextWithBorderAndShadow text={<LiveText textOf={titleAmount} />} style={amountStyle} color={PALETTE.white} />
       </h2>
-      <AmountSliderWidget value={sliderValue} activeColor={FFTheme.of().primary} onChange={onChange} />
+      <PanelSlider onChange={onChange} />
     </section>
   );
 }

@@ -11,8 +11,9 @@
 // A placeholder's name is its brand ("Maison Léa NOUVEAU", its own label) followed by the text of a
 // hidden line that the placeholders of every offer with the same bonus factor and commission share
 // ("Bon d'achat de 100€ +100 90,00€ sur Mivo"). The drawn cards and the shared lines read the
-// amounts from the shared state themselves: a new amount draws the cards again in the step's
-// frame and the lines just after it, and nothing else of the grid, never the placeholders.
+// amounts from the shared state themselves: a new amount writes the amount texts of the cards in
+// the step's frame and draws the lines just after it, and nothing else of the grid, never the
+// placeholders.
 //
 // The rows come in sections of a few rows. A new list (a search result) is drawn at once in the
 // sections on screen; every other section keeps the names of the list it was drawn for, hidden
@@ -125,12 +126,6 @@ function useAmountLines(offers: readonly BPModelStruct[]): ReadonlyMap<string, L
   }, [offers]);
 }
 
-/** A drawn card at the amounts of now. */
-function DrawnCard({ offer }: { offer: BPModelStruct }) {
-  const { targetAmount, sliderAmount } = useCardAmounts();
-  return <BPCardAndSubtitleWidget offer={offer} targetAmount={targetAmount} sliderAmount={sliderAmount} />;
-}
-
 interface RowProps {
   /** The list the row's names follow: the grid's list, or the one before while its section waits. */
   offers: readonly BPModelStruct[];
@@ -156,7 +151,8 @@ const OfferRow = memo(function OfferRow({ offers, first, size, drawn, id, onOpen
         {drawn && offer !== undefined ? (
           // Named by what it shows: brand, tag, amount, bonus and price.
           <button type="button" id={own} className="bp-tap" onClick={() => onOpen(place)}>
-            <DrawnCard offer={offer} />
+            {/* Given no amounts, the card's amount texts follow the shared ones themselves. */}
+            <BPCardAndSubtitleWidget offer={offer} />
           </button>
         ) : (
           <button
