@@ -125,7 +125,10 @@ describe('BPPaymentFlowWidget', () => {
     for (const text of ['70,00€', '-3,50€', '66,50€', '+35', 'dans ma cagnotte !']) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
-    expect(events(host)).toEqual([{ event: 'paymentBp_screen', data: { partnerId: 12, orderId: 'o1' } }]);
+    // The event reaches the host through the channel, a turn after the page is drawn.
+    await waitFor(() =>
+      expect(events(host)).toEqual([{ event: 'paymentBp_screen', data: { partnerId: 12, orderId: 'o1' } }]),
+    );
   });
 
   describe('without the chosen vouchers (the page was reloaded)', () => {
