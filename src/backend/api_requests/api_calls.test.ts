@@ -6,6 +6,7 @@ import { jsonAnswer, startTestServer, type TestServer } from '../../testing/test
 import { MivoBPAPIGroup } from './api_calls';
 import type { ApiCallResponse } from './api_manager';
 import { ApiManager } from './api_manager';
+import { MivoBPPurchaseCalls } from './purchase_calls';
 
 let server: TestServer;
 let restoreLog: () => void = () => {};
@@ -49,7 +50,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   [
     'putBilingCall',
     () =>
-      MivoBPAPIGroup.putBilingCall.call({
+      MivoBPPurchaseCalls.putBilingCall.call({
         address: '1 rue de la Paix',
         city: 'Paris',
         firstName: 'Jean',
@@ -69,7 +70,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   ],
   [
     'lockEbonCall',
-    () => MivoBPAPIGroup.lockEbonCall.call({ body: lock, token }),
+    () => MivoBPPurchaseCalls.lockEbonCall.call({ body: lock, token }),
     {
       method: 'POST',
       url: '/api/ebons/lock',
@@ -81,7 +82,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   ],
   [
     'placeOrderCall',
-    () => MivoBPAPIGroup.placeOrderCall.call({ body: '{"partnerId":7,"categoryId":null}', token }),
+    () => MivoBPPurchaseCalls.placeOrderCall.call({ body: '{"partnerId":7,"categoryId":null}', token }),
     {
       method: 'POST',
       url: '/api/ebons/order',
@@ -93,7 +94,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   ],
   [
     'cardTokenCall',
-    () => MivoBPAPIGroup.cardTokenCall.call({ body: '{"partnerId":7,"orderId":"o1","token":"tok_x"}', token }),
+    () => MivoBPPurchaseCalls.cardTokenCall.call({ body: '{"partnerId":7,"orderId":"o1","token":"tok_x"}', token }),
     {
       method: 'POST',
       url: '/api/ebons/card_token',
@@ -110,7 +111,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   ],
   [
     'updateVoucherStatusCall',
-    () => MivoBPAPIGroup.updateVoucherStatusCall.call({ status: 'completed', token, voucherId: 9 }),
+    () => MivoBPPurchaseCalls.updateVoucherStatusCall.call({ status: 'completed', token, voucherId: 9 }),
     {
       method: 'POST',
       url: '/api/ebons/ebon/9',
@@ -121,7 +122,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   ],
   [
     'updateVoucherStatusCall without id',
-    () => MivoBPAPIGroup.updateVoucherStatusCall.call({ status: 'processing', token, voucherId: undefined }),
+    () => MivoBPPurchaseCalls.updateVoucherStatusCall.call({ status: 'processing', token, voucherId: undefined }),
     {
       method: 'POST',
       url: '/api/ebons/ebon/0',
@@ -158,7 +159,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   ],
   [
     'getBillingCall',
-    () => MivoBPAPIGroup.getBillingCall.call({ token }),
+    () => MivoBPPurchaseCalls.getBillingCall.call({ token }),
     { method: 'GET', url: '/api/users/me/billing', authorization: bearer, body: '' },
   ],
 ];
@@ -180,7 +181,7 @@ describe('endpoints', () => {
   });
 
   it('keeps the billing body valid JSON whatever the user typed', async () => {
-    await MivoBPAPIGroup.putBilingCall.call({
+    await MivoBPPurchaseCalls.putBilingCall.call({
       address: '12 rue "Les Lilas" \\ bât. B',
       city: 'Saint-Étienne',
       firstName: 'Jean "JJ"',
@@ -219,6 +220,6 @@ describe('endpoints', () => {
   it('reads the base URL from the configuration once', () => {
     MivoBPAPIGroup.resetForTests();
     expect(MivoBPAPIGroup.baseUrl).toBe(AppConfig.shared.baseUrl);
-    expect(MivoBPAPIGroup.getBillingCall).toBe(MivoBPAPIGroup.getBillingCall);
+    expect(MivoBPPurchaseCalls.getBillingCall).toBe(MivoBPPurchaseCalls.getBillingCall);
   });
 });

@@ -11,7 +11,7 @@ import {
   useNav,
 } from './nav';
 import { FFRouterView, lazyPage } from './nav_view';
-import { ParamType } from './serialization_util';
+import { intParam } from './serialization_util';
 
 function HomeProbe() {
   const nav = useNav();
@@ -32,7 +32,7 @@ function HomeProbe() {
 function DetailProbe() {
   const params = useFFParameters();
   const nav = useNav();
-  const id = params.getParam<number>('id', ParamType.Int);
+  const id = params.getParam<number>('id', intParam);
   return (
     <main>
       <h1>Détail {id === null ? 'sans id' : id}</h1>
@@ -80,7 +80,7 @@ const routes: FFRoute[] = [
 let navigator: FFNavigator;
 
 function start(at = '/', closeModule: () => boolean = () => false) {
-  navigator = new FFNavigator(routes, { memoryEntries: [at], closeModule });
+  navigator = new FFNavigator(routes, { history: createMemoryHistory([at]), closeModule });
   render(<FFRouterView navigator={navigator} />);
   return navigator;
 }

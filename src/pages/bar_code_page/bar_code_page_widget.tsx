@@ -2,7 +2,7 @@
 // its PIN and expiry date, on a screen at full brightness. The user tells here whether the voucher
 // is still to be used, in use or used up, and can save a picture of it and share it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
+import { MivoBPPurchaseCalls } from '../../backend/api_requests/purchase_calls';
 import type { BPEbonStruct, BPOrderStruct } from '../../backend/schema/structs';
 import { BPSmallCardWidget } from '../../components/b_p_small_card/b_p_small_card_widget';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
@@ -15,7 +15,8 @@ import { RequestStateView } from '../../components/request_state/request_state_v
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
-import { CircularProgressIndicator, FFButtonWidget } from '../../ff/ff_button_widget';
+import { CircularProgressIndicator } from '../../ff/circular_progress_indicator';
+import { FFButtonWidget } from '../../ff/ff_button_widget';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
@@ -129,7 +130,7 @@ function useVoucherState(ebon: BPEbonStruct | null, shownFetch: number, refetch:
     setChosen({ state, tap, settledBy: Number.POSITIVE_INFINITY });
     // Nobody waits for the update; once it has been handled the voucher is fetched again, so the
     // page then shows the state the backend keeps.
-    MivoBPAPIGroup.updateVoucherStatusCall
+    MivoBPPurchaseCalls.updateVoucherStatusCall
       .call({ status: state, token: BPManager().token, voucherId: ebon.id })
       .catch((error: unknown) => debugLog('voucher state not sent:', error))
       .finally(() => {
