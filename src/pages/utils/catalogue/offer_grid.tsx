@@ -145,10 +145,17 @@ const OfferRow = memo(function OfferRow({ offers, first, size, drawn, id, onOpen
   for (let place = first; place < first + size; place++) {
     const offer = offers[place];
     const own = `${id}c${place}`;
+    const card = drawn && offer !== undefined;
     cells.push(
       // Keyed by place: a new list (a search result) updates the cards in place.
-      <div key={place} className="bp-grid__cell" role="listitem" aria-posinset={place + 1} aria-setsize={offers.length}>
-        {drawn && offer !== undefined ? (
+      <div
+        key={place}
+        className={card ? 'bp-grid__cell bp-grid__cell--drawn' : 'bp-grid__cell'}
+        role="listitem"
+        aria-posinset={place + 1}
+        aria-setsize={offers.length}
+      >
+        {card ? (
           // Named by what it shows: brand, tag, amount, bonus and price.
           <button type="button" id={own} className="bp-tap" onClick={() => onOpen(place)}>
             {/* Given no amounts, the card's amount texts follow the shared ones themselves. */}
