@@ -53,6 +53,8 @@ export function useRowsOnScreen(
   rowAt: (grid: HTMLElement, row: number) => Element | undefined,
 ): [number, number] {
   const [range, setRange] = useState<[number, number]>(() => rowsBeforeLayout(count));
+  // The last row of the very first drawing, which the window's height bounds.
+  const firstLast = useRef(range[1]);
   const rows = useRef(count);
   const recount = useRef(() => {});
 
@@ -64,12 +66,21 @@ export function useRowsOnScreen(
     // The visible part of the scrolled content, as last read.
     let from = 0;
     let height = 0;
+    // Until the list scrolls, the rows of the first drawing stay drawn: the window's height from
+    // the grid's top holds a row or two more than the screen shows below the banner, and taking
+    // their cards away would cost a commit right after the first paint.
+    let scrolled = false;
     const show = () => {
       const next =
         place.stride > 0 ? rowsBetween(place, from, from + height, rows.current) : rowsBeforeLayout(rows.current);
-      setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
+      setRange((r) => {
+        const kept = !scrolled && r[1] <= firstLast.current;
+        const [first, last] = kept ? [Math.min(r[0], next[0]), Math.max(r[1], next[1])] : next;
+        return r[0] === first && r[1] === last ? r : [first, last];
+      });
     };
     const onScroll = () => {
+      scrolled = true;
       from = scroller?.scrollTop ?? 0;
       show();
     };
