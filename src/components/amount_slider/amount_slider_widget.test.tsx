@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Listeners, type Observable } from '../../ff/observable';
 import { AmountSliderWidget } from './amount_slider_widget';
 
 function setup(value = 7) {
@@ -42,5 +43,37 @@ describe('AmountSliderWidget', () => {
     fireEvent.keyUp(slider, { key: 'ArrowRight' });
     expect(onChange.mock.calls).toEqual([[8]]);
     expect(onChangeEnd.mock.calls).toEqual([[8]]);
+  });
+
+  it('follows a position it is given to follow, without being drawn again, and still reports moves', () => {
+    const listeners = new Listeners();
+    let position = 7;
+    const followed: Observable<number> = { subscribe: listeners.subscribe, getSnapshot: () => position };
+    const onChange = vi.fn((to: number) => {
+      position = to;
+      listeners.notify();
+    });
+    let draws = 0;
+    function Counted() {
+      draws++;
+      return <AmountSliderWidget value={followed} onChange={onChange} />;
+    }
+    render(<Counted />);
+    const slider = screen.getByRole('slider', { name: 'Valeur des bons' });
+    const shown = () => [
+      (slider as HTMLInputElement).value,
+      slider.getAttribute('aria-valuetext'),
+      slider.style.getPropertyValue('--ff-slider-fraction'),
+    ];
+    expect(shown()).toEqual(['7', '100 €', String(7 / 38)]);
+    act(() => {
+      position = 45; // beyond the last stop, as a host may set it
+      listeners.notify();
+    });
+    expect(shown()).toEqual(['38', '2000 €', '1']);
+    fireEvent.input(slider, { target: { value: '12' } });
+    expect(onChange.mock.calls).toEqual([[12]]);
+    expect(shown()).toEqual(['12', '150 €', String(12 / 38)]);
+    expect(draws).toBe(1);
   });
 });
