@@ -6,7 +6,6 @@ import { jsonAnswer, startTestServer, type TestServer } from '../../testing/test
 import { MivoBPAPIGroup } from './api_calls';
 import type { ApiCallResponse } from './api_manager';
 import { ApiManager } from './api_manager';
-import { MivoBPPurchaseCalls } from './purchase_calls';
 
 let server: TestServer;
 let restoreLog: () => void = () => {};
@@ -50,7 +49,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   [
     'putBilingCall',
     () =>
-      MivoBPPurchaseCalls.putBilingCall.call({
+      MivoBPAPIGroup.putBilingCall.call({
         address: '1 rue de la Paix',
         city: 'Paris',
         firstName: 'Jean',
@@ -70,7 +69,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   ],
   [
     'lockEbonCall',
-    () => MivoBPPurchaseCalls.lockEbonCall.call({ body: lock, token }),
+    () => MivoBPAPIGroup.lockEbonCall.call({ body: lock, token }),
     {
       method: 'POST',
       url: '/api/ebons/lock',
@@ -82,7 +81,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   ],
   [
     'placeOrderCall',
-    () => MivoBPPurchaseCalls.placeOrderCall.call({ body: '{"partnerId":7,"categoryId":null}', token }),
+    () => MivoBPAPIGroup.placeOrderCall.call({ body: '{"partnerId":7,"categoryId":null}', token }),
     {
       method: 'POST',
       url: '/api/ebons/order',
@@ -94,7 +93,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   ],
   [
     'cardTokenCall',
-    () => MivoBPPurchaseCalls.cardTokenCall.call({ body: '{"partnerId":7,"orderId":"o1","token":"tok_x"}', token }),
+    () => MivoBPAPIGroup.cardTokenCall.call({ body: '{"partnerId":7,"orderId":"o1","token":"tok_x"}', token }),
     {
       method: 'POST',
       url: '/api/ebons/card_token',
@@ -111,7 +110,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   ],
   [
     'updateVoucherStatusCall',
-    () => MivoBPPurchaseCalls.updateVoucherStatusCall.call({ status: 'completed', token, voucherId: 9 }),
+    () => MivoBPAPIGroup.updateVoucherStatusCall.call({ status: 'completed', token, voucherId: 9 }),
     {
       method: 'POST',
       url: '/api/ebons/ebon/9',
@@ -122,7 +121,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   ],
   [
     'updateVoucherStatusCall without id',
-    () => MivoBPPurchaseCalls.updateVoucherStatusCall.call({ status: 'processing', token, voucherId: undefined }),
+    () => MivoBPAPIGroup.updateVoucherStatusCall.call({ status: 'processing', token, voucherId: undefined }),
     {
       method: 'POST',
       url: '/api/ebons/ebon/0',
@@ -159,7 +158,7 @@ const cases: Array<[string, () => Promise<ApiCallResponse>, Expected]> = [
   ],
   [
     'getBillingCall',
-    () => MivoBPPurchaseCalls.getBillingCall.call({ token }),
+    () => MivoBPAPIGroup.getBillingCall.call({ token }),
     { method: 'GET', url: '/api/users/me/billing', authorization: bearer, body: '' },
   ],
 ];
@@ -181,7 +180,7 @@ describe('endpoints', () => {
   });
 
   it('keeps the billing body valid JSON whatever the user typed', async () => {
-    await MivoBPPurchaseCalls.putBilingCall.call({
+    await MivoBPAPIGroup.putBilingCall.call({
       address: '12 rue "Les Lilas" \\ bât. B',
       city: 'Saint-Étienne',
       firstName: 'Jean "JJ"',
@@ -220,6 +219,6 @@ describe('endpoints', () => {
   it('reads the base URL from the configuration once', () => {
     MivoBPAPIGroup.resetForTests();
     expect(MivoBPAPIGroup.baseUrl).toBe(AppConfig.shared.baseUrl);
-    expect(MivoBPPurchaseCalls.getBillingCall).toBe(MivoBPPurchaseCalls.getBillingCall);
+    expect(MivoBPAPIGroup.getBillingCall).toBe(MivoBPAPIGroup.getBillingCall);
   });
 });

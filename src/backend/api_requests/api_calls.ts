@@ -1,15 +1,16 @@
-// The backend's endpoints that read the catalogue and the orders. Each call builds its URL and
-// headers and hands them to the engine; it returns the engine's response unchanged (callers check
-// the status themselves). The calls of a purchase are in purchase_calls.ts.
+// The backend's endpoints. Each call builds its URL, headers and body and hands them to the
+// engine; it returns the engine's response unchanged (callers check the status themselves).
+import { encodeJson } from '../../ff/float_text';
 import { AppConfig } from '../../settings/app_config';
 import { offerAnswer } from './answers';
-import { type ApiCallResponse, ApiCallType, ApiManager } from './api_manager';
+import { type ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
 import { withOfflineCopy } from './offline_copy';
 
-export function auth(token: string): Record<string, unknown> {
+function auth(token: string): Record<string, unknown> {
   return { Authorization: `Bearer ${token}` };
 }
-export const ACCEPT_JSON = { Accept: 'application/json' } as const;
+const ACCEPT_JSON = { Accept: 'application/json' } as const;
+const CONTENT_JSON = { 'Content-Type': 'application/json' } as const;
 
 export class GetMyOrdersCall {
   /** Without network, answers with the device's copy of the last good list, when there is one. */
@@ -26,6 +27,72 @@ export class GetMyOrdersCall {
   }
 }
 
+export interface BillingArgs {
+  address: string;
+  city: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  postalCode: string;
+  token: string;
+}
+
+export class PutBilingCall {
+  call({ address, city, firstName, lastName, phone, postalCode, token }: BillingArgs): Promise<ApiCallResponse> {
+    // Built by the JSON encoder, so quotes and backslashes in what the user typed stay inside their strings.
+    const body = encodeJson({
+      firstName: firstName ?? null,
+      lastName: lastName ?? null,
+      address: address ?? null,
+      city: city ?? null,
+      postalCode: postalCode ?? null,
+      country: 'FR',
+      phone: phone ?? null,
+    });
+    return ApiManager.instance.makeApiCall({
+      callName: 'putBiling',
+      apiUrl: `${MivoBPAPIGroup.baseUrl}/users/me/billing`,
+      callType: ApiCallType.PUT,
+      headers: { ...auth(token), ...ACCEPT_JSON },
+      body,
+      bodyType: BodyType.JSON,
+    });
+  }
+}
+
+/** A POST of a JSON text the caller built. */
+function postJson(callName: string, path: string, body: string, headers: Record<string, unknown>) {
+  return ApiManager.instance.makeApiCall({
+    callName,
+    apiUrl: `${MivoBPAPIGroup.baseUrl}${path}`,
+    callType: ApiCallType.POST,
+    headers,
+    body,
+    bodyType: BodyType.JSON,
+  });
+}
+
+export class LockEbonCall {
+  /** `body`: {"lockRequests": [{"facialValue", "partnerId", "quantityQuery"}, …]}. */
+  call({ body, token }: { body: string; token: string }): Promise<ApiCallResponse> {
+    return postJson('Lock ebons', '/ebons/lock', body, { ...auth(token), ...ACCEPT_JSON, ...CONTENT_JSON });
+  }
+}
+
+export class PlaceOrderCall {
+  /** `body`: {"partnerId", "categoryId"}. */
+  call({ body, token }: { body: string; token: string }): Promise<ApiCallResponse> {
+    return postJson('Place order', '/ebons/order', body, { ...auth(token), ...ACCEPT_JSON });
+  }
+}
+
+export class CardTokenCall {
+  /** `body`: {"partnerId", "orderId", "token"} with the payment provider's card token. */
+  call({ body, token }: { body: string; token: string }): Promise<ApiCallResponse> {
+    return postJson('Card token', '/ebons/card_token', body, { ...auth(token), ...ACCEPT_JSON, ...CONTENT_JSON });
+  }
+}
+
 export class GetOrderByIdCall {
   /** Without network, answers with the device's copy of the order, when there is one. */
   call({ orderId, token }: { orderId: string; token: string }): Promise<ApiCallResponse> {
@@ -39,6 +106,16 @@ export class GetOrderByIdCall {
         headers,
       }),
     );
+  }
+}
+
+export class UpdateVoucherStatusCall {
+  /** `status`: "completed", "processing" or "validated"; a voucher without id is sent as 0. */
+  call({ status, token, voucherId }: { status: string; token: string; voucherId?: number | null }) {
+    return postJson('Update Voucher Status', `/ebons/ebon/${voucherId ?? 0}`, encodeJson({ status }), {
+      ...auth(token),
+      ...CONTENT_JSON,
+    });
   }
 }
 
@@ -84,20 +161,43 @@ export class GetEbonByIdCall {
   }
 }
 
+export class GetBillingCall {
+  call({ token }: { token: string }): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall({
+      callName: 'Get my billing infos',
+      apiUrl: `${MivoBPAPIGroup.baseUrl}/users/me/billing`,
+      callType: ApiCallType.GET,
+      headers: auth(token),
+    });
+  }
+}
+
 interface Calls {
   getMyOrdersCall: GetMyOrdersCall;
+  putBilingCall: PutBilingCall;
+  lockEbonCall: LockEbonCall;
+  placeOrderCall: PlaceOrderCall;
+  cardTokenCall: CardTokenCall;
   getOrderByIdCall: GetOrderByIdCall;
+  updateVoucherStatusCall: UpdateVoucherStatusCall;
   getAllEbonsCall: GetAllEbonsCall;
   getCategoriesCall: GetCategoriesCall;
   getEbonByIdCall: GetEbonByIdCall;
+  getBillingCall: GetBillingCall;
 }
 
 const makers: { [K in keyof Calls]: () => Calls[K] } = {
   getMyOrdersCall: () => new GetMyOrdersCall(),
+  putBilingCall: () => new PutBilingCall(),
+  lockEbonCall: () => new LockEbonCall(),
+  placeOrderCall: () => new PlaceOrderCall(),
+  cardTokenCall: () => new CardTokenCall(),
   getOrderByIdCall: () => new GetOrderByIdCall(),
+  updateVoucherStatusCall: () => new UpdateVoucherStatusCall(),
   getAllEbonsCall: () => new GetAllEbonsCall(),
   getCategoriesCall: () => new GetCategoriesCall(),
   getEbonByIdCall: () => new GetEbonByIdCall(),
+  getBillingCall: () => new GetBillingCall(),
 };
 
 let base: string | undefined;
@@ -119,8 +219,23 @@ export const MivoBPAPIGroup = {
   get getMyOrdersCall(): GetMyOrdersCall {
     return lazily('getMyOrdersCall');
   },
+  get putBilingCall(): PutBilingCall {
+    return lazily('putBilingCall');
+  },
+  get lockEbonCall(): LockEbonCall {
+    return lazily('lockEbonCall');
+  },
+  get placeOrderCall(): PlaceOrderCall {
+    return lazily('placeOrderCall');
+  },
+  get cardTokenCall(): CardTokenCall {
+    return lazily('cardTokenCall');
+  },
   get getOrderByIdCall(): GetOrderByIdCall {
     return lazily('getOrderByIdCall');
+  },
+  get updateVoucherStatusCall(): UpdateVoucherStatusCall {
+    return lazily('updateVoucherStatusCall');
   },
   get getAllEbonsCall(): GetAllEbonsCall {
     return lazily('getAllEbonsCall');
@@ -130,6 +245,9 @@ export const MivoBPAPIGroup = {
   },
   get getEbonByIdCall(): GetEbonByIdCall {
     return lazily('getEbonByIdCall');
+  },
+  get getBillingCall(): GetBillingCall {
+    return lazily('getBillingCall');
   },
   /** Forgets the base URL (or fixes it, for tests against a local server). */
   resetForTests(baseUrl?: string): void {

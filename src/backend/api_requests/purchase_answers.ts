@@ -1,5 +1,6 @@
-// The answers of a purchase's calls (purchase_calls.ts), decoded once as the catalogue's are
-// (answers.ts): the billing details, the reserved lines, the placed order and the 3-D Secure address.
+// The answers of a purchase's calls, decoded once as the catalogue's are (answers.ts): the billing
+// details, the reserved lines, the placed order and the 3-D Secure address. They load with the
+// pages that make those calls, with the records they read.
 import { BPBillingStruct } from '../schema/structs/b_p_billing_struct';
 import { Ebon } from '../schema/structs/ebon';
 import { isJsonObject, type JsonObject } from '../schema/util/schema_util';

@@ -11,7 +11,7 @@ import {
   useNav,
 } from './nav';
 import { FFRouterView, lazyPage } from './nav_view';
-import { intParam } from './serialization_util';
+import { ParamType } from './serialization_util';
 
 function HomeProbe() {
   const nav = useNav();
@@ -32,7 +32,7 @@ function HomeProbe() {
 function DetailProbe() {
   const params = useFFParameters();
   const nav = useNav();
-  const id = params.getParam<number>('id', intParam);
+  const id = params.getParam<number>('id', ParamType.Int);
   return (
     <main>
       <h1>Détail {id === null ? 'sans id' : id}</h1>

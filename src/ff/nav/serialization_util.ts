@@ -9,8 +9,9 @@ import { FFPlace } from '../place';
 import { FFUploadedFile } from '../uploaded_file';
 
 /**
- * A route parameter's type: its text form in both directions. Each type is a value of its own, so a
- * build carries the text forms of the types its routes and records use, and no others.
+ * A route parameter's type: its text form in both directions. Each type is a value of its own
+ * (`ParamType` below lists them all), so that a build carries the text forms of the types its
+ * routes and records use, and no others.
  */
 export interface ParamType<T = unknown> {
   /** The value's text; throws ParamFormatError when the value is not of the type. */
@@ -325,6 +326,26 @@ export const dataStructParam: ParamType<BaseStruct> = {
   toText: (value) => (value instanceof BaseStruct ? value.serialize() : null),
   fromText: () => null,
 };
+
+/**
+ * Every parameter type, in their order: `ParamType.Int` is `intParam`, and so on. The route table
+ * and the records name the types they use by those constants, so that a build keeps the text
+ * forms in use and no others.
+ */
+export const ParamType = {
+  Int: intParam,
+  Double: doubleParam,
+  String: textParam,
+  Bool: boolParam,
+  DateTime: dateTimeParam,
+  DateTimeRange: dateTimeRangeParam,
+  LatLng: latLngParam,
+  Color: colorParam,
+  FFPlace: placeParam,
+  FFUploadedFile: uploadedFileParam,
+  JSON: jsonParam,
+  DataStruct: dataStructParam,
+} as const;
 
 // ---------------------------------------------------------------------------------------------
 // A page's parameters

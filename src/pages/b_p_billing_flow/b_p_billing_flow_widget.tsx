@@ -2,9 +2,9 @@
 // filled in from the backend, corrected by the user and saved. The server checks the fields; the
 // message of each field it refuses is shown under that field until the field is focused again.
 import { useEffect, useRef } from 'react';
+import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { decoder, settle } from '../../backend/api_requests/call_result';
 import { billingAnswer } from '../../backend/api_requests/purchase_answers';
-import { MivoBPPurchaseCalls } from '../../backend/api_requests/purchase_calls';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { LoadError } from '../../components/request_state/load_error';
 import { showErrorToast } from '../../extensions/error_toast';
@@ -45,7 +45,7 @@ export const BILLING_FAILED = "🙈 Une erreur s'est produite. Veuillez réessay
 /** A status that refuses what was sent (4xx), as opposed to a server that failed (5xx) or no answer. */
 const isRefusal = (status: number) => status >= 400 && status <= 499;
 
-const fetchBilling = () => MivoBPPurchaseCalls.getBillingCall.call({ token: BPManager().token });
+const fetchBilling = () => MivoBPAPIGroup.getBillingCall.call({ token: BPManager().token });
 /** Over the form when the stored record could not be read: the user may type the fields. */
 export const BILLING_NOT_LOADED = "Tes coordonnées enregistrées n'ont pas pu être chargées.";
 
@@ -107,7 +107,7 @@ export function BPBillingWidget({ partnerId, orderId, name, commission, mivoBonu
   const send = async () => {
     const v = model.values;
     const { response } = await settle(
-      MivoBPPurchaseCalls.putBilingCall.call({
+      MivoBPAPIGroup.putBilingCall.call({
         address: v.address,
         city: v.city,
         firstName: v.firstName,

@@ -8,7 +8,6 @@ import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { settle } from '../../backend/api_requests/call_result';
 import { lockAnswer, type PlacedOrder, placedOrderAnswer } from '../../backend/api_requests/purchase_answers';
-import { MivoBPPurchaseCalls } from '../../backend/api_requests/purchase_calls';
 import type { BPModelStruct, BPVoucherModelStruct, Ebon } from '../../backend/schema/structs';
 import { BPCardModel } from '../../components/b_p_card/b_p_card_model';
 import { BlueButtonModel } from '../../components/blue_button/blue_button_model';
@@ -318,7 +317,7 @@ export class BPDetailPageModel extends FFModel {
     const manager = BPManager();
     manager.editVouchers(removeZeroQuantities);
     const result = await settle(
-      MivoBPPurchaseCalls.lockEbonCall.call({
+      MivoBPAPIGroup.lockEbonCall.call({
         body: lockRequestBody(manager.vouchers, partnerId),
         token: BPManager().token,
       }),
@@ -346,7 +345,7 @@ export class BPDetailPageModel extends FFModel {
     debugLog(`placeOrder partnerId : ${partnerId}`);
     debugLog(`placeOrder categoryId : ${categoryId ?? null}`);
     const result = await settle(
-      MivoBPPurchaseCalls.placeOrderCall.call({
+      MivoBPAPIGroup.placeOrderCall.call({
         body: orderRequestBody(partnerId, categoryId),
         token: BPManager().token,
       }),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { MivoBPPurchaseCalls } from '../../backend/api_requests/purchase_calls';
 import { resetBPManagerForTests } from '../../ff/bp_manager';
 import { FFNavigator } from '../../ff/nav/nav';
 import { createMemoryHistory } from '../../platform/browser_history';
@@ -26,7 +26,7 @@ async function onSecure3D(): Promise<{ model: BPPaymentFlowModel; host: FakeHost
     pushed.push(name);
   });
   cardTokenCall = vi
-    .spyOn(MivoBPPurchaseCalls.cardTokenCall, 'call')
+    .spyOn(MivoBPAPIGroup.cardTokenCall, 'call')
     .mockResolvedValue(
       ApiCallResponse.fromHttpResponse({ status: 200, headers: {}, text: JSON.stringify({ widgetLink: ISSUER_PAGE }) }),
     );

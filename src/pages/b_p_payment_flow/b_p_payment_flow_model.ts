@@ -2,10 +2,9 @@
 // the card tokenisation by the provider's client, the exchange of the card token with the
 // backend for the address of the 3-D Secure page, and the payment sequence that runs them (its
 // value and transitions are in payment_sequence.ts; the model carries out their effects).
-
+import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { settle } from '../../backend/api_requests/call_result';
 import { widgetLinkAnswer } from '../../backend/api_requests/purchase_answers';
-import { MivoBPPurchaseCalls } from '../../backend/api_requests/purchase_calls';
 import { showErrorToast } from '../../extensions/error_toast';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
@@ -287,7 +286,7 @@ export class BPPaymentFlowModel extends FFModel {
   async getWidgetLink(partnerId: number, orderId: string, token: string): Promise<StepResult<string>> {
     const body = encodeJson({ partnerId, orderId, token });
     const result = await settle(
-      MivoBPPurchaseCalls.cardTokenCall.call({ body, token: BPManager().token }),
+      MivoBPAPIGroup.cardTokenCall.call({ body, token: BPManager().token }),
       widgetLinkAnswer,
     );
     if (result.ok) {

@@ -2,7 +2,7 @@
 // its PIN and expiry date, on a screen at full brightness. The user tells here whether the voucher
 // is still to be used, in use or used up, and can save a picture of it and share it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MivoBPPurchaseCalls } from '../../backend/api_requests/purchase_calls';
+import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { BPEbonStruct, BPOrderStruct } from '../../backend/schema/structs';
 import { BPSmallCardWidget } from '../../components/b_p_small_card/b_p_small_card_widget';
 import { useOrderById } from '../../components/my_b_p/use_order_by_id';
@@ -130,7 +130,7 @@ function useVoucherState(ebon: BPEbonStruct | null, shownFetch: number, refetch:
     setChosen({ state, tap, settledBy: Number.POSITIVE_INFINITY });
     // Nobody waits for the update; once it has been handled the voucher is fetched again, so the
     // page then shows the state the backend keeps.
-    MivoBPPurchaseCalls.updateVoucherStatusCall
+    MivoBPAPIGroup.updateVoucherStatusCall
       .call({ status: state, token: BPManager().token, voucherId: ebon.id })
       .catch((error: unknown) => debugLog('voucher state not sent:', error))
       .finally(() => {
