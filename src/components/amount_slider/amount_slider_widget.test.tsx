@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Listeners, type Observable } from '../../ff/observable';
-import { AmountSliderWidget } from './amount_slider_widget';
+import { AmountSliderWidget, type AmountSliderWidgetProps } from './amount_slider_widget';
 
 function setup(value = 7) {
   const onChange = vi.fn();
   const onChangeEnd = vi.fn();
   const view = render(<AmountSliderWidget value={value} onChange={onChange} onChangeEnd={onChangeEnd} />);
   return { slider: screen.getByRole('slider', { name: 'Valeur des bons' }), onChange, onChangeEnd, view };
+}
+
+/** The slider, counting its draws. */
+function CountedSlider({ draws, ...props }: AmountSliderWidgetProps & { draws: { count: number } }) {
+  draws.count++;
+  return <AmountSliderWidget {...props} />;
 }
 
 describe('AmountSliderWidget', () => {
@@ -53,12 +59,8 @@ describe('AmountSliderWidget', () => {
       position = to;
       listeners.notify();
     });
-    let draws = 0;
-    function Counted() {
-      draws++;
-      return <AmountSliderWidget value={followed} onChange={onChange} />;
-    }
-    render(<Counted />);
+    const draws = { count: 0 };
+    render(<CountedSlider value={followed} onChange={onChange} draws={draws} />);
     const slider = screen.getByRole('slider', { name: 'Valeur des bons' });
     const shown = () => [
       (slider as HTMLInputElement).value,
@@ -74,6 +76,6 @@ describe('AmountSliderWidget', () => {
     fireEvent.input(slider, { target: { value: '12' } });
     expect(onChange.mock.calls).toEqual([[12]]);
     expect(shown()).toEqual(['12', '150 €', String(12 / 38)]);
-    expect(draws).toBe(1);
+    expect(draws.count).toBe(1);
   });
 });
