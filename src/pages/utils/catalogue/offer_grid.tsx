@@ -24,7 +24,6 @@ import {
   type CSSProperties,
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
@@ -36,7 +35,7 @@ import { flushSync } from 'react-dom';
 import type { BPModelStruct } from '../../../backend/schema/structs';
 import { BPCardAndSubtitleWidget } from '../../../components/b_p_card_and_subtitle/b_p_card_and_subtitle_widget';
 import { offerAmountName, offerBrandName } from '../../../components/b_p_card_and_subtitle/offer_card_name';
-import { useCardAmounts } from './catalogue_state';
+import { useCardAmountsAfterFrame } from './catalogue_state';
 import { useRowsOnScreen } from './rows_on_screen';
 import './catalogue.css';
 
@@ -254,7 +253,7 @@ const AmountLine = memo(function AmountLine({
 const AmountLines = memo(function AmountLines({ id, lines }: { id: string; lines: ReadonlyMap<string, LineNumbers> }) {
   // Nothing on screen shows these lines: they follow a step in the render React does right after
   // the step's frame, not inside it.
-  const { targetAmount, sliderAmount } = useDeferredValue(useCardAmounts());
+  const { targetAmount, sliderAmount } = useCardAmountsAfterFrame();
   return (
     <div hidden>
       {[...lines].map(([key, numbers]) => (
