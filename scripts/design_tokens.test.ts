@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Color } from '../src/ff/color';
-import { FFTheme } from '../src/ff/ff_theme';
+import { themeTokens } from '../src/ff/ff_theme_tokens';
 
 /** The custom properties that ff_theme.css declares on :root, by name without "--ff-". */
 function stylesheetTokens(): Map<string, string> {
@@ -22,7 +22,7 @@ function stylesheetTokens(): Map<string, string> {
 
 describe('design tokens', () => {
   const sheet = stylesheetTokens();
-  const theme = FFTheme.of().tokens();
+  const theme = themeTokens();
 
   it('the stylesheet and the theme declare the same tokens', () => {
     expect([...sheet.keys()].sort()).toEqual(Object.keys(theme).sort());

@@ -1,5 +1,6 @@
 // Keeps the look in one place: colours, fonts and motion durations are written only in the token
-// stylesheet (src/ff/ff_theme.css) and in the theme (src/ff/ff_theme.ts); everything else uses
+// stylesheet (src/ff/ff_theme.css) and in the theme (src/ff/ff_theme.ts, with its table of the
+// stylesheet's tokens in src/ff/ff_theme_tokens.ts); everything else uses
 // `var(--ff-…)` in CSS and the theme's values in code. Run by `npm test`; prints each literal
 // found with its file and line and fails when there is one.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -13,7 +14,7 @@ export interface LookLiteral {
 }
 
 /** Where the tokens are defined, and files that only hold test data. */
-const EXEMPT = [/^src\/ff\/ff_theme\.(css|ts)$/, /\.test\.tsx?$/, /^src\/testing\//, /test_setup\.ts$/];
+const EXEMPT = [/^src\/ff\/ff_theme(_tokens)?\.(css|ts)$/, /\.test\.tsx?$/, /^src\/testing\//, /test_setup\.ts$/];
 
 /** A hex colour, also URL-encoded inside a data: picture. */
 const HEX = /(?:#|%23)[0-9a-fA-F]{3,8}\b/g;
@@ -128,7 +129,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   for (const problem of problems) console.log(problem);
   console.log(
     problems.length === 0
-      ? 'design tokens: no colour, font or duration literal outside src/ff/ff_theme.css and src/ff/ff_theme.ts'
+      ? 'design tokens: no colour, font or duration literal outside src/ff/ff_theme.css, ff_theme.ts and ff_theme_tokens.ts'
       : `design tokens: ${problems.length} literal(s); use the tokens of src/ff/ff_theme.css (var(--ff-…)) or FFTheme`,
   );
   process.exit(problems.length === 0 ? 0 : 1);

@@ -298,6 +298,20 @@ describe('following changes', () => {
     expect(seen).toEqual([12, 12, 12, 7, 7]);
   });
 
+  it('tells a slider move once, with the position and its amount together, and logs it like getSliderValue', () => {
+    const seen: Array<[number, number]> = [];
+    const stop = subscribeBPManager(() => seen.push([m.sliderValue, m.targetAmount]));
+    m.moveSlider(12);
+    m.moveSlider(40.7);
+    m.moveSlider(40.7); // same position and amount: nothing to tell
+    stop();
+    expect(seen).toEqual([
+      [12, 150],
+      [40.7, 2000],
+    ]);
+    expect(lines).toEqual(['sliderValue.toInt() 12', 'sliderValue.toInt() 40', 'sliderValue.toInt() 40']);
+  });
+
   it('hands out a frozen snapshot that only a write replaces', () => {
     const before = m.getSnapshot();
     expect(m.getSnapshot()).toBe(before);

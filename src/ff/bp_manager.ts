@@ -39,6 +39,13 @@ const listeners = new Listeners();
 /** Follows every change of the shared state; returns the unsubscribe. */
 export const subscribeBPManager = listeners.subscribe;
 
+/** The amount of a slider position, as `getSliderValue` reads it, with its debug line. */
+function amountLogged(position: number): number {
+  const truncated = Math.trunc(position);
+  debugLog(`sliderValue.toInt() ${Number.isNaN(truncated) ? 0 : truncated}`);
+  return amountAt(position);
+}
+
 /** Total in euros of chosen quantities: face value × quantity, added in map order. */
 export function vouchersTotal(vouchers: ReadonlyMap<number, number>): number {
   let total = 0;
@@ -125,9 +132,15 @@ export class BPManagerState {
    * that is not a number (only an outside caller can set such a value), reads as the first.
    */
   getSliderValue(): number {
-    const truncated = Math.trunc(this.sliderValue);
-    debugLog(`sliderValue.toInt() ${Number.isNaN(truncated) ? 0 : truncated}`);
-    return amountAt(this.sliderValue);
+    return amountLogged(this.sliderValue);
+  }
+
+  /**
+   * A slider move: `sliderValue` := `position`, then `targetAmount` := `getSliderValue()`, written
+   * as one change, so that subscribers are told once and never see the position without its amount.
+   */
+  moveSlider(position: number): void {
+    this.write({ sliderValue: position, targetAmount: amountLogged(position) });
   }
 
   /** Total in euros of the chosen vouchers. */

@@ -2,31 +2,13 @@
 // while the action runs and ignores presses until it has ended, on every path.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/debug_log';
+import { CircularProgressIndicator } from './circular_progress_indicator';
 import { PALETTE, type TextStyle } from './ff_theme';
 import { useShrinkToFit } from './shrink_to_fit';
+import './ff_button.css';
 
 /** Smallest font size the label shrinks to before it is cut with "…". */
 const MIN_LABEL_FONT_SIZE = 12;
-
-export interface CircularProgressIndicatorProps {
-  size?: number;
-  color?: string;
-  /** Accessible name; without one the indicator is hidden from screen readers. */
-  label?: string;
-}
-
-/** A spinning ring. */
-export function CircularProgressIndicator({ size = 23, color = PALETTE.white, label }: CircularProgressIndicatorProps) {
-  const a11y = label ? { role: 'progressbar', 'aria-label': label } : { 'aria-hidden': true };
-  return (
-    <span className="ff-spinner" style={{ width: size, height: size }} {...a11y}>
-      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-        <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeOpacity="0.25" strokeWidth="3" />
-        <path d="M12 2a10 10 0 0 1 10 10" fill="none" stroke={color} strokeWidth="3" strokeLinecap="round" />
-      </svg>
-    </span>
-  );
-}
 
 export interface FFButtonOptions {
   /** Label style; its colour is the button's foreground (the label and the progress indicator). */

@@ -2,7 +2,7 @@
 // decoded once per answer into a request state. A request that rejected counts as no answer, so
 // no screen can be left on a spinner by an exception. A long list answer is decoded a slice at a
 // time, the page getting a turn between slices; its state is ready once the list is read whole.
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import {
   type CallFailure,
@@ -12,6 +12,7 @@ import {
   REJECTED,
 } from '../backend/api_requests/call_result';
 import { savedAtOf } from '../backend/api_requests/stored_answer';
+import { afterATurn } from '../platform/next_turn';
 import type { RequestSlot } from './request_manager';
 
 export interface RequestSlotView<T> {
@@ -62,18 +63,6 @@ const PENDING: RequestState<never> = { status: 'pending' };
 /** How long one slice of decoding may hold the page, in milliseconds. */
 const SLICE_MS = 8;
 
-type Scheduler = { postTask?: (task: () => void, options: { priority: string }) => Promise<unknown> };
-
-/** Runs `task` in a new task, once the page has had a turn (input, rendering). */
-function afterATurn(task: () => void): void {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (scheduler?.postTask !== undefined) {
-    void scheduler.postTask(task, { priority: 'user-visible' });
-    return;
-  }
-  setTimeout(task, 0);
-}
-
 /** Goes on with a decoding between the page's other work, and draws again once it is done. */
 function useDecodingInSlices<T>(decoding: Decoding<T> | undefined): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -82,7 +71,9 @@ function useDecodingInSlices<T>(decoding: Decoding<T> | undefined): void {
     let stopped = false;
     const slice = () => {
       if (stopped) return;
-      if (decoding.step(SLICE_MS)) redraw();
+      // The drawing of what a long list holds (a thousand offers) is a transition, which React
+      // renders in slices between the page's other work instead of in one long task.
+      if (decoding.step(SLICE_MS)) startTransition(redraw);
       else afterATurn(slice);
     };
     afterATurn(slice);

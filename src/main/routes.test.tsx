@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { FFParameters } from '../ff/nav/serialization_util';
+import { createMemoryHistory } from '../platform/browser_history';
 import { appRoutes, createRouter, MissingRouteParameterError } from './routes';
 
 function propsOf(name: string, query: Record<string, string>, args: readonly string[] = []) {
@@ -25,7 +26,7 @@ describe('route table', () => {
     ['/bPBillingFlow', '_initialize'],
     ['/unknown', '_initialize'],
   ])('%s opens %s', (location, name) => {
-    const navigator = createRouter([], { memoryEntries: [location] });
+    const navigator = createRouter([], { history: createMemoryHistory([location]) });
     expect(navigator.top().routeName).toBe(name);
     navigator.dispose();
   });

@@ -13,6 +13,7 @@ import { FFNavigator, type FFRoute } from '../ff/nav/nav';
 import { FFRouterView } from '../ff/nav/nav_view';
 import { pushRoute, ROUTES, type RouteName, type RouteParams, routeQuery } from '../ff/nav/route_table';
 import { appRoutes } from '../main/routes';
+import { createMemoryHistory } from '../platform/browser_history';
 import { AppConfig, Flavor, LaunchMode } from '../settings/app_config';
 import { type FakeAnswer, FakeEndpoints, type FakeRequest, installFakeBackend } from './fake_backend';
 import type { FakeCardProvider } from './fake_card_provider';
@@ -81,7 +82,7 @@ export function renderPage<N extends RouteName>(name: N, options: RenderPageOpti
   const first = options.openedFrom === undefined ? locationOf(name, options.params) : ROUTES[options.openedFrom].path;
   const navigator = new FFNavigator(routesWith(standIns), {
     arguments: options.arguments ?? [],
-    memoryEntries: [first],
+    history: createMemoryHistory([first]),
   });
   onTestFinished(() => navigator.dispose());
   if (options.openedFrom !== undefined) void pushRoute(navigator, name, options.params ?? ({} as RouteParams<N>));

@@ -1,16 +1,8 @@
-import {
-  categoriesAnswer,
-  lockAnswer,
-  offerAnswer,
-  offersAnswer,
-  orderAnswer,
-  ordersAnswer,
-  placedOrderAnswer,
-  widgetLinkAnswer,
-} from './answers';
+import { categoriesAnswer, offerAnswer, offersAnswer, orderAnswer, ordersAnswer } from './answers';
 import { ApiCallResponse } from './api_manager';
 import type { Decoder } from './call_result';
 import { settle } from './call_result';
+import { lockAnswer, placedOrderAnswer, widgetLinkAnswer } from './purchase_answers';
 
 const answer = (status: number, text: string | null) => ApiCallResponse.fromHttpResponse({ status, headers: {}, text });
 

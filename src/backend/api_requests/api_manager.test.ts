@@ -6,7 +6,14 @@ import { setDebugLogSink } from '../../platform/debug_log';
 import { HostCallError } from '../../platform/host_channel';
 import { type FakeHostAnswer, installFakeHost } from '../../testing/fake_host_transport';
 import { jsonAnswer, startTestServer, type TestServer } from '../../testing/test_http_server';
-import { ApiCallResponse, ApiCallType, ApiManager, BodyType, MAX_TOKEN_REFRESHES } from './api_manager';
+import {
+  ApiCallResponse,
+  ApiCallType,
+  ApiManager,
+  BodyType,
+  LONG_BODY_CHARS,
+  MAX_TOKEN_REFRESHES,
+} from './api_manager';
 
 let server: TestServer;
 let lines: string[];
@@ -192,6 +199,18 @@ describe('responses', () => {
   ])('decodes the body by its declared charset: %s', async (_label, contentType, body) => {
     server.handle(() => ({ headers: { 'content-type': contentType }, body }));
     expect((await call()).jsonBody).toEqual({ n: 'Café' });
+  });
+
+  // A long body is parsed in a task of its own: it still reads like a short one.
+  const longList = Array.from({ length: 3000 }, (_, i) => ({ id: i, name: `Offre ${i}` }));
+  it.each<[string, string, string, unknown]>([
+    ['a JSON list', 'application/json', JSON.stringify(longList), longList],
+    ['a page that is not JSON', 'text/html', `<p>${'x'.repeat(LONG_BODY_CHARS)}</p>`, null],
+  ])('reads a long body: %s', async (_label, contentType, body, json) => {
+    expect(body.length).toBeGreaterThanOrEqual(LONG_BODY_CHARS);
+    server.handle(() => ({ headers: { 'content-type': contentType }, body }));
+    const response = await call();
+    expect([response.statusCode, response.jsonBody, response.bodyText]).toEqual([200, json, body]);
   });
 
   it('gives status -1 and "null" when no answer arrives', async () => {

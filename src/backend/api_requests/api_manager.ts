@@ -7,6 +7,7 @@ import { encodeJson } from '../../ff/float_text';
 import { hashAll, valuesEqual } from '../../ff/hash';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
+import { nextTurn } from '../../platform/next_turn';
 import { AppConfig } from '../../settings/app_config';
 import { accessToken } from './access_token';
 
@@ -241,6 +242,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   return new TextDecoder('utf-8').decode(bytes);
 }
 
+/** From this length on, a body is parsed in a task of its own (see `readResponse`). */
+export const LONG_BODY_CHARS = 64 * 1024;
+
 async function readResponse(response: Response, signal: AbortSignal): Promise<ApiCallResponse> {
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
@@ -254,7 +258,13 @@ async function readResponse(response: Response, signal: AbortSignal): Promise<Ap
     if (signal.aborted) throw error;
     text = null;
   }
-  return ApiCallResponse.fromHttpResponse({ status: response.status, headers, text });
+  // A long body (the thousand offers: 1.5 MB) takes a while to decode, then to parse, then the
+  // caller draws what it holds: each in a task of its own, so that none holds the page for long.
+  const long = text !== null && text.length >= LONG_BODY_CHARS;
+  if (long) await nextTurn();
+  const answer = ApiCallResponse.fromHttpResponse({ status: response.status, headers, text });
+  if (long) await nextTurn();
+  return answer;
 }
 
 export interface ApiManagerOptions {

@@ -1,11 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { AmountSliderWidget } from './amount_slider_widget';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Listeners, type Observable } from '../../ff/observable';
+import { AmountSliderWidget, type AmountSliderWidgetProps } from './amount_slider_widget';
 
 function setup(value = 7) {
   const onChange = vi.fn();
   const onChangeEnd = vi.fn();
   const view = render(<AmountSliderWidget value={value} onChange={onChange} onChangeEnd={onChangeEnd} />);
   return { slider: screen.getByRole('slider', { name: 'Valeur des bons' }), onChange, onChangeEnd, view };
+}
+
+/** The slider, counting its draws. */
+function CountedSlider({ draws, ...props }: AmountSliderWidgetProps & { draws: { count: number } }) {
+  draws.count++;
+  return <AmountSliderWidget {...props} />;
 }
 
 describe('AmountSliderWidget', () => {
@@ -42,5 +49,33 @@ describe('AmountSliderWidget', () => {
     fireEvent.keyUp(slider, { key: 'ArrowRight' });
     expect(onChange.mock.calls).toEqual([[8]]);
     expect(onChangeEnd.mock.calls).toEqual([[8]]);
+  });
+
+  it('follows a position it is given to follow, without being drawn again, and still reports moves', () => {
+    const listeners = new Listeners();
+    let position = 7;
+    const followed: Observable<number> = { subscribe: listeners.subscribe, getSnapshot: () => position };
+    const onChange = vi.fn((to: number) => {
+      position = to;
+      listeners.notify();
+    });
+    const draws = { count: 0 };
+    render(<CountedSlider value={followed} onChange={onChange} draws={draws} />);
+    const slider = screen.getByRole('slider', { name: 'Valeur des bons' });
+    const shown = () => [
+      (slider as HTMLInputElement).value,
+      slider.getAttribute('aria-valuetext'),
+      slider.style.getPropertyValue('--ff-slider-fraction'),
+    ];
+    expect(shown()).toEqual(['7', '100 €', String(7 / 38)]);
+    act(() => {
+      position = 45; // beyond the last stop, as a host may set it
+      listeners.notify();
+    });
+    expect(shown()).toEqual(['38', '2000 €', '1']);
+    fireEvent.input(slider, { target: { value: '12' } });
+    expect(onChange.mock.calls).toEqual([[12]]);
+    expect(shown()).toEqual(['12', '150 €', String(12 / 38)]);
+    expect(draws.count).toBe(1);
   });
 });

@@ -1,14 +1,19 @@
 // The amount slider of the catalogue and offer screens: 39 stops, one per amount of the shared
 // list (20 € to 2000 €). A native range input, so that keyboards and screen readers work with it
 // as with any slider; it reports every move and, separately, the end of a move.
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import type { Observable } from '../../ff/observable';
 import { LAST_STOP, SLIDER_AMOUNTS, stopOf } from '../../ff/slider_stops';
 import './amount_slider.css';
 import { FFTheme } from '../../ff/ff_theme';
 
 export interface AmountSliderWidgetProps {
-  /** Slider position (index of the amount); shown limited to the stops. */
-  value: number;
+  /**
+   * Slider position (index of the amount); shown limited to the stops. Either a value the screen
+   * draws the slider with, or a position the slider follows on its own: each change of it is
+   * written into the control in place, without drawing the slider again.
+   */
+  value: number | Observable<number>;
   /** Colour of the part left of the thumb. */
   activeColor?: string;
   onChange: (position: number) => void;
@@ -31,8 +36,8 @@ export function AmountSliderWidget({
   const onChangeEndRef = useRef(onChangeEnd);
   onChangeEndRef.current = onChangeEnd;
 
-  const stop = stopOf(value);
-  const amount = SLIDER_AMOUNTS[stop];
+  const followed = typeof value === 'number' ? null : value;
+  const stop = stopOf(followed === null ? (value as number) : followed.getSnapshot());
 
   const end = () => {
     if (!moving.current) return;
@@ -55,9 +60,26 @@ export function AmountSliderWidget({
     return () => el.removeEventListener('change', onCommit);
   }, []);
 
+  // A followed position is written in place: the control's value, the filled part and the text.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (followed === null || el === null) return;
+    const show = () => {
+      const now = stopOf(followed.getSnapshot());
+      if (el.value !== String(now)) el.value = String(now);
+      el.style.setProperty(FRACTION, fractionOf(now));
+      const text = valueTextOf(now);
+      if (text === undefined) el.removeAttribute('aria-valuetext');
+      else if (el.getAttribute('aria-valuetext') !== text) el.setAttribute('aria-valuetext', text);
+    };
+    // A change between the draw and this effect is caught up at once.
+    show();
+    return followed.subscribe(show);
+  }, [followed]);
+
   const style = {
     '--ff-slider-active': activeColor,
-    '--ff-slider-fraction': String(stop / LAST_STOP),
+    [FRACTION]: fractionOf(stop),
   } as CSSProperties;
 
   return (
@@ -68,9 +90,10 @@ export function AmountSliderWidget({
       min={0}
       max={LAST_STOP}
       step={1}
-      value={stop}
+      // A followed position leaves the control's value to the control and to the writes above.
+      {...(followed === null ? { value: stop } : { defaultValue: stop })}
       aria-label={label}
-      aria-valuetext={amount === undefined ? undefined : `${amount} €`}
+      aria-valuetext={valueTextOf(stop)}
       style={style}
       onPointerDown={() => {
         moving.current = true;
@@ -85,4 +108,17 @@ export function AmountSliderWidget({
       onBlur={end}
     />
   );
+}
+
+const FRACTION = '--ff-slider-fraction';
+
+/** How much of the track is filled at a stop. */
+function fractionOf(stop: number): string {
+  return String(stop / LAST_STOP);
+}
+
+/** What screen readers say of a stop: its amount. */
+function valueTextOf(stop: number): string | undefined {
+  const amount = SLIDER_AMOUNTS[stop];
+  return amount === undefined ? undefined : `${amount} €`;
 }

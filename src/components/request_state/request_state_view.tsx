@@ -3,7 +3,7 @@
 // otherwise (the previous content stays while a refresh runs). Screens keep their close button
 // outside this view, so it is reachable in every state.
 import type { ReactNode } from 'react';
-import { CircularProgressIndicator } from '../../ff/ff_button_widget';
+import { CircularProgressIndicator } from '../../ff/circular_progress_indicator';
 import { FFTheme } from '../../ff/ff_theme';
 import { isUnreachable, type RequestState } from '../../ff/request_state';
 import { LoadError } from './load_error';

@@ -80,7 +80,7 @@ const routes: FFRoute[] = [
 let navigator: FFNavigator;
 
 function start(at = '/', closeModule: () => boolean = () => false) {
-  navigator = new FFNavigator(routes, { memoryEntries: [at], closeModule });
+  navigator = new FFNavigator(routes, { history: createMemoryHistory([at]), closeModule });
   render(<FFRouterView navigator={navigator} />);
   return navigator;
 }

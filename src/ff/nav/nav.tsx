@@ -11,7 +11,6 @@
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import {
   createBrowserHistory,
-  createMemoryHistory,
   type HistoryAction,
   type HistoryLocation,
   type NavHistory,
@@ -205,9 +204,7 @@ const MAX_MOVES_TO_ROOT = 32;
 export interface FFNavigatorOptions {
   /** Start arguments left after start-up. */
   arguments?: readonly string[];
-  /** Keep the history in memory (tests), starting at these locations (the last one shown); default: the browser's. */
-  memoryEntries?: string[];
-  /** The history to use instead (tests); wins over `memoryEntries`. */
+  /** The history to follow instead of the browser's (tests keep one in memory). */
   history?: NavHistory;
   /** Closes the module through a native host; returns false when there is none. */
   closeModule?: () => boolean;
@@ -251,8 +248,7 @@ export class FFNavigator implements FFNav {
     if (!this.routesByName.has(ROOT_ROUTE_NAME)) throw new Error(`The route table needs "${ROOT_ROUTE_NAME}" at "/"`);
     this.context = { arguments: options.arguments ?? [] };
     this.closeThroughHost = options.closeModule ?? closeModuleThroughHost;
-    this.history =
-      options.history ?? (options.memoryEntries ? createMemoryHistory(options.memoryEntries) : createBrowserHistory());
+    this.history = options.history ?? createBrowserHistory();
     // Only the history's current entry is read here: a navigator made for a drawing that is then
     // thrown away must leave nothing behind, so it listens once it is attached or used.
     this.onLocation(this.history.location);

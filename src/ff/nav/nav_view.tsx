@@ -17,7 +17,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { debugLog } from '../../platform/debug_log';
-import { CircularProgressIndicator } from '../ff_button_widget';
+import { CircularProgressIndicator } from '../circular_progress_indicator';
 import { FFTheme } from '../ff_theme';
 import { prefersReducedMotion } from '../ff_util';
 import { type FFNavigator, NavContext, PageIdContext, ParamsContext, type StackEntry } from './nav';

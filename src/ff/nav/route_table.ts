@@ -2,22 +2,29 @@
 // through this table: a screen opens a route with typed values (`routeQuery`, `pushRoute`), and
 // the page builders read them back (`readRouteParams`); nobody writes a route name, a parameter
 // name or a text form by hand.
-import { type FFParameters, ParamType, serializeParam } from './serialization_util';
+import {
+  doubleParam,
+  type FFParameters,
+  intParam,
+  type ParamType,
+  serializeParam,
+  textParam,
+} from './serialization_util';
 
 interface ParamSpec {
-  readonly type: ParamType.Int | ParamType.Double | ParamType.String;
+  readonly type: ParamType<number> | ParamType<string>;
   /** A route opened without it cannot be built. */
   readonly required?: true;
 }
 
-const int = { type: ParamType.Int } as const;
-const double = { type: ParamType.Double } as const;
-const text = { type: ParamType.String } as const;
+const int = { type: intParam } as const;
+const double = { type: doubleParam } as const;
+const text = { type: textParam } as const;
 
 /** The values the offer page hands to the billing form, and the billing form to the payment page. */
 export const PURCHASE_PARAMS = {
-  partnerId: { type: ParamType.Int, required: true },
-  orderId: { type: ParamType.String, required: true },
+  partnerId: { type: intParam, required: true },
+  orderId: { type: textParam, required: true },
   name: text,
   commission: double,
   mivoBonusFactor: double,
@@ -35,7 +42,7 @@ export const ROUTES = {
   BarCodePage: { path: '/barCodePage', params: { ebonId: text, voucherIndex: int } },
   BPPaymentFlow: {
     path: '/bPPaymentFlow',
-    params: { ...PURCHASE_PARAMS, partnerName: { type: ParamType.String, required: true } },
+    params: { ...PURCHASE_PARAMS, partnerName: { type: textParam, required: true } },
   },
   // The path's doubled letter is part of the addresses hosts already use.
   BPBillingFlow: { path: '/bBPBillingFlow', params: PURCHASE_PARAMS },
@@ -44,7 +51,7 @@ export const ROUTES = {
 
 export type RouteName = keyof typeof ROUTES;
 type ParamsOf<N extends RouteName> = (typeof ROUTES)[N]['params'];
-type ValueOf<S extends ParamSpec> = S['type'] extends ParamType.String ? string : number;
+type ValueOf<S extends ParamSpec> = S['type'] extends ParamType<infer T> ? T : never;
 type RequiredKeys<P> = { [K in keyof P]: P[K] extends { required: true } ? K : never }[keyof P];
 
 /** The values a route is opened with: the required ones must be there; the others may be absent. */

@@ -8,19 +8,16 @@ import { LatLng } from '../lat_lng';
 import { FFPlace } from '../place';
 import { FFUploadedFile } from '../uploaded_file';
 
-export enum ParamType {
-  Int,
-  Double,
-  String,
-  Bool,
-  DateTime,
-  DateTimeRange,
-  LatLng,
-  Color,
-  FFPlace,
-  FFUploadedFile,
-  JSON,
-  DataStruct,
+/**
+ * A route parameter's type: its text form in both directions. Each type is a value of its own
+ * (`ParamType` below lists them all), so that a build carries the text forms of the types its
+ * routes and records use, and no others.
+ */
+export interface ParamType<T = unknown> {
+  /** The value's text; throws ParamFormatError when the value is not of the type. */
+  toText(value: unknown): string | null;
+  /** The value a text holds, or null; throws ParamFormatError when the text is malformed. */
+  fromText(text: string): T | null;
 }
 
 /** A span between two instants. */
@@ -89,57 +86,6 @@ function optionalDouble(value: number | null): unknown {
   return value === null ? null : jsonDouble(value);
 }
 
-function serializeOne(value: unknown, type: ParamType): string | null {
-  switch (type) {
-    case ParamType.Int: {
-      const n = expectNumber(value);
-      return Number.isInteger(n) ? String(n) : fail('expected an integer');
-    }
-    case ParamType.Double:
-      return doubleText(expectNumber(value));
-    case ParamType.String:
-      return typeof value === 'string' ? value : fail(`expected a text, got ${typeName(value)}`);
-    case ParamType.Bool:
-      return typeof value === 'boolean' ? String(value) : fail(`expected a boolean, got ${typeName(value)}`);
-    case ParamType.DateTime:
-      return dateText(value);
-    case ParamType.DateTimeRange: {
-      const range = expectInstance(value, DateTimeRange, 'a date range');
-      return `${dateText(range.start)}|${dateText(range.end)}`;
-    }
-    case ParamType.LatLng:
-      return latLngText(expectInstance(value, LatLng, 'a position'));
-    case ParamType.Color:
-      return expectInstance(value, Color, 'a colour').css;
-    case ParamType.FFPlace: {
-      const place = expectInstance(value, FFPlace, 'a place');
-      return JSON.stringify({
-        latLng: latLngText(place.latLng),
-        name: place.name,
-        address: place.address,
-        city: place.city,
-        state: place.state,
-        country: place.country,
-        zipCode: place.zipCode,
-      });
-    }
-    case ParamType.FFUploadedFile: {
-      const file = expectInstance(value, FFUploadedFile, 'a file');
-      return encodeJson({
-        name: file.name,
-        bytes: [...file.bytes],
-        height: optionalDouble(file.height),
-        width: optionalDouble(file.width),
-        blurHash: file.blurHash,
-      });
-    }
-    case ParamType.JSON:
-      return encodeJson(value);
-    case ParamType.DataStruct:
-      return value instanceof BaseStruct ? value.serialize() : null;
-  }
-}
-
 /**
  * Text form of a route parameter, or null when the value is missing or does not fit the type
  * (a debug line tells why). With `isList` the value is a list and the text is the JSON array of
@@ -148,12 +94,12 @@ function serializeOne(value: unknown, type: ParamType): string | null {
 export function serializeParam(value: unknown, type: ParamType, isList = false): string | null {
   if (value === null || value === undefined) return null;
   try {
-    if (!isList) return serializeOne(value, type);
+    if (!isList) return type.toText(value);
     if (!Array.isArray(value)) fail(`expected a list, got ${typeName(value)}`);
     const texts: string[] = [];
     for (const item of value) {
       if (item === null || item === undefined) continue;
-      const text = serializeOne(item, type);
+      const text = type.toText(item);
       if (text !== null) texts.push(text);
     }
     return JSON.stringify(texts);
@@ -267,40 +213,6 @@ function readUploadedFile(text: string): FFUploadedFile {
   });
 }
 
-function deserializeOne(text: string, type: ParamType): unknown | null {
-  switch (type) {
-    case ParamType.Int:
-      return parseInteger(text);
-    case ParamType.Double:
-      return parseDecimal(text);
-    case ParamType.String:
-      return text;
-    case ParamType.Bool:
-      return text === 'true';
-    case ParamType.DateTime:
-      return parseDate(text);
-    case ParamType.DateTimeRange: {
-      const parts = text.split('|');
-      if (parts.length !== 2) return null;
-      const start = parseDate(parts[0]!);
-      const end = parseDate(parts[1]!);
-      return start === null || end === null ? null : new DateTimeRange(start, end);
-    }
-    case ParamType.LatLng:
-      return parseLatLng(text);
-    case ParamType.Color:
-      return Color.parse(text);
-    case ParamType.FFPlace:
-      return readPlace(text);
-    case ParamType.FFUploadedFile:
-      return readUploadedFile(text);
-    case ParamType.JSON:
-      return parseJson(text);
-    case ParamType.DataStruct:
-      return null;
-  }
-}
-
 /**
  * Value of a route parameter read from its text, or null when the text does not hold a value of
  * the type (a debug line tells why when the text is malformed). With `isList` the text is a JSON
@@ -309,13 +221,13 @@ function deserializeOne(text: string, type: ParamType): unknown | null {
 export function deserializeParam(text: string | null | undefined, type: ParamType, isList = false): unknown | null {
   if (text === null || text === undefined) return null;
   try {
-    if (!isList) return deserializeOne(text, type);
+    if (!isList) return type.fromText(text);
     const items = parseJson(text);
     if (!Array.isArray(items)) fail('expected a JSON array');
     const values: unknown[] = [];
     for (const item of items) {
       if (item === null || item === undefined) continue;
-      const value = deserializeOne(typeof item === 'string' ? item : JSON.stringify(item), type);
+      const value = type.fromText(typeof item === 'string' ? item : JSON.stringify(item));
       if (value !== null && value !== undefined) values.push(value);
     }
     return values;
@@ -324,6 +236,116 @@ export function deserializeParam(text: string | null | undefined, type: ParamTyp
     return null;
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// The parameter types
+
+export const intParam: ParamType<number> = {
+  toText(value) {
+    const n = expectNumber(value);
+    return Number.isInteger(n) ? String(n) : fail('expected an integer');
+  },
+  fromText: parseInteger,
+};
+
+export const doubleParam: ParamType<number> = {
+  toText: (value) => doubleText(expectNumber(value)),
+  fromText: parseDecimal,
+};
+
+export const textParam: ParamType<string> = {
+  toText: (value) => (typeof value === 'string' ? value : fail(`expected a text, got ${typeName(value)}`)),
+  fromText: (text) => text,
+};
+
+export const boolParam: ParamType<boolean> = {
+  toText: (value) => (typeof value === 'boolean' ? String(value) : fail(`expected a boolean, got ${typeName(value)}`)),
+  fromText: (text) => text === 'true',
+};
+
+export const dateTimeParam: ParamType<Date> = { toText: dateText, fromText: parseDate };
+
+export const dateTimeRangeParam: ParamType<DateTimeRange> = {
+  toText(value) {
+    const range = expectInstance(value, DateTimeRange, 'a date range');
+    return `${dateText(range.start)}|${dateText(range.end)}`;
+  },
+  fromText(text) {
+    const parts = text.split('|');
+    if (parts.length !== 2) return null;
+    const start = parseDate(parts[0]!);
+    const end = parseDate(parts[1]!);
+    return start === null || end === null ? null : new DateTimeRange(start, end);
+  },
+};
+
+export const latLngParam: ParamType<LatLng> = {
+  toText: (value) => latLngText(expectInstance(value, LatLng, 'a position')),
+  fromText: parseLatLng,
+};
+
+export const colorParam: ParamType<Color> = {
+  toText: (value) => expectInstance(value, Color, 'a colour').css,
+  fromText: (text) => Color.parse(text),
+};
+
+export const placeParam: ParamType<FFPlace> = {
+  toText(value) {
+    const place = expectInstance(value, FFPlace, 'a place');
+    return JSON.stringify({
+      latLng: latLngText(place.latLng),
+      name: place.name,
+      address: place.address,
+      city: place.city,
+      state: place.state,
+      country: place.country,
+      zipCode: place.zipCode,
+    });
+  },
+  fromText: readPlace,
+};
+
+export const uploadedFileParam: ParamType<FFUploadedFile> = {
+  toText(value) {
+    const file = expectInstance(value, FFUploadedFile, 'a file');
+    return encodeJson({
+      name: file.name,
+      bytes: [...file.bytes],
+      height: optionalDouble(file.height),
+      width: optionalDouble(file.width),
+      blurHash: file.blurHash,
+    });
+  },
+  fromText: readUploadedFile,
+};
+
+export const jsonParam: ParamType = { toText: encodeJson, fromText: parseJson };
+
+/** A record: written as its fields' texts; never read back from a text. */
+export const dataStructParam: ParamType<BaseStruct> = {
+  toText: (value) => (value instanceof BaseStruct ? value.serialize() : null),
+  fromText: () => null,
+};
+
+/**
+ * Every parameter type, in their order: `ParamType.Int` is `intParam`, and so on. The route table
+ * and the records name the types they use by those constants, so that a build keeps the text
+ * forms in use and no others.
+ */
+export const ParamType = {
+  Int: intParam,
+  Double: doubleParam,
+  String: textParam,
+  Bool: boolParam,
+  DateTime: dateTimeParam,
+  DateTimeRange: dateTimeRangeParam,
+  LatLng: latLngParam,
+  Color: colorParam,
+  FFPlace: placeParam,
+  FFUploadedFile: uploadedFileParam,
+  JSON: jsonParam,
+  DataStruct: dataStructParam,
+} as const;
 
 // ---------------------------------------------------------------------------------------------
 // A page's parameters

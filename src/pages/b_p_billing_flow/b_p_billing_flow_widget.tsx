@@ -2,9 +2,9 @@
 // filled in from the backend, corrected by the user and saved. The server checks the fields; the
 // message of each field it refuses is shown under that field until the field is focused again.
 import { useEffect, useRef } from 'react';
-import { billingAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { decoder, settle } from '../../backend/api_requests/call_result';
+import { billingAnswer } from '../../backend/api_requests/purchase_answers';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { LoadError } from '../../components/request_state/load_error';
 import { showErrorToast } from '../../extensions/error_toast';

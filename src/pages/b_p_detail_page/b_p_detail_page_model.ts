@@ -3,10 +3,11 @@
 // (lock the chosen vouchers, correct what could not be locked, place the order, open billing).
 // The view only draws this model and forwards taps to it.
 
-import { lockAnswer, offerAnswer, type PlacedOrder, placedOrderAnswer } from '../../backend/api_requests/answers';
+import { offerAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { settle } from '../../backend/api_requests/call_result';
+import { lockAnswer, type PlacedOrder, placedOrderAnswer } from '../../backend/api_requests/purchase_answers';
 import type { BPModelStruct, BPVoucherModelStruct, Ebon } from '../../backend/schema/structs';
 import { BPCardModel } from '../../components/b_p_card/b_p_card_model';
 import { BlueButtonModel } from '../../components/blue_button/blue_button_model';
@@ -344,7 +345,10 @@ export class BPDetailPageModel extends FFModel {
     debugLog(`placeOrder partnerId : ${partnerId}`);
     debugLog(`placeOrder categoryId : ${categoryId ?? null}`);
     const result = await settle(
-      MivoBPAPIGroup.placeOrderCall.call({ body: orderRequestBody(partnerId, categoryId), token: BPManager().token }),
+      MivoBPAPIGroup.placeOrderCall.call({
+        body: orderRequestBody(partnerId, categoryId),
+        token: BPManager().token,
+      }),
       placedOrderAnswer,
     );
     if (!result.ok && result.failure.kind === 'undecodable') throw new UnreadableAnswer('order');

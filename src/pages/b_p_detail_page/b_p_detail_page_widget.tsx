@@ -15,7 +15,7 @@ import { RequestStateView } from '../../components/request_state/request_state_v
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { vouchersTotal } from '../../ff/bp_manager';
-import { CircularProgressIndicator } from '../../ff/ff_button_widget';
+import { CircularProgressIndicator } from '../../ff/circular_progress_indicator';
 import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';

@@ -2,7 +2,7 @@
 // comparison of what the server locked with what was asked, and the corrections that follow. The
 // chosen quantities are a map face value -> quantity; the functions that change one change the
 // map they are given.
-import { orderIdOf } from '../../backend/api_requests/answers';
+import { orderIdOf } from '../../backend/api_requests/purchase_answers';
 import { encodeJson, jsonDouble } from '../../ff/float_text';
 import { routeQuery } from '../../ff/nav/route_table';
 import type { Sendable } from '../../platform/host_channel';

@@ -3,6 +3,7 @@ import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { resetBPManagerForTests } from '../../ff/bp_manager';
 import { FFNavigator } from '../../ff/nav/nav';
+import { createMemoryHistory } from '../../platform/browser_history';
 import type { CardTokenizer } from '../../platform/card_tokenizer';
 import { AppConfig, Flavor, LaunchMode } from '../../settings/app_config';
 import { type FakeHostTransport, installFakeHost } from '../../testing/fake_host_transport';
@@ -18,7 +19,7 @@ let cardTokenCall: { mockRestore(): void };
 async function onSecure3D(): Promise<{ model: BPPaymentFlowModel; host: FakeHostTransport; pushed: string[] }> {
   const host = installFakeHost();
   navigator = new FFNavigator([{ name: '_initialize', path: '/', builder: () => null }], {
-    memoryEntries: [PAYMENT_PATH],
+    history: createMemoryHistory([PAYMENT_PATH]),
   });
   const pushed: string[] = [];
   vi.spyOn(navigator, 'pushNamed').mockImplementation(async (name) => {

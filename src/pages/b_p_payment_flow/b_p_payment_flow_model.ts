@@ -2,9 +2,9 @@
 // the card tokenisation by the provider's client, the exchange of the card token with the
 // backend for the address of the 3-D Secure page, and the payment sequence that runs them (its
 // value and transitions are in payment_sequence.ts; the model carries out their effects).
-import { widgetLinkAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import { settle } from '../../backend/api_requests/call_result';
+import { widgetLinkAnswer } from '../../backend/api_requests/purchase_answers';
 import { showErrorToast } from '../../extensions/error_toast';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';

@@ -15,7 +15,8 @@ import { RequestStateView } from '../../components/request_state/request_state_v
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
-import { CircularProgressIndicator, FFButtonWidget } from '../../ff/ff_button_widget';
+import { CircularProgressIndicator } from '../../ff/circular_progress_indicator';
+import { FFButtonWidget } from '../../ff/ff_button_widget';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';

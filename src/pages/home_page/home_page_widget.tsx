@@ -9,7 +9,7 @@ import { MyOrderWidget } from '../../components/my_order/my_order_widget';
 import { hostChannel, openRouteThroughHost } from '../../components/my_order/open_route';
 import { LoadError, OFFLINE_CATEGORIES } from '../../components/request_state/load_error';
 import { BPManager } from '../../ff/bp_manager';
-import { CircularProgressIndicator } from '../../ff/ff_button_widget';
+import { CircularProgressIndicator } from '../../ff/circular_progress_indicator';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';

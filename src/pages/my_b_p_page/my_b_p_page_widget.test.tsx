@@ -6,6 +6,7 @@ import { ErrorToastHost } from '../../components/error_toast/error_toast_widget'
 import { BPManager, resetBPManagerForTests } from '../../ff/bp_manager';
 import { type FFNav, FFNavigator, NavContext } from '../../ff/nav/nav';
 import { FFRouterView } from '../../ff/nav/nav_view';
+import { createMemoryHistory } from '../../platform/browser_history';
 import { type FakeAnswer, installFakeBackend } from '../../testing/fake_backend';
 import { installFakeHost } from '../../testing/fake_host_transport';
 import { fakeNav } from '../../testing/instant_nav';
@@ -151,7 +152,7 @@ describe('MyBPPageWidget in the navigator', () => {
         { name: '_initialize', path: '/', builder: () => <h1>Accueil</h1> },
         { name: 'MyBPPage', path: '/myBPPage', builder: () => <MyBPPageWidget /> },
       ],
-      { memoryEntries: ['/'], closeModule: () => false },
+      { history: createMemoryHistory(['/']), closeModule: () => false },
     );
     render(<FFRouterView navigator={navigator} />);
     await act(async () => {

@@ -2,7 +2,15 @@
 // field is absent, and the field's forms for toMap / toSerializableMap / toString.
 import type { Color } from '../../../ff/color';
 import { doubleToText } from '../../../ff/float_text';
-import { ParamType, serializeParam } from '../../../ff/nav/serialization_util';
+import {
+  colorParam,
+  dataStructParam,
+  doubleParam,
+  intParam,
+  type ParamType,
+  serializeParam,
+  textParam,
+} from '../../../ff/nav/serialization_util';
 import type { BaseStruct } from './base_struct';
 import {
   castToType,
@@ -46,7 +54,7 @@ export const intField: Field<number> = {
   decode: (value) => castToType(value, 'int'),
   fallback: () => 0,
   plain: (value) => value,
-  text: (value) => serialized(value, ParamType.Int),
+  text: (value) => serialized(value, intParam),
 };
 
 export function doubleField(fallback: number): Field<number> {
@@ -54,7 +62,7 @@ export function doubleField(fallback: number): Field<number> {
     decode: (value) => castToType(value, 'double'),
     fallback: () => fallback,
     plain: (value) => value,
-    text: (value) => serialized(value, ParamType.Double),
+    text: (value) => serialized(value, doubleParam),
     show: (value) => doubleToText(value),
   };
 }
@@ -63,7 +71,7 @@ export const textListField: Field<string[]> = {
   decode: (value) => getDataList(value, 'string'),
   fallback: () => [],
   plain: (value) => [...value],
-  text: (value) => serialized(value, ParamType.String, true),
+  text: (value) => serialized(value, textParam, true),
 };
 
 /** A colour that stays absent when missing. */
@@ -71,14 +79,14 @@ export const colorField: Field<Color, undefined> = {
   decode: (value) => getSchemaColor(value),
   fallback: () => undefined,
   plain: (value) => value,
-  text: (value) => serialized(value, ParamType.Color),
+  text: (value) => serialized(value, colorParam),
 };
 
 export const colorListField: Field<Color[]> = {
   decode: (value) => getColorsList(value),
   fallback: () => [],
   plain: (value) => [...value],
-  text: (value) => serialized(value, ParamType.Color, true),
+  text: (value) => serialized(value, colorParam, true),
 };
 
 /** What a record class offers to the fields that hold it. */
@@ -100,7 +108,7 @@ export function structListField<S extends Struct>(type: RecordClass<S>): Field<S
     decode: (value) => getStructList(value, (map) => type.fromMap(map)),
     fallback: () => [],
     plain: (value) => value.map((record) => record.toMap()),
-    text: (value) => serialized(value, ParamType.DataStruct, true),
+    text: (value) => serialized(value, dataStructParam, true),
     show: (value) => `[${value.map((record) => record.describeFields()).join(', ')}]`,
   };
 }

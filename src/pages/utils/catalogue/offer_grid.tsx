@@ -24,7 +24,6 @@ import {
   type CSSProperties,
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
@@ -36,7 +35,7 @@ import { flushSync } from 'react-dom';
 import type { BPModelStruct } from '../../../backend/schema/structs';
 import { BPCardAndSubtitleWidget } from '../../../components/b_p_card_and_subtitle/b_p_card_and_subtitle_widget';
 import { offerAmountName, offerBrandName } from '../../../components/b_p_card_and_subtitle/offer_card_name';
-import { useCardAmounts } from './catalogue_state';
+import { useCardAmountsAfterFrame } from './catalogue_state';
 import { useRowsOnScreen } from './rows_on_screen';
 import './catalogue.css';
 
@@ -157,10 +156,17 @@ const OfferRow = memo(function OfferRow({ offers, first, size, drawn, id, onOpen
   for (let place = first; place < first + size; place++) {
     const offer = offers[place];
     const own = `${id}c${place}`;
+    const card = drawn && offer !== undefined;
     cells.push(
       // Keyed by place: a new list (a search result) updates the cards in place.
-      <div key={place} className="bp-grid__cell" role="listitem" aria-posinset={place + 1} aria-setsize={offers.length}>
-        {drawn && offer !== undefined ? (
+      <div
+        key={place}
+        className={card ? 'bp-grid__cell bp-grid__cell--drawn' : 'bp-grid__cell'}
+        role="listitem"
+        aria-posinset={place + 1}
+        aria-setsize={offers.length}
+      >
+        {card ? (
           // Named by what it shows: brand, tag, amount, bonus and price.
           <button type="button" id={own} className="bp-tap" onClick={() => onOpen(place)}>
             {/* Given no amounts, the card's amount texts follow the shared ones themselves. */}
@@ -269,7 +275,7 @@ const AmountLine = memo(function AmountLine({
 const AmountLines = memo(function AmountLines({ id, lines }: { id: string; lines: ReadonlyMap<string, LineNumbers> }) {
   // Nothing on screen shows these lines: they follow a step in the render React does right after
   // the step's frame, not inside it.
-  const { targetAmount, sliderAmount } = useDeferredValue(useCardAmounts());
+  const { targetAmount, sliderAmount } = useCardAmountsAfterFrame();
   return (
     <div hidden>
       {[...lines].map(([key, numbers]) => (

@@ -2,7 +2,7 @@
 // presses its "Actualiser" button (keyboard and screen readers). While the refresh runs an
 // indicator stays at the top and further pulls and presses are ignored.
 import { type ReactNode, type TouchEvent, useCallback, useRef, useState } from 'react';
-import { CircularProgressIndicator } from '../../../ff/ff_button_widget';
+import { CircularProgressIndicator } from '../../../ff/circular_progress_indicator';
 import './catalogue.css';
 import { FFTheme } from '../../../ff/ff_theme';
 
