@@ -49,8 +49,6 @@ export interface OfferGridProps {
 const COLUMNS = 2;
 /** Rows of placeholders built per idle moment. */
 const ROWS_PER_IDLE_SLICE = 25;
-/** Rows past the end of a shorter list removed per idle moment (nothing to draw: more at once). */
-const SPARE_ROWS_PER_IDLE_SLICE = 100;
 /** Rows per section: the unit in which placeholders take the names of a new list. */
 const ROWS_PER_SECTION = 10;
 /** Sections named after a new list per idle moment. */
@@ -84,16 +82,16 @@ interface BuiltRows {
 
 /**
  * How many of `count` rows exist: at least up to `needed` (the last row on screen), more when idle.
- * The rows past the end of a shorter list are kept, out of sight, and removed a slice at a time
- * when idle: removing hundreds of rows in the frame of a new list would delay it. A longer list
- * that comes meanwhile takes them back, named after their list until they are renamed.
+ * The rows past the end of a shorter list are kept, out of sight, and removed in the first idle
+ * moment after the frame that shows the list: removing hundreds of rows in that frame would delay
+ * it. A longer list that comes meanwhile takes them back, named after their list until renamed.
  */
 function useBuiltRows(count: number, needed: number): BuiltRows {
   const [built, setBuilt] = useState(0);
   const shown = Math.min(count, Math.max(built, needed + 1));
   const kept = Math.max(built, shown);
   useEffect(() => {
-    if (kept > count) return whenIdle(() => setBuilt(Math.max(count, kept - SPARE_ROWS_PER_IDLE_SLICE)));
+    if (kept > count) return whenIdle(() => setBuilt(count));
     if (shown >= count) return;
     return whenIdle(() => setBuilt(Math.min(count, shown + ROWS_PER_IDLE_SLICE)));
   }, [shown, kept, count]);
