@@ -113,7 +113,7 @@ const SLIDER_SCRIPT = `async (count) => {
 // - result on screen: the paint once the page shows the whole result as a sighted user meets it:
 //   the list says it holds an item per offer found (its items' set size, or their number), each
 //   card on screen is drawn (the button holds the card, no placeholder's label) and is the offer
-//   found at its place; or the "nothing found" text;
+//   found at its place; or the "nothing found" text (items not rendered show nothing);
 // - every result named: the paint once assistive technology meets the whole result: every item
 //   of the list, drawn or not, is named after the offer found at its place, and none is hidden.
 // A figure missing after 20 s fails the run rather than leave a sample out.
@@ -160,6 +160,8 @@ const SEARCH_SCRIPT = `async (queries) => {
     const view = scrollerOf(list).getBoundingClientRect();
     let seen = 0;
     for (let i = 0; i < all.length; i++) {
+      // An item not rendered (past the end of a shorter list, not yet removed) shows nothing.
+      if (typeof all[i].checkVisibility === 'function' && !all[i].checkVisibility()) continue;
       const box = all[i].getBoundingClientRect();
       if (box.top >= Math.min(view.bottom, innerHeight)) break;
       if (box.bottom <= Math.max(view.top, 0)) continue;

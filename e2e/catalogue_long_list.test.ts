@@ -43,8 +43,8 @@ async function titleAmount(): Promise<number> {
 }
 
 /**
- * The places (from 0) of the cards the user sees: inside the list's visible area and above the
- * amount panel that covers its bottom.
+ * The places (from 0) of the cards the user sees: rendered, inside the list's visible area and
+ * above the amount panel that covers its bottom.
  */
 async function placesOnScreen(): Promise<number[]> {
   const panelTop = await amountTitle().evaluate((title) => title.parentElement!.getBoundingClientRect().top);
@@ -52,6 +52,7 @@ async function placesOnScreen(): Promise<number[]> {
     const scroller = list.closest('section')!.getBoundingClientRect();
     const out: number[] = [];
     list.querySelectorAll('[role="listitem"]').forEach((item, i) => {
+      if (!item.checkVisibility()) return;
       const box = item.getBoundingClientRect();
       if (box.bottom > scroller.top && box.top < Math.min(scroller.bottom, bottom)) out.push(i);
     });

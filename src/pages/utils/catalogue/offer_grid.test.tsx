@@ -128,6 +128,8 @@ describe('OfferGrid', { timeout: 30_000 }, () => {
     const last = lists.at(-1)!;
     await waitFor(() => expect(cards()).toHaveLength(last.length), { timeout: 10_000 });
     expectNamedAfter(last);
+    // Rows past the end of a shorter list are gone once the page has been idle.
+    await waitFor(() => expect(document.querySelectorAll('[role="listitem"]')).toHaveLength(last.length));
     for (const item of screen.getAllByRole('listitem'))
       expect(item).toHaveAttribute('aria-setsize', String(last.length));
   });

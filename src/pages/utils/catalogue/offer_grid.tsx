@@ -49,6 +49,8 @@ export interface OfferGridProps {
 const COLUMNS = 2;
 /** Rows of placeholders built per idle moment. */
 const ROWS_PER_IDLE_SLICE = 25;
+/** Rows past the end of a shorter list removed per idle moment (nothing to draw: more at once). */
+const SPARE_ROWS_PER_IDLE_SLICE = 100;
 /** Rows per section: the unit in which placeholders take the names of a new list. */
 const ROWS_PER_SECTION = 10;
 /** Sections named after a new list per idle moment. */
@@ -73,19 +75,29 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+interface BuiltRows {
+  /** Rows of the list that exist: at least up to the last row on screen, more when idle. */
+  shown: number;
+  /** Rows that exist in all, those past the end of a shorter list included. */
+  kept: number;
+}
+
 /**
  * How many of `count` rows exist: at least up to `needed` (the last row on screen), more when idle.
- * A shorter list lowers the count, so that a longer one after it is built again in idle moments.
+ * The rows past the end of a shorter list are kept, out of sight, and removed a slice at a time
+ * when idle: removing hundreds of rows in the frame of a new list would delay it. A longer list
+ * that comes meanwhile takes them back, named after their list until they are renamed.
  */
-function useBuiltRows(count: number, needed: number): number {
+function useBuiltRows(count: number, needed: number): BuiltRows {
   const [built, setBuilt] = useState(0);
-  if (built > count) setBuilt(count);
   const shown = Math.min(count, Math.max(built, needed + 1));
+  const kept = Math.max(built, shown);
   useEffect(() => {
+    if (kept > count) return whenIdle(() => setBuilt(Math.max(count, kept - SPARE_ROWS_PER_IDLE_SLICE)));
     if (shown >= count) return;
     return whenIdle(() => setBuilt(Math.min(count, shown + ROWS_PER_IDLE_SLICE)));
-  }, [shown, count]);
-  return shown;
+  }, [shown, kept, count]);
+  return { shown, kept };
 }
 
 /** Worked out once per offer: records never change. */
@@ -220,18 +232,28 @@ const SectionRows = memo(function SectionRows({
 interface WaitingProps {
   /** The section still holds the names of another list than the grid's. */
   waiting: boolean;
+  /** The section lies past the end of the list, kept out of sight until it is removed. */
+  spare: boolean;
   /** Names the section after the grid's list at once. */
   onWaitingFocus: (section: number) => void;
 }
 
-/** A section of rows: hidden from assistive technology while its names wait for the new list. */
-const OfferSection = memo(function OfferSection({ waiting, onWaitingFocus, ...section }: SectionProps & WaitingProps) {
+/**
+ * A section of rows: hidden from assistive technology while its names wait for the new list, and
+ * from everyone (no size, nothing drawn, nothing to focus) past the end of the list.
+ */
+const OfferSection = memo(function OfferSection({
+  waiting,
+  spare,
+  onWaitingFocus,
+  ...section
+}: SectionProps & WaitingProps) {
   return (
     <div
-      className="bp-grid__section"
+      className={spare ? 'bp-grid__section bp-grid__section--spare' : 'bp-grid__section'}
       role="none"
-      aria-hidden={waiting ? true : undefined}
-      onFocus={waiting ? () => onWaitingFocus(section.section) : undefined}
+      aria-hidden={waiting || spare ? true : undefined}
+      onFocus={waiting && !spare ? () => onWaitingFocus(section.section) : undefined}
     >
       <SectionRows {...section} />
     </div>
@@ -278,29 +300,33 @@ function rowAt(grid: HTMLElement, row: number): Element | undefined {
 /**
  * The list each section is named after: the grid's list for the sections on screen and those
  * drawn for the first time, the list they were named after for the others until their turn comes.
+ * `sections` hold the list's rows; the `kept` ones after them, past the list's end, keep their
+ * names until they are removed.
  */
-function useSectionNames(offers: readonly BPModelStruct[], sections: number, drawn: [number, number]) {
-  const [named, setNamed] = useState<readonly (readonly BPModelStruct[])[]>([]);
+function useSectionNames(offers: readonly BPModelStruct[], sections: number, kept: number, drawn: [number, number]) {
+  // The list each section was named after in the last drawing, kept once that drawing is on the
+  // page: a new list draws the grid once, and only an idle renaming draws it again.
+  const named = useRef<readonly (readonly BPModelStruct[])[]>([]);
+  const [, setRenamed] = useState(0);
   const onScreen = (s: number) => s * ROWS_PER_SECTION <= drawn[1] && (s + 1) * ROWS_PER_SECTION > drawn[0];
-  const listOf = (s: number) => (onScreen(s) ? offers : (named[s] ?? offers));
+  const listOf = (s: number) => (s < sections && onScreen(s) ? offers : (named.current[s] ?? offers));
 
   // What this drawing named stays named: a section drawn with the new list keeps it off screen.
-  // Sections beyond the list are forgotten: drawn again, they start from the list of then.
+  // Sections removed are forgotten: drawn again, they start from the list of then.
   useLayoutEffect(() => {
-    setNamed((before) => {
-      const after = Array.from({ length: sections }, (_, s) => (onScreen(s) ? offers : (before[s] ?? offers)));
-      return after.length === before.length && after.every((list, s) => list === before[s]) ? before : after;
-    });
+    named.current = Array.from({ length: kept }, (_, s) => listOf(s));
   });
 
   const rename = useCallback(
-    (pick: (waiting: number[]) => number[]) =>
-      setNamed((before) => {
-        const waiting = before.flatMap((list, s) => (list === offers ? [] : [s]));
-        const chosen = new Set(pick(waiting));
-        return chosen.size === 0 ? before : before.map((list, s) => (chosen.has(s) ? offers : list));
-      }),
-    [offers],
+    (pick: (waiting: number[]) => number[]) => {
+      const before = named.current;
+      const waiting = before.flatMap((list, s) => (list === offers || s >= sections ? [] : [s]));
+      const chosen = new Set(pick(waiting));
+      if (chosen.size === 0) return;
+      named.current = before.map((list, s) => (chosen.has(s) ? offers : list));
+      setRenamed((n) => n + 1);
+    },
+    [offers, sections],
   );
 
   // The sections still waiting take the new names when the page is idle, nearest the screen first.
@@ -327,9 +353,10 @@ export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
   const rowCount = Math.ceil(offers.length / COLUMNS);
   const lines = useAmountLines(offers);
   const [firstDrawn, lastDrawn] = useRowsOnScreen(list, rowCount, rowAt);
-  const built = useBuiltRows(rowCount, lastDrawn);
+  const { shown: built, kept } = useBuiltRows(rowCount, lastDrawn);
   const sectionCount = Math.ceil(built / ROWS_PER_SECTION);
-  const { listOf, onWaitingFocus } = useSectionNames(offers, sectionCount, [firstDrawn, lastDrawn]);
+  const keptSections = Math.max(sectionCount, Math.ceil(kept / ROWS_PER_SECTION));
+  const { listOf, onWaitingFocus } = useSectionNames(offers, sectionCount, keptSections, [firstDrawn, lastDrawn]);
 
   // A tap reads the list of now: the rows off screen may not be drawn again for a new list.
   const current = useRef({ offers, onOpen });
@@ -343,12 +370,13 @@ export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
 
   if (offers.length === 0 && emptyText !== undefined) return <p className="bp-grid__empty">{emptyText}</p>;
   const sections = [];
-  for (let s = 0; s < sectionCount; s++) {
+  for (let s = 0; s < keptSections; s++) {
+    const spare = s >= sectionCount;
     const firstRow = s * ROWS_PER_SECTION;
-    const rows = Math.min(ROWS_PER_SECTION, built - firstRow);
+    const rows = Math.min(ROWS_PER_SECTION, (spare ? kept : built) - firstRow);
     const last = firstRow + rows - 1;
     const sectionOffers = listOf(s);
-    const drawnHere = firstDrawn <= last && lastDrawn >= firstRow;
+    const drawnHere = !spare && firstDrawn <= last && lastDrawn >= firstRow;
     sections.push(
       <OfferSection
         // Sections are keyed by place, like their rows and cells.
@@ -356,11 +384,13 @@ export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
         section={s}
         firstRow={firstRow}
         rows={rows}
-        lastSize={Math.min(COLUMNS, offers.length - last * COLUMNS)}
+        // A kept section keeps the rows of the list it was named after.
+        lastSize={Math.max(1, Math.min(COLUMNS, (spare ? sectionOffers : offers).length - last * COLUMNS))}
         drawnFirst={drawnHere ? Math.max(firstDrawn, firstRow) : -1}
         drawnLast={drawnHere ? Math.min(lastDrawn, last) : -1}
         offers={sectionOffers}
         waiting={sectionOffers !== offers}
+        spare={spare}
         onWaitingFocus={onWaitingFocus}
         id={id}
         onOpen={open}

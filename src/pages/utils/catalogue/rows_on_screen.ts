@@ -53,6 +53,8 @@ export function useRowsOnScreen(
   rowAt: (grid: HTMLElement, row: number) => Element | undefined,
 ): [number, number] {
   const [range, setRange] = useState<[number, number]>(() => rowsBeforeLayout(count));
+  // The last row of the very first drawing, which the window's height bounds.
+  const firstLast = useRef(range[1]);
   const rows = useRef(count);
   const recount = useRef(() => {});
 
@@ -64,12 +66,23 @@ export function useRowsOnScreen(
     // The visible part of the scrolled content, as last read.
     let from = 0;
     let height = 0;
+    // Until the list scrolls or changes length, the rows of the first drawing stay drawn: the
+    // window's height from the grid's top holds a row or two more than the screen shows below the
+    // banner, and taking their cards away would cost a commit right after the first paint. A new
+    // list draws its cards anew, so it draws only the rows on screen.
+    let keepFirstRows = true;
     const show = () => {
       const next =
         place.stride > 0 ? rowsBetween(place, from, from + height, rows.current) : rowsBeforeLayout(rows.current);
-      setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
+      const keep = keepFirstRows;
+      setRange((r) => {
+        const kept = keep && r[1] <= firstLast.current;
+        const [first, last] = kept ? [Math.min(r[0], next[0]), Math.max(r[1], next[1])] : next;
+        return r[0] === first && r[1] === last ? r : [first, last];
+      });
     };
     const onScroll = () => {
+      keepFirstRows = false;
       from = scroller?.scrollTop ?? 0;
       show();
     };
@@ -85,7 +98,10 @@ export function useRowsOnScreen(
       place = { top, stride };
       show();
     };
-    recount.current = show;
+    recount.current = () => {
+      keepFirstRows = false;
+      show();
+    };
     if (typeof ResizeObserver !== 'function') {
       scroller = scrollingAncestor(list);
       measure();
@@ -117,6 +133,7 @@ export function useRowsOnScreen(
 
   // A new number of rows (a new list) is placed with what was last read of the layout.
   useLayoutEffect(() => {
+    if (rows.current === count) return;
     rows.current = count;
     recount.current();
   }, [count]);
