@@ -24,20 +24,32 @@ const waiting = new Map<object, Waiting>();
 /** The followed elements out of the viewport, as the browser last reported. */
 const outOfView = new Set<Element>();
 let viewport: IntersectionObserver | null = null;
-let quiet: ReturnType<typeof setTimeout> | undefined;
-let nextSlice = 0;
+/** The wait for a pause; when the last task came (a change that queues a hundred tasks sets one timer). */
+let pause: ReturnType<typeof setTimeout> | undefined;
+let lastQueued = 0;
+/** The next slice after a pause: the frame it waits for, then the task after that frame. */
+let sliceFrame = 0;
+let sliceTask: ReturnType<typeof setTimeout> | undefined;
+
+function stopSlices(): void {
+  if (sliceFrame === 0 && sliceTask === undefined) return;
+  cancelAnimationFrame(sliceFrame);
+  sliceFrame = 0;
+  clearTimeout(sliceTask);
+  sliceTask = undefined;
+}
 
 function stopWaiting(): void {
-  clearTimeout(quiet);
-  quiet = undefined;
-  cancelAnimationFrame(nextSlice);
-  nextSlice = 0;
+  clearTimeout(pause);
+  pause = undefined;
+  stopSlices();
 }
 
 function take(keys: object[]): void {
   const tasks = keys.map((key) => waiting.get(key)!.task);
   for (const key of keys) waiting.delete(key);
   if (waiting.size === 0) {
+    stopWaiting();
     document.removeEventListener('scroll', runAll, true);
     document.removeEventListener('focusin', runAll, true);
   }
@@ -51,8 +63,8 @@ function runAll(): void {
 }
 
 /**
- * One slice after a pause, the next one after the frame that shows it: the texts of one card or
- * two at a time, then the hidden ones, all together (they cost no layout).
+ * One slice after a pause, the next one after the frame that shows it: the texts of about a card
+ * at a time, then the hidden ones, all together (they cost no layout).
  */
 function runSlice(): void {
   stopWaiting();
@@ -62,9 +74,9 @@ function runSlice(): void {
   take(keys.map(([key]) => key));
   if (waiting.size === 0) return;
   // Called at the start of the next frame, the slice after it runs once that frame is drawn.
-  nextSlice = requestAnimationFrame(() => {
-    nextSlice = 0;
-    quiet = setTimeout(runSlice, 0);
+  sliceFrame = requestAnimationFrame(() => {
+    sliceFrame = 0;
+    sliceTask = setTimeout(runSlice, 0);
   });
 }
 
@@ -83,8 +95,21 @@ export function whenUnseenWorkRuns(key: object, task: () => void, laysOut: boole
     document.addEventListener('focusin', runAll, true);
   }
   waiting.set(key, { task, laysOut });
-  stopWaiting();
-  quiet = setTimeout(runSlice, UNSEEN_DELAY_MS);
+  lastQueued = Date.now();
+  // The slices of a pause that has ended wait for the next one.
+  stopSlices();
+  pause ??= setTimeout(afterPause, UNSEEN_DELAY_MS);
+}
+
+/** The first slice, once nothing has been queued for the whole delay. */
+function afterPause(): void {
+  const left = lastQueued + UNSEEN_DELAY_MS - Date.now();
+  if (left > 0) {
+    pause = setTimeout(afterPause, left);
+    return;
+  }
+  pause = undefined;
+  runSlice();
 }
 
 /** Forgets the task waiting for `key`, if any (done now, or no longer needed). */
