@@ -10,25 +10,14 @@ import { MethodChannel } from '../../platform/host_channel';
 import { nextTurn } from '../../platform/next_turn';
 import { AppConfig } from '../../settings/app_config';
 import { accessToken } from './access_token';
+import { ApiCallType, type BodyType } from './call_types';
+import { setHeader, textOf, toStringMap } from './http_texts';
 
-export enum ApiCallType {
-  GET = 'GET',
-  POST = 'POST',
-  DELETE = 'DELETE',
-  PUT = 'PUT',
-  PATCH = 'PATCH',
-}
+export { ApiCallType, BodyType } from './call_types';
 
 /** "ApiCallType.GET" … */
 export function apiCallTypeText(type: ApiCallType): string {
   return `ApiCallType.${type}`;
-}
-
-export enum BodyType {
-  JSON = 'JSON',
-  TEXT = 'TEXT',
-  X_WWW_FORM_URL_ENCODED = 'X_WWW_FORM_URL_ENCODED',
-  MULTIPART = 'MULTIPART',
 }
 
 /** What the engine keeps of an HTTP answer. */
@@ -150,28 +139,6 @@ export type TokenRefresher = () => Promise<unknown>;
 /** How many times one call may renew the token and be sent again while the backend keeps answering 401. */
 export const MAX_TOKEN_REFRESHES = 3;
 
-/** Every key and value as text: texts as they are, numbers and booleans in their usual form, the rest as JSON. */
-export function toStringMap(map: Readonly<Record<string, unknown>>): Record<string, string> {
-  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, textOf(value)]));
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-  }
-  // Values with a text form of their own (colours, places…) use it; plain data goes as JSON.
-  if (typeof value === 'object' && !Array.isArray(value) && value.toString !== Object.prototype.toString) {
-    return String(value);
-  }
-  return encodeJson(value);
-}
-
 /** "a=1&b=x%20y": keys and values percent-encoded as URI components, missing values as "null". */
 export function asQueryParams(params: Readonly<Record<string, unknown>>): string {
   return Object.entries(params)
@@ -184,43 +151,6 @@ function withQuery(apiUrl: string, params: Readonly<Record<string, unknown>>): s
   const mark = apiUrl.indexOf('?');
   const separator = mark < 0 ? '?' : mark === apiUrl.length - 1 || apiUrl.endsWith('&') ? '' : '&';
   return `${apiUrl}${separator}${asQueryParams(params)}`;
-}
-
-function hasHeader(headers: Readonly<Record<string, unknown>>, name: string): boolean {
-  return Object.keys(headers).some((key) => key.toLowerCase() === name);
-}
-
-/** Sets a header, replacing any header of the same name in another letter case. */
-function setHeader(headers: Record<string, unknown>, name: string, value: string): void {
-  for (const key of Object.keys(headers)) {
-    if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
-  }
-  headers[name] = value;
-}
-
-interface CreatedBody {
-  body: string | URLSearchParams | null;
-  contentType: string | null;
-}
-
-/** The body to send for a body type, and its content type. */
-export function createBody(
-  params: Readonly<Record<string, unknown>>,
-  body: string | null,
-  bodyType: BodyType | null,
-): CreatedBody {
-  switch (bodyType) {
-    case BodyType.JSON:
-      return { body: body ?? encodeJson(params), contentType: 'application/json' };
-    case BodyType.TEXT:
-      return { body: body ?? encodeJson(params), contentType: 'text/plain' };
-    case BodyType.X_WWW_FORM_URL_ENCODED:
-      return { body: new URLSearchParams(toStringMap(params)), contentType: 'application/x-www-form-urlencoded' };
-    case BodyType.MULTIPART:
-      return { body: null, contentType: 'multipart/form-data' };
-    default:
-      return { body: null, contentType: null };
-  }
 }
 
 /** The charset a Content-Type declares, or null. */
@@ -425,28 +355,10 @@ export class ApiManager {
     bodyType: BodyType | null,
     signal: AbortSignal,
   ): Promise<ApiCallResponse> {
-    if (bodyType === BodyType.MULTIPART) return this.multipartRequest(method, apiUrl, headers, params, signal);
-    const created = createBody(params, body, bodyType);
-    const sent = toStringMap(headers);
-    if (created.contentType !== null && !hasHeader(sent, 'content-type')) sent['Content-Type'] = created.contentType;
-    const response = await this.send(apiUrl, { method, headers: sent, body: created.body, signal });
-    return readResponse(response, signal);
-  }
-
-  private async multipartRequest(
-    method: ApiCallType,
-    apiUrl: string,
-    headers: Readonly<Record<string, unknown>>,
-    params: Readonly<Record<string, unknown>>,
-    signal: AbortSignal,
-  ): Promise<ApiCallResponse> {
-    // No screen sends a multipart body: its code (and the MIME type table) is loaded on first use.
-    const { multipartBody } = await import('./multipart_body');
-    const { body, contentType } = await multipartBody(params, textOf);
-    // The boundary is ours, so the content type must be too.
-    const sent = toStringMap(headers);
-    setHeader(sent, 'Content-Type', contentType);
-    const response = await this.send(apiUrl, { method, headers: sent, body: body as Uint8Array<ArrayBuffer>, signal });
+    // Loaded with the first call that sends a body; a failed load fails the call like a lost connection.
+    const { bodyRequest } = await import('./request_body');
+    const request = await bodyRequest(headers, params, body, bodyType);
+    const response = await this.send(apiUrl, { method, headers: request.headers, body: request.body, signal });
     return readResponse(response, signal);
   }
 }
