@@ -4,7 +4,6 @@
 // new access token and sends the call again.
 
 import { encodeJson } from '../../ff/float_text';
-import { hashAll, valuesEqual } from '../../ff/hash';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
 import { nextTurn } from '../../platform/next_turn';
@@ -12,6 +11,7 @@ import { AppConfig } from '../../settings/app_config';
 import { accessToken } from './access_token';
 import { ApiCallType, type BodyType } from './call_types';
 import { setHeader, textOf, toStringMap } from './http_texts';
+import type { CallKey, ResponseCache } from './response_cache';
 
 export { ApiCallType, BodyType } from './call_types';
 
@@ -62,42 +62,6 @@ export class ApiCallResponse {
       }
     }
     return new ApiCallResponse(json, response.headers, response.status, response);
-  }
-}
-
-/** The cache key of a call: its name, URL, headers, parameters, body and body type, compared deeply. */
-export class ApiCallRecord {
-  constructor(
-    readonly callName: string,
-    readonly apiUrl: string,
-    readonly headers: Record<string, unknown>,
-    readonly params: Record<string, unknown>,
-    readonly body: string | null,
-    readonly bodyType: BodyType | null,
-  ) {}
-
-  get props(): readonly unknown[] {
-    return [this.callName, this.apiUrl, this.headers, this.params, this.body, this.bodyType];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ApiCallRecord && valuesEqual(this.props, other.props);
-  }
-
-  get hashCode(): number {
-    return hashAll(this.props);
-  }
-
-  /** A copy whose maps no longer follow later changes to the call's own maps. */
-  snapshot(): ApiCallRecord {
-    return new ApiCallRecord(
-      this.callName,
-      this.apiUrl,
-      { ...this.headers },
-      { ...this.params },
-      this.body,
-      this.bodyType,
-    );
   }
 }
 
@@ -208,8 +172,8 @@ export interface ApiManagerOptions {
 export class ApiManager {
   private static shared: ApiManager | undefined;
 
-  /** The process-wide response cache, by hash of the call record. */
-  private static readonly apiCache = new Map<number, [ApiCallRecord, ApiCallResponse][]>();
+  /** The process-wide response cache, its code loaded with the first call that is cached. */
+  private static responses: Promise<ResponseCache> | undefined;
 
   private readonly refresher: TokenRefresher;
   private readonly send: typeof fetch;
@@ -230,7 +194,7 @@ export class ApiManager {
   /** Forgets the engine, its cache and its token (tests only). */
   static resetForTests(instance?: ApiManager): void {
     ApiManager.shared = instance;
-    ApiManager.apiCache.clear();
+    ApiManager.responses = undefined;
     accessToken.forgetRenewalForTests();
   }
 
@@ -249,20 +213,23 @@ export class ApiManager {
     const params = options.params ?? {};
     const body = options.body ?? null;
     const bodyType = options.bodyType ?? null;
-    const record = new ApiCallRecord(callName, options.apiUrl, headers, params, body, bodyType);
-
     // A token renewed after a 401 replaces whatever token the caller put.
     const renewed = accessToken.renewedToken;
     if (renewed !== undefined) setHeader(headers, 'authorization', `Bearer ${renewed}`);
     const apiUrl = options.apiUrl.startsWith('http') ? options.apiUrl : `https://${options.apiUrl}`;
 
     // The key is taken now, headers completed, so later changes to the caller's maps cannot move it.
-    const key = record.snapshot();
-    if (cache && !refresh) {
-      const hit = ApiManager.cached(key);
-      if (hit !== undefined) return hit;
+    const key: CallKey | null = cache
+      ? [callName, options.apiUrl, { ...headers }, { ...params }, body, bodyType]
+      : null;
+    const responses = key === null ? null : await ApiManager.responseCache();
+    if (key !== null && responses !== null) {
+      if (!refresh) {
+        const hit = responses.get(key);
+        if (hit !== undefined) return hit;
+      }
+      responses.forget(key);
     }
-    if (cache) ApiManager.forget(key);
 
     let result: ApiCallResponse;
     const withBody = callType !== ApiCallType.GET && (callType !== ApiCallType.DELETE || alwaysAllowBody);
@@ -272,7 +239,7 @@ export class ApiManager {
           ? this.requestWithBody(callType, apiUrl, headers, params, body, bodyType, signal)
           : this.urlRequest(callType, apiUrl, headers, params, signal),
       );
-      if (cache && keep(result)) ApiManager.store(key, result);
+      if (key !== null && responses !== null && keep(result)) responses.store(key, result);
     } catch (error) {
       debugLog(`API call failed: ${callType} ${apiUrl}:`, error);
       result = ApiCallResponse.failure;
@@ -305,21 +272,19 @@ export class ApiManager {
     return Promise.race([request(controller.signal), expired]).finally(() => clearTimeout(timer));
   }
 
-  private static cached(key: ApiCallRecord): ApiCallResponse | undefined {
-    return ApiManager.apiCache.get(key.hashCode)?.find(([stored]) => stored.equals(key))?.[1];
-  }
-
-  private static store(key: ApiCallRecord, response: ApiCallResponse): void {
-    ApiManager.forget(key);
-    const bucket = ApiManager.apiCache.get(key.hashCode) ?? [];
-    bucket.push([key, response]);
-    ApiManager.apiCache.set(key.hashCode, bucket);
-  }
-
-  private static forget(key: ApiCallRecord): void {
-    const bucket = (ApiManager.apiCache.get(key.hashCode) ?? []).filter(([stored]) => !stored.equals(key));
-    if (bucket.length === 0) ApiManager.apiCache.delete(key.hashCode);
-    else ApiManager.apiCache.set(key.hashCode, bucket);
+  /**
+   * The response cache. When its code cannot be loaded, the call is sent without it (and the next
+   * cached call tries the load again).
+   */
+  private static async responseCache(): Promise<ResponseCache | null> {
+    ApiManager.responses ??= import('./response_cache').then((m) => new m.ResponseCache());
+    try {
+      return await ApiManager.responses;
+    } catch (error) {
+      ApiManager.responses = undefined;
+      debugLog('API call sent without the response cache: its code did not load:', error);
+      return null;
+    }
   }
 
   /** Asks the host for a new token: its text answer, or null when it answers nothing. */
