@@ -173,7 +173,7 @@ export class ApiManager {
   private static shared: ApiManager | undefined;
 
   /** The process-wide response cache, its code loaded with the first call that is cached. */
-  private static responses: Promise<ResponseCache> | undefined;
+  private static responses: Promise<ResponseCache<ApiCallResponse>> | undefined;
 
   private readonly refresher: TokenRefresher;
   private readonly send: typeof fetch;
@@ -276,8 +276,8 @@ export class ApiManager {
    * The response cache. When its code cannot be loaded, the call is sent without it (and the next
    * cached call tries the load again).
    */
-  private static async responseCache(): Promise<ResponseCache | null> {
-    ApiManager.responses ??= import('./response_cache').then((m) => new m.ResponseCache());
+  private static async responseCache(): Promise<ResponseCache<ApiCallResponse> | null> {
+    ApiManager.responses ??= import('./response_cache').then((m) => new m.ResponseCache<ApiCallResponse>());
     try {
       return await ApiManager.responses;
     } catch (error) {

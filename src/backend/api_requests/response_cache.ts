@@ -2,7 +2,6 @@
 // record (its name, URL, headers, parameters, body and body type, compared deeply). No call of
 // the home page is cached: this code loads with the first call that is.
 import { hashAll, valuesEqual } from '../../ff/hash';
-import type { ApiCallResponse } from './api_manager';
 
 /** What identifies a call in the cache, taken when it is sent (copies of its maps). */
 export type CallKey = readonly [
@@ -14,14 +13,15 @@ export type CallKey = readonly [
   bodyType: string | null,
 ];
 
-export class ResponseCache {
-  private readonly answers = new Map<number, [CallKey, ApiCallResponse][]>();
+/** Answers (of type `A`) by the call they answered. */
+export class ResponseCache<A> {
+  private readonly answers = new Map<number, [CallKey, A][]>();
 
-  get(key: CallKey): ApiCallResponse | undefined {
+  get(key: CallKey): A | undefined {
     return this.answers.get(hashAll(key))?.find(([stored]) => valuesEqual(stored, key))?.[1];
   }
 
-  store(key: CallKey, response: ApiCallResponse): void {
+  store(key: CallKey, response: A): void {
     this.forget(key);
     const hash = hashAll(key);
     const bucket = this.answers.get(hash) ?? [];
