@@ -147,6 +147,30 @@ describe('OfferGrid', { timeout: 30_000 }, () => {
     await waitFor(() => expect(cards()).toHaveLength(OFFERS.length), { timeout: 10_000 });
   });
 
+  it('draws the cards on screen in the first drawing of a list that follows an empty one', async () => {
+    // The layout of a new grid element is read in the next frame at the earliest: here, never.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const view = render(<OfferGrid offers={OFFERS} onOpen={vi.fn()} emptyText="Auncun marchand trouvé" />);
+      const count = drawn().length;
+      expect(count).toBeGreaterThan(0);
+      act(() => view.rerender(<OfferGrid offers={[]} onOpen={vi.fn()} emptyText="Auncun marchand trouvé" />));
+      act(() => view.rerender(<OfferGrid offers={OFFERS} onOpen={vi.fn()} emptyText="Auncun marchand trouvé" />));
+      expect(drawn()).toHaveLength(count);
+      drawn().forEach((button, i) => {
+        expect(button).toHaveAccessibleName(cardName(RAW[i]!, 100));
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('says so when there is nothing to show', () => {
     render(<OfferGrid offers={[]} onOpen={vi.fn()} emptyText="Auncun marchand trouvé" />);
     expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();

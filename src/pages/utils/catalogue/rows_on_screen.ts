@@ -57,15 +57,18 @@ export function useRowsOnScreen(
   const firstLast = useRef(range[1]);
   const rows = useRef(count);
   const recount = useRef(() => {});
+  // The grid's place and the screen's height as last read, for a grid element drawn anew.
+  const lastRead = useRef<{ place: Place; height: number }>({ place: { top: 0, stride: 0 }, height: 0 });
 
   useLayoutEffect(() => {
     const list = grid;
     if (list === null) return;
     let scroller: HTMLElement | null = null;
-    let place: Place = { top: 0, stride: 0 };
+    // A new element for the grid (after an empty list, which left the scrolled content at its top)
+    // stands where the one before stood, until its own layout is read.
+    let { place, height } = lastRead.current;
     // The visible part of the scrolled content, as last read.
     let from = 0;
-    let height = 0;
     // Until the list scrolls or changes length, the rows of the first drawing stay drawn: the
     // window's height from the grid's top holds a row or two more than the screen shows below the
     // banner, and taking their cards away would cost a commit right after the first paint. A new
@@ -96,12 +99,16 @@ export function useRowsOnScreen(
       const top =
         scroller === null ? 0 : list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + from;
       place = { top, stride };
+      lastRead.current = { place, height };
       show();
     };
     recount.current = () => {
       keepFirstRows = false;
       show();
     };
+    // The rows on screen of the list this element shows are drawn before it is painted: its
+    // layout is read only in the next frame.
+    show();
     if (typeof ResizeObserver !== 'function') {
       scroller = scrollingAncestor(list);
       measure();
