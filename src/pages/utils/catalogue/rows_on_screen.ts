@@ -64,8 +64,8 @@ export function useRowsOnScreen(
     const list = grid;
     if (list === null) return;
     let scroller: HTMLElement | null = null;
-    // A new element for the grid (after an empty list, which left the scrolled content at its top)
-    // stands where the one before stood, until its own layout is read.
+    // A new element for the grid stands where the one before stood, at the top of the scrolled
+    // content, until its own layout is read.
     let { place, height } = lastRead.current;
     // The visible part of the scrolled content, as last read.
     let from = 0;
@@ -75,6 +75,8 @@ export function useRowsOnScreen(
     // list draws its cards anew, so it draws only the rows on screen.
     let keepFirstRows = true;
     const show = () => {
+      // An empty list draws no row: the range stays, and the next list draws its first rows with it.
+      if (rows.current === 0) return;
       const next =
         place.stride > 0 ? rowsBetween(place, from, from + height, rows.current) : rowsBeforeLayout(rows.current);
       const keep = keepFirstRows;
@@ -91,6 +93,8 @@ export function useRowsOnScreen(
     };
     // Read when the layout is fresh (in a resize observation), never right after a change of the page.
     const measure = () => {
+      // A hidden grid (an empty list) lays out nothing: the place read before still holds.
+      if (list.hidden) return;
       const a = rowAt(list, 0)?.getBoundingClientRect();
       const b = rowAt(list, 1)?.getBoundingClientRect();
       const stride = a !== undefined && b !== undefined ? b.top - a.top : (a?.height ?? 0);
