@@ -69,9 +69,10 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2022',
       sourcemap: false,
-      // Every browser the module targets (es2022) loads module preloads itself: no polyfill in the
-      // first load.
-      modulePreload: { polyfill: false },
+      // No module preloads: a page's chunk brings its shared chunks itself when it loads (the
+      // browser follows its imports), so the first load carries no list of every chunk's file
+      // name, and no polyfill. A page's stylesheets are still fetched alongside its chunk.
+      modulePreload: false,
       // Terser's second pass writes the first load a few KiB smaller than esbuild's minifier.
       minify: 'terser',
       terserOptions: TERSER_OPTIONS,

@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { setUrlOpener } from '../platform/url_launcher';
 import { divide } from './divide';
-import { launchURL } from './ff_util';
+import { launchURL } from './launch_url';
 
 function contents(nodes: ReactNode[]): unknown[] {
   return nodes.map((node) =>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/deferred';
-import { DEFAULT_REQUEST_KEY, FutureRequestManager, RequestSlot, waitForApiRequestCompleted } from './request_manager';
+import { DEFAULT_REQUEST_KEY, FutureRequestManager } from './future_request_manager';
+import { RequestSlot, waitForApiRequestCompleted } from './request_manager';
 
 interface Answer {
   statusCode: number;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { AppConfig } from '../../settings/app_config';
 import { jsonAnswer, startTestServer, type TestServer } from '../../testing/test_http_server';
@@ -220,5 +220,44 @@ describe('endpoints', () => {
     MivoBPAPIGroup.resetForTests();
     expect(MivoBPAPIGroup.baseUrl).toBe(AppConfig.shared.baseUrl);
     expect(MivoBPAPIGroup.getBillingCall).toBe(MivoBPAPIGroup.getBillingCall);
+  });
+});
+
+describe('code loaded on first use', () => {
+  // The later pages' calls and the sending of a body load their code when first used: a load that
+  // fails (no network, the files not kept yet) is a call that got no answer, never an exception.
+  async function withModuleFailing<T>(module: string, use: (group: typeof MivoBPAPIGroup) => Promise<T>): Promise<T> {
+    vi.resetModules();
+    vi.doMock(module, () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      (await import('../../platform/debug_log')).setDebugLogSink(() => {});
+      const fresh = await import('./api_calls');
+      fresh.MivoBPAPIGroup.resetForTests(`${server.url}/api`);
+      return await use(fresh.MivoBPAPIGroup);
+    } finally {
+      vi.doUnmock(module);
+      vi.resetModules();
+    }
+  }
+
+  it.each<[string, string, (group: typeof MivoBPAPIGroup) => Promise<ApiCallResponse>]>([
+    ['the call itself', './page_calls', (group) => group.getBillingCall.call({ token })],
+    ['the body of a POST', './request_body', (group) => group.lockEbonCall.call({ body: lock, token })],
+  ])('%s failing to load answers status -1 and sends nothing', async (_name, module, send) => {
+    const response = await withModuleFailing(module, send);
+    expect(response.statusCode).toBe(-1);
+    expect(response.jsonBody).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends a cached call without the cache when the cache cannot load', async () => {
+    const statuses = await withModuleFailing('./response_cache', async (group) => [
+      (await group.getEbonByIdCall.call({ id: '7' })).statusCode,
+      (await group.getEbonByIdCall.call({ id: '7' })).statusCode,
+    ]);
+    expect(statuses).toEqual([200, 200]);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/ebons/7', '/api/ebons/7']);
   });
 });

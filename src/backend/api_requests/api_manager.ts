@@ -4,31 +4,20 @@
 // new access token and sends the call again.
 
 import { encodeJson } from '../../ff/float_text';
-import { hashAll, valuesEqual } from '../../ff/hash';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';
 import { nextTurn } from '../../platform/next_turn';
 import { AppConfig } from '../../settings/app_config';
 import { accessToken } from './access_token';
+import { ApiCallType, type BodyType } from './call_types';
+import { setHeader, textOf, toStringMap } from './http_texts';
+import type { CallKey, ResponseCache } from './response_cache';
 
-export enum ApiCallType {
-  GET = 'GET',
-  POST = 'POST',
-  DELETE = 'DELETE',
-  PUT = 'PUT',
-  PATCH = 'PATCH',
-}
+export { ApiCallType, BodyType } from './call_types';
 
 /** "ApiCallType.GET" … */
 export function apiCallTypeText(type: ApiCallType): string {
   return `ApiCallType.${type}`;
-}
-
-export enum BodyType {
-  JSON = 'JSON',
-  TEXT = 'TEXT',
-  X_WWW_FORM_URL_ENCODED = 'X_WWW_FORM_URL_ENCODED',
-  MULTIPART = 'MULTIPART',
 }
 
 /** What the engine keeps of an HTTP answer. */
@@ -76,42 +65,6 @@ export class ApiCallResponse {
   }
 }
 
-/** The cache key of a call: its name, URL, headers, parameters, body and body type, compared deeply. */
-export class ApiCallRecord {
-  constructor(
-    readonly callName: string,
-    readonly apiUrl: string,
-    readonly headers: Record<string, unknown>,
-    readonly params: Record<string, unknown>,
-    readonly body: string | null,
-    readonly bodyType: BodyType | null,
-  ) {}
-
-  get props(): readonly unknown[] {
-    return [this.callName, this.apiUrl, this.headers, this.params, this.body, this.bodyType];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ApiCallRecord && valuesEqual(this.props, other.props);
-  }
-
-  get hashCode(): number {
-    return hashAll(this.props);
-  }
-
-  /** A copy whose maps no longer follow later changes to the call's own maps. */
-  snapshot(): ApiCallRecord {
-    return new ApiCallRecord(
-      this.callName,
-      this.apiUrl,
-      { ...this.headers },
-      { ...this.params },
-      this.body,
-      this.bodyType,
-    );
-  }
-}
-
 export interface ApiCallOptions {
   /** Used only in the cache key. */
   callName: string;
@@ -150,28 +103,6 @@ export type TokenRefresher = () => Promise<unknown>;
 /** How many times one call may renew the token and be sent again while the backend keeps answering 401. */
 export const MAX_TOKEN_REFRESHES = 3;
 
-/** Every key and value as text: texts as they are, numbers and booleans in their usual form, the rest as JSON. */
-export function toStringMap(map: Readonly<Record<string, unknown>>): Record<string, string> {
-  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, textOf(value)]));
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-  }
-  // Values with a text form of their own (colours, places…) use it; plain data goes as JSON.
-  if (typeof value === 'object' && !Array.isArray(value) && value.toString !== Object.prototype.toString) {
-    return String(value);
-  }
-  return encodeJson(value);
-}
-
 /** "a=1&b=x%20y": keys and values percent-encoded as URI components, missing values as "null". */
 export function asQueryParams(params: Readonly<Record<string, unknown>>): string {
   return Object.entries(params)
@@ -184,43 +115,6 @@ function withQuery(apiUrl: string, params: Readonly<Record<string, unknown>>): s
   const mark = apiUrl.indexOf('?');
   const separator = mark < 0 ? '?' : mark === apiUrl.length - 1 || apiUrl.endsWith('&') ? '' : '&';
   return `${apiUrl}${separator}${asQueryParams(params)}`;
-}
-
-function hasHeader(headers: Readonly<Record<string, unknown>>, name: string): boolean {
-  return Object.keys(headers).some((key) => key.toLowerCase() === name);
-}
-
-/** Sets a header, replacing any header of the same name in another letter case. */
-function setHeader(headers: Record<string, unknown>, name: string, value: string): void {
-  for (const key of Object.keys(headers)) {
-    if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
-  }
-  headers[name] = value;
-}
-
-interface CreatedBody {
-  body: string | URLSearchParams | null;
-  contentType: string | null;
-}
-
-/** The body to send for a body type, and its content type. */
-export function createBody(
-  params: Readonly<Record<string, unknown>>,
-  body: string | null,
-  bodyType: BodyType | null,
-): CreatedBody {
-  switch (bodyType) {
-    case BodyType.JSON:
-      return { body: body ?? encodeJson(params), contentType: 'application/json' };
-    case BodyType.TEXT:
-      return { body: body ?? encodeJson(params), contentType: 'text/plain' };
-    case BodyType.X_WWW_FORM_URL_ENCODED:
-      return { body: new URLSearchParams(toStringMap(params)), contentType: 'application/x-www-form-urlencoded' };
-    case BodyType.MULTIPART:
-      return { body: null, contentType: 'multipart/form-data' };
-    default:
-      return { body: null, contentType: null };
-  }
 }
 
 /** The charset a Content-Type declares, or null. */
@@ -278,8 +172,8 @@ export interface ApiManagerOptions {
 export class ApiManager {
   private static shared: ApiManager | undefined;
 
-  /** The process-wide response cache, by hash of the call record. */
-  private static readonly apiCache = new Map<number, [ApiCallRecord, ApiCallResponse][]>();
+  /** The process-wide response cache, its code loaded with the first call that is cached. */
+  private static responses: Promise<ResponseCache<ApiCallResponse>> | undefined;
 
   private readonly refresher: TokenRefresher;
   private readonly send: typeof fetch;
@@ -300,7 +194,7 @@ export class ApiManager {
   /** Forgets the engine, its cache and its token (tests only). */
   static resetForTests(instance?: ApiManager): void {
     ApiManager.shared = instance;
-    ApiManager.apiCache.clear();
+    ApiManager.responses = undefined;
     accessToken.forgetRenewalForTests();
   }
 
@@ -319,20 +213,23 @@ export class ApiManager {
     const params = options.params ?? {};
     const body = options.body ?? null;
     const bodyType = options.bodyType ?? null;
-    const record = new ApiCallRecord(callName, options.apiUrl, headers, params, body, bodyType);
-
     // A token renewed after a 401 replaces whatever token the caller put.
     const renewed = accessToken.renewedToken;
     if (renewed !== undefined) setHeader(headers, 'authorization', `Bearer ${renewed}`);
     const apiUrl = options.apiUrl.startsWith('http') ? options.apiUrl : `https://${options.apiUrl}`;
 
     // The key is taken now, headers completed, so later changes to the caller's maps cannot move it.
-    const key = record.snapshot();
-    if (cache && !refresh) {
-      const hit = ApiManager.cached(key);
-      if (hit !== undefined) return hit;
+    const key: CallKey | null = cache
+      ? [callName, options.apiUrl, { ...headers }, { ...params }, body, bodyType]
+      : null;
+    const responses = key === null ? null : await ApiManager.responseCache();
+    if (key !== null && responses !== null) {
+      if (!refresh) {
+        const hit = responses.get(key);
+        if (hit !== undefined) return hit;
+      }
+      responses.forget(key);
     }
-    if (cache) ApiManager.forget(key);
 
     let result: ApiCallResponse;
     const withBody = callType !== ApiCallType.GET && (callType !== ApiCallType.DELETE || alwaysAllowBody);
@@ -342,7 +239,7 @@ export class ApiManager {
           ? this.requestWithBody(callType, apiUrl, headers, params, body, bodyType, signal)
           : this.urlRequest(callType, apiUrl, headers, params, signal),
       );
-      if (cache && keep(result)) ApiManager.store(key, result);
+      if (key !== null && responses !== null && keep(result)) responses.store(key, result);
     } catch (error) {
       debugLog(`API call failed: ${callType} ${apiUrl}:`, error);
       result = ApiCallResponse.failure;
@@ -375,21 +272,19 @@ export class ApiManager {
     return Promise.race([request(controller.signal), expired]).finally(() => clearTimeout(timer));
   }
 
-  private static cached(key: ApiCallRecord): ApiCallResponse | undefined {
-    return ApiManager.apiCache.get(key.hashCode)?.find(([stored]) => stored.equals(key))?.[1];
-  }
-
-  private static store(key: ApiCallRecord, response: ApiCallResponse): void {
-    ApiManager.forget(key);
-    const bucket = ApiManager.apiCache.get(key.hashCode) ?? [];
-    bucket.push([key, response]);
-    ApiManager.apiCache.set(key.hashCode, bucket);
-  }
-
-  private static forget(key: ApiCallRecord): void {
-    const bucket = (ApiManager.apiCache.get(key.hashCode) ?? []).filter(([stored]) => !stored.equals(key));
-    if (bucket.length === 0) ApiManager.apiCache.delete(key.hashCode);
-    else ApiManager.apiCache.set(key.hashCode, bucket);
+  /**
+   * The response cache. When its code cannot be loaded, the call is sent without it (and the next
+   * cached call tries the load again).
+   */
+  private static async responseCache(): Promise<ResponseCache<ApiCallResponse> | null> {
+    ApiManager.responses ??= import('./response_cache').then((m) => new m.ResponseCache<ApiCallResponse>());
+    try {
+      return await ApiManager.responses;
+    } catch (error) {
+      ApiManager.responses = undefined;
+      debugLog('API call sent without the response cache: its code did not load:', error);
+      return null;
+    }
   }
 
   /** Asks the host for a new token: its text answer, or null when it answers nothing. */
@@ -425,28 +320,10 @@ export class ApiManager {
     bodyType: BodyType | null,
     signal: AbortSignal,
   ): Promise<ApiCallResponse> {
-    if (bodyType === BodyType.MULTIPART) return this.multipartRequest(method, apiUrl, headers, params, signal);
-    const created = createBody(params, body, bodyType);
-    const sent = toStringMap(headers);
-    if (created.contentType !== null && !hasHeader(sent, 'content-type')) sent['Content-Type'] = created.contentType;
-    const response = await this.send(apiUrl, { method, headers: sent, body: created.body, signal });
-    return readResponse(response, signal);
-  }
-
-  private async multipartRequest(
-    method: ApiCallType,
-    apiUrl: string,
-    headers: Readonly<Record<string, unknown>>,
-    params: Readonly<Record<string, unknown>>,
-    signal: AbortSignal,
-  ): Promise<ApiCallResponse> {
-    // No screen sends a multipart body: its code (and the MIME type table) is loaded on first use.
-    const { multipartBody } = await import('./multipart_body');
-    const { body, contentType } = await multipartBody(params, textOf);
-    // The boundary is ours, so the content type must be too.
-    const sent = toStringMap(headers);
-    setHeader(sent, 'Content-Type', contentType);
-    const response = await this.send(apiUrl, { method, headers: sent, body: body as Uint8Array<ArrayBuffer>, signal });
+    // Loaded with the first call that sends a body; a failed load fails the call like a lost connection.
+    const { bodyRequest } = await import('./request_body');
+    const request = await bodyRequest(headers, params, body, bodyType);
+    const response = await this.send(apiUrl, { method, headers: request.headers, body: request.body, signal });
     return readResponse(response, signal);
   }
 }

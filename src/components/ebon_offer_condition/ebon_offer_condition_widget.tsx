@@ -2,10 +2,11 @@
 // button to the full terms page.
 
 import type { CSSProperties } from 'react';
+import { distinctOn, fadedInkOn } from '../../ff/distinct_color';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
-import { distinctOn, fadedInkOn, inkOn, readableOn } from '../../ff/readable_color';
+import { inkOn, readableOn } from '../../ff/readable_color';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { BlueButtonWidget } from '../blue_button/blue_button_widget';
 import type { OfferConditionModel } from './ebon_offer_condition_model';

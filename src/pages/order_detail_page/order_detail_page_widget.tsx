@@ -16,12 +16,13 @@ import { RequestStateView } from '../../components/request_state/request_state_v
 import { TextWithBorderAndShadow } from '../../components/text_with_border_and_shadow/text_with_border_and_shadow_widget';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
+import { distinctOn } from '../../ff/distinct_color';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
 import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
-import { launchURL } from '../../ff/ff_util';
+import { launchURL } from '../../ff/launch_url';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
-import { distinctOn, inkOn } from '../../ff/readable_color';
+import { inkOn } from '../../ff/readable_color';
 import { isOffline } from '../../ff/request_state';
 import { debugLog } from '../../platform/debug_log';
 import { AppConfig } from '../../settings/app_config';

@@ -4,7 +4,8 @@ import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { FFModel } from '../../ff/ff_model';
-import { FutureRequestManager, RequestSlot } from '../../ff/request_manager';
+import { FutureRequestManager } from '../../ff/future_request_manager';
+import { RequestSlot } from '../../ff/request_manager';
 import { Debouncer } from './debouncer';
 
 /** How long the field must rest before its text is searched. */

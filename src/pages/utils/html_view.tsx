@@ -5,7 +5,7 @@
 import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions, Text } from 'html-react-parser';
 import { type CSSProperties, createElement, Fragment, type MouseEvent, type ReactNode } from 'react';
 import { FFTheme, PALETTE } from '../../ff/ff_theme';
-import { launchURL } from '../../ff/ff_util';
+import { launchURL } from '../../ff/launch_url';
 import { debugLog } from '../../platform/debug_log';
 import { ALLOWED_TAGS, launchableHref, sanitizeHtml } from './html_sanitizer';
 

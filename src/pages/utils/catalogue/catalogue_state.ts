@@ -1,8 +1,8 @@
 // Shared-state steps of the catalogue screens: moving the amount slider, and coming back from a
 // screen they opened.
 
-import { startTransition, useLayoutEffect, useState } from 'react';
-import { BPManager, type BPManagerSnapshot, subscribeBPManager } from '../../../ff/bp_manager';
+import { useLayoutEffect } from 'react';
+import { BPManager, type BPManagerSnapshot } from '../../../ff/bp_manager';
 import { amountAt } from '../../../ff/slider_stops';
 
 /** A slider move: the position, and the amount shown everywhere, follow it. */
@@ -16,39 +16,6 @@ export function moveSlider(position: number): void {
  */
 export function sliderAmountOf({ sliderValue }: Pick<BPManagerSnapshot, 'sliderValue'>): number {
   return amountAt(sliderValue);
-}
-
-/** The amount the offer cards show and the slider's amount their prices are computed from. */
-export interface CardAmounts {
-  readonly targetAmount: number;
-  readonly sliderAmount: number;
-}
-
-const amountsOf = (state: BPManagerSnapshot): CardAmounts => ({
-  targetAmount: state.targetAmount,
-  sliderAmount: sliderAmountOf(state),
-});
-
-const sameAmounts = (a: CardAmounts, b: CardAmounts) =>
-  a.targetAmount === b.targetAmount && a.sliderAmount === b.sliderAmount;
-
-/**
- * The amounts the offer cards show, for what no one sees on screen (the names of the cards not
- * drawn): a change is drawn in a render React does once the frame of the change is painted, never
- * inside that frame, and the view is drawn again only when one of the amounts changes.
- */
-export function useCardAmountsAfterFrame(): CardAmounts {
-  const [amounts, setAmounts] = useState(() => amountsOf(BPManager().getSnapshot()));
-  useLayoutEffect(() => {
-    const follow = () => {
-      const now = amountsOf(BPManager().getSnapshot());
-      startTransition(() => setAmounts((before) => (sameAmounts(before, now) ? before : now)));
-    };
-    // A change between the first draw and this effect is caught up at once.
-    follow();
-    return subscribeBPManager(follow);
-  }, []);
-  return amounts;
 }
 
 /**

@@ -11,9 +11,9 @@
 // A placeholder's name is its brand ("Maison Léa NOUVEAU", its own label) followed by the text of a
 // hidden line that the placeholders of every offer with the same bonus factor and commission share
 // ("Bon d'achat de 100€ +100 90,00€ sur Mivo"). The drawn cards and the shared lines read the
-// amounts from the shared state themselves: a new amount writes the amount texts of the cards in
-// the step's frame and draws the lines just after it, and nothing else of the grid, never the
-// placeholders.
+// amounts from the shared state themselves: a new amount writes the amount texts of the cards on
+// screen in the step's frame, and those of the cards out of view and the lines once the slider
+// pauses (or on a scroll or a focus), and nothing else of the grid, never the placeholders.
 //
 // The rows come in sections of a few rows. A new list (a search result) is drawn at once in the
 // sections on screen; every other section keeps the names of the list it was drawn for, hidden
@@ -35,7 +35,8 @@ import { flushSync } from 'react-dom';
 import type { BPModelStruct } from '../../../backend/schema/structs';
 import { BPCardAndSubtitleWidget } from '../../../components/b_p_card_and_subtitle/b_p_card_and_subtitle_widget';
 import { offerAmountName, offerBrandName } from '../../../components/b_p_card_and_subtitle/offer_card_name';
-import { useCardAmountsAfterFrame } from './catalogue_state';
+import { LiveText, type TextOf } from '../../../ff/live_text';
+import { sliderAmountOf } from './catalogue_state';
 import { useRowsOnScreen } from './rows_on_screen';
 import './catalogue.css';
 
@@ -259,21 +260,22 @@ const OfferSection = memo(function OfferSection({
 });
 
 /** One hidden line: what an amount reads on the cards of one bonus factor and commission. */
-const AmountLine = memo(function AmountLine({
-  id,
-  commission,
-  mivoBonusFactor,
-  targetAmount,
-  sliderAmount,
-}: LineNumbers & { id: string; targetAmount: number; sliderAmount: number }) {
-  return <span id={id}>{offerAmountName({ commission, mivoBonusFactor }, targetAmount, sliderAmount)}</span>;
+const AmountLine = memo(function AmountLine({ id, commission, mivoBonusFactor }: LineNumbers & { id: string }) {
+  const textOf = useMemo<TextOf>(
+    () => (state) => offerAmountName({ commission, mivoBonusFactor }, state.targetAmount, sliderAmountOf(state)),
+    [commission, mivoBonusFactor],
+  );
+  return (
+    <span id={id}>
+      <LiveText textOf={textOf} unseen />
+    </span>
+  );
 });
 
 /** The hidden lines that name the placeholders' amounts, one per bonus factor and commission. */
 const AmountLines = memo(function AmountLines({ id, lines }: { id: string; lines: ReadonlyMap<string, LineNumbers> }) {
-  // Nothing on screen shows these lines: they follow a step in the render React does right after
-  // the step's frame, not inside it.
-  const { targetAmount, sliderAmount } = useCardAmountsAfterFrame();
+  // Nothing on screen shows these lines: they follow the slider in place once it pauses, or
+  // before a scroll or a focus can bring out what they name, never in the frames of a moving slider.
   return (
     <div hidden>
       {[...lines].map(([key, numbers]) => (
@@ -282,8 +284,6 @@ const AmountLines = memo(function AmountLines({ id, lines }: { id: string; lines
           id={`${id}a${key}`}
           commission={numbers.commission}
           mivoBonusFactor={numbers.mivoBonusFactor}
-          targetAmount={targetAmount}
-          sliderAmount={sliderAmount}
         />
       ))}
     </div>
