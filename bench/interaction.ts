@@ -211,6 +211,7 @@ const SEARCH_SCRIPT = `async (queries) => {
     if (result.timedOut) throw new Error('search "' + query.text + '": no ' + result.timedOut.join(', ') + ' after 20 s');
     const end = start + DEBOUNCE;
     out.push({
+      text: query.text,
       first: result.first.painted - end,
       firstOwn: (result.change - end) + (result.first.painted - result.first.frame),
       screen: result.screen.painted - end,
@@ -250,7 +251,18 @@ export interface SearchQuery {
   names: string[];
 }
 
+/** One search's figures, in the order the searches ran. */
+export interface SearchSample {
+  text: string;
+  first: number;
+  firstOwn: number;
+  screen: number;
+  named: number;
+}
+
 export interface SearchTimings {
+  /** Every search, for a breakdown by query. */
+  runs: SearchSample[];
   first: Timings;
   /** The first change less the wait for the display's next frame. */
   firstOwn: Timings;
@@ -271,10 +283,9 @@ export async function measureSearch(
   await page.getByRole('textbox').first().waitFor();
   await throttle(bench, rate);
   try {
-    type Run = Record<keyof SearchTimings, number>;
-    const runs = await runScript<Run[]>(page, SEARCH_SCRIPT, queries);
-    const of = (key: keyof SearchTimings) => summary(runs.map((r) => r[key]));
-    return { first: of('first'), firstOwn: of('firstOwn'), screen: of('screen'), named: of('named') };
+    const runs = await runScript<SearchSample[]>(page, SEARCH_SCRIPT, queries);
+    const of = (key: Exclude<keyof SearchSample, 'text'>) => summary(runs.map((r) => r[key]));
+    return { runs, first: of('first'), firstOwn: of('firstOwn'), screen: of('screen'), named: of('named') };
   } finally {
     await throttle(bench, 1);
   }

@@ -4,6 +4,7 @@
 //
 //   npm run bench                   all measurements
 //   npm run bench -- --no-lighthouse  skip the Lighthouse page-load audit
+//   npm run bench -- --search-only    only the searches, each search's figures listed as well
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -12,7 +13,15 @@ import { chromiumPath } from '../e2e/support/browser';
 import { startSandbox } from '../server/sandbox';
 import { searchEbons } from '../src/ff/custom_functions';
 import { buildApp, buildBare } from './build';
-import { measureSearch, measureSlider, openBenchBrowser, type SearchQuery, type Timings } from './interaction';
+import {
+  type BenchBrowser,
+  measureSearch,
+  measureSlider,
+  openBenchBrowser,
+  type SearchQuery,
+  type SearchSample,
+  type Timings,
+} from './interaction';
 import { lighthousePageLoads } from './lighthouse';
 import { measureHeap } from './memory';
 import { type Figure, printTable } from './report';
@@ -46,8 +55,30 @@ function timingFigures(group: string, label: string, t: Timings, p95Target?: str
   ];
 }
 
+/**
+ * Each search's figures, one line per query with its rounds in order, and the search before it:
+ * which queries and which changes of result make the slow tail.
+ */
+function printPerQuery(label: string, queries: readonly SearchQuery[], runs: readonly SearchSample[]): void {
+  const found = new Map(queries.map((q) => [q.text, q.names.length]));
+  console.log(
+    `\nEach search, ${label} (rounds in order; ms): first change less the frame wait | whole result on screen`,
+  );
+  queries.forEach((query, index) => {
+    const rounds = runs.filter((_, i) => i % queries.length === index);
+    // The first search of the first round follows the category list, the others the last query.
+    const before = index === 0 ? `list/${queries.at(-1)?.text}` : (queries[index - 1]?.text ?? '');
+    const list = (key: 'firstOwn' | 'screen') => rounds.map((r) => r[key].toFixed(1).padStart(6)).join(' ');
+    console.log(
+      `  ${query.text.padEnd(3)} ${String(found.get(query.text)).padStart(4)} found, after ${before.padEnd(7)}` +
+        ` |${list('firstOwn')} |${list('screen')}`,
+    );
+  });
+}
+
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
+  const searchOnly = args.has('--search-only');
   const root = resolve(import.meta.dirname, '..');
   const appDir = join(root, 'dist-bench');
   const bareDir = join(root, 'dist-bench-bare');
@@ -68,54 +99,12 @@ async function main(): Promise<void> {
   try {
     const bench = await openBenchBrowser(ORIGIN);
     try {
-      const size = await firstLoadSizes(bench.page, ORIGIN, appDir, bareDir);
-      figures.push(
-        {
-          group: 'Size',
-          name: 'first load JS+CSS, gzip',
-          value: size.app.gzip,
-          unit: 'B',
-          baseline: size.bare.gzip,
-          target: '≤ 1.5× bare',
-        },
-        {
-          group: 'Size',
-          name: 'first load JS+CSS, brotli',
-          value: size.app.brotli,
-          unit: 'B',
-          baseline: size.bare.brotli,
-          target: '≤ 1.5× bare',
-        },
-      );
-      for (const chunk of routeChunks(appDir, size.loadedFiles)) {
-        figures.push({
-          group: 'Route chunks (gzip)',
-          name: chunk.route,
-          value: chunk.gzip,
-          unit: 'B',
-          note: chunk.files.join(' '),
-        });
-      }
-      for (const rate of [1, 4]) {
-        const slider = await measureSlider(bench, rate, 60);
-        const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
-        const group = 'Slider step → paint (1000 offers)';
-        figures.push(
-          ...timingFigures(group, label, slider, rate === 1 ? '≤ 8.3 ms' : '≤ 16.7 ms (2 frames at least)'),
-          {
-            group,
-            name: `longest frame in the 1.5 s after the sweep, ${label}`,
-            value: slider.afterSweep,
-            unit: 'ms',
-            baseline: FRAME_BUDGET_MS,
-            target: '1 frame',
-          },
-        );
-      }
+      if (!searchOnly) await measureLoadAndSlider(bench, figures, appDir, bareDir);
       const queries = await searchQueries(ORIGIN);
       for (const rate of [1, 4]) {
         const search = await measureSearch(bench, rate, queries);
         const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
+        if (searchOnly) printPerQuery(label, queries, search.runs);
         const group = 'Search: end of the debounce → paint (1000 offers)';
         figures.push(
           ...timingFigures(group, `first change, ${label}`, search.first),
@@ -134,58 +123,11 @@ async function main(): Promise<void> {
           ...timingFigures(group, `every result named, ${label}`, search.named),
         );
       }
-      const heap = await measureHeap(bench, CATALOGUE_SIZE, 50);
-      figures.push(
-        {
-          group: 'JS heap (after forced GC)',
-          name: 'home page with 1000 offers',
-          value: heap.home,
-          unit: 'B',
-          target: '≤ 25 MB',
-        },
-        {
-          group: 'JS heap (after forced GC)',
-          name: `growth over ${heap.trips} round trips home → offer → home`,
-          value: heap.growth,
-          unit: 'B',
-          target: '≤ 2 MB',
-        },
-      );
+      if (!searchOnly) await measureMemory(bench, figures);
     } finally {
       await bench.close();
     }
-    if (!args.has('--no-lighthouse')) {
-      const lh = await lighthousePageLoads(`${ORIGIN}/`, LIGHTHOUSE_RUNS);
-      const group = `Lighthouse (mobile), median of ${LIGHTHOUSE_RUNS} runs`;
-      figures.push(
-        {
-          group,
-          name: 'performance score',
-          value: lh.performance,
-          unit: '',
-          target: '≥ 95',
-          note: `runs: ${lh.runs.map((r) => r.performance).join(' / ')}`,
-        },
-        { group, name: 'accessibility score', value: lh.accessibility, unit: '' },
-        { group, name: 'LCP', value: lh.lcp, unit: 'ms' },
-        {
-          group,
-          name: 'TBT',
-          value: lh.tbt,
-          unit: 'ms',
-          target: '≤ 200 ms',
-          note: `runs: ${lh.runs.map((r) => Math.round(r.tbt)).join(' / ')} ms`,
-        },
-        {
-          group,
-          name: 'CLS',
-          value: lh.cls,
-          unit: '',
-          target: '< 0.02',
-          note: `runs: ${lh.runs.map((r) => r.cls.toFixed(3)).join(' / ')}`,
-        },
-      );
-    }
+    if (!searchOnly && !args.has('--no-lighthouse')) await measureLighthouse(figures);
   } finally {
     await sandbox.close();
   }
@@ -200,6 +142,103 @@ async function main(): Promise<void> {
     JSON.stringify({ machine, date: new Date().toISOString(), figures }, null, 2),
   );
   console.log(`\nFigures written to bench/results/latest.json`);
+}
+
+async function measureLoadAndSlider(bench: BenchBrowser, figures: Figure[], appDir: string, bareDir: string) {
+  const size = await firstLoadSizes(bench.page, ORIGIN, appDir, bareDir);
+  figures.push(
+    {
+      group: 'Size',
+      name: 'first load JS+CSS, gzip',
+      value: size.app.gzip,
+      unit: 'B',
+      baseline: size.bare.gzip,
+      target: '≤ 1.5× bare',
+    },
+    {
+      group: 'Size',
+      name: 'first load JS+CSS, brotli',
+      value: size.app.brotli,
+      unit: 'B',
+      baseline: size.bare.brotli,
+      target: '≤ 1.5× bare',
+    },
+  );
+  for (const chunk of routeChunks(appDir, size.loadedFiles)) {
+    figures.push({
+      group: 'Route chunks (gzip)',
+      name: chunk.route,
+      value: chunk.gzip,
+      unit: 'B',
+      note: chunk.files.join(' '),
+    });
+  }
+  for (const rate of [1, 4]) {
+    const slider = await measureSlider(bench, rate, 60);
+    const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
+    const group = 'Slider step → paint (1000 offers)';
+    figures.push(...timingFigures(group, label, slider, rate === 1 ? '≤ 8.3 ms' : '≤ 16.7 ms (2 frames at least)'), {
+      group,
+      name: `longest frame in the 1.5 s after the sweep, ${label}`,
+      value: slider.afterSweep,
+      unit: 'ms',
+      baseline: FRAME_BUDGET_MS,
+      target: '1 frame',
+    });
+  }
+}
+
+async function measureMemory(bench: BenchBrowser, figures: Figure[]) {
+  const heap = await measureHeap(bench, CATALOGUE_SIZE, 50);
+  figures.push(
+    {
+      group: 'JS heap (after forced GC)',
+      name: 'home page with 1000 offers',
+      value: heap.home,
+      unit: 'B',
+      target: '≤ 25 MB',
+    },
+    {
+      group: 'JS heap (after forced GC)',
+      name: `growth over ${heap.trips} round trips home → offer → home`,
+      value: heap.growth,
+      unit: 'B',
+      target: '≤ 2 MB',
+    },
+  );
+}
+
+async function measureLighthouse(figures: Figure[]) {
+  const lh = await lighthousePageLoads(`${ORIGIN}/`, LIGHTHOUSE_RUNS);
+  const group = `Lighthouse (mobile), median of ${LIGHTHOUSE_RUNS} runs`;
+  figures.push(
+    {
+      group,
+      name: 'performance score',
+      value: lh.performance,
+      unit: '',
+      target: '≥ 95',
+      note: `runs: ${lh.runs.map((r) => r.performance).join(' / ')}`,
+    },
+    { group, name: 'accessibility score', value: lh.accessibility, unit: '' },
+    { group, name: 'LCP', value: lh.lcp, unit: 'ms' },
+    {
+      group,
+      name: 'TBT',
+      value: lh.tbt,
+      unit: 'ms',
+      target: '≤ 200 ms',
+      note: `runs: ${lh.runs.map((r) => Math.round(r.tbt)).join(' / ')} ms`,
+    },
+    {
+      group,
+      name: 'CLS',
+      value: lh.cls,
+      unit: '',
+      target: '< 0.02',
+      note: `runs: ${lh.runs.map((r) => r.cls.toFixed(3)).join(' / ')}`,
+    },
+  );
 }
 
 main().catch((error: unknown) => {

@@ -59,9 +59,12 @@ describe('SearchCategoryPageWidget', () => {
     expect(screen.queryByRole('slider')).toBeNull();
     expect(screen.queryByRole('list', { name: 'Offres' })).toBeNull();
     await wait(1);
-    expect(searches()).toEqual([{ event: 'searchBp_event', data: { search: 'eco' } }]);
     expect(resultNames()).toEqual(['École Plus']);
     expect(screen.getByRole('slider')).toBeInTheDocument();
+    // The event goes out once the frame that shows the result has been painted.
+    expect(searches()).toEqual([]);
+    await wait(20);
+    expect(searches()).toEqual([{ event: 'searchBp_event', data: { search: 'eco' } }]);
     // A new keystroke keeps the results of the last search until the next one runs.
     type('ecox');
     await wait(499);
@@ -74,6 +77,7 @@ describe('SearchCategoryPageWidget', () => {
     type('zzz');
     await wait(500);
     expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();
+    await wait(20);
     expect(searches()).toHaveLength(4);
   });
 

@@ -18,6 +18,7 @@ import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { useRequestState } from '../../ff/request_state';
+import { afterNextPaint } from '../../platform/after_paint';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catalogue/catalogue_state';
 import { OfferGrid } from '../utils/catalogue/offer_grid';
@@ -28,6 +29,26 @@ import './search_category_page.css';
 
 const fetchCategories = () => MivoBPAPIGroup.getCategoriesCall.call();
 const SEARCH_TITLE_STYLE = override(FFTheme.of().titleLarge, { fontSize: 22 });
+
+/** The offers found for the text in effect: by name over every offer, or a category's offers as they come. */
+function SearchResults({
+  model,
+  offers,
+  onOpen,
+}: {
+  model: SearchCategoryPageModel;
+  offers: readonly BPModelStruct[];
+  onOpen: (offer: BPModelStruct) => void;
+}) {
+  const searchText = useModel(model, (m) => m.searchText);
+  const byName = useModel(model, (m) => m.category === null || m.category === '');
+  const results = useMemo(() => (byName ? searchEbons(searchText, offers) : offers), [offers, byName, searchText]);
+  return (
+    <div className="bp-search__results">
+      <OfferGrid offers={results} onOpen={onOpen} emptyText="Auncun marchand trouvé" />
+    </div>
+  );
+}
 
 export function SearchCategoryPageWidget() {
   const model = useCreateModel(SearchCategoryPageModel);
@@ -52,9 +73,10 @@ export function SearchCategoryPageWidget() {
     textNow.current = value;
     model.searchDebouncer.run(() => {
       const typed = textNow.current;
-      AnalyticsManager.instance.track('searchBp_event', { search: typed });
       if (typed === '' && model.searchText !== '') showCategoriesAgain();
       model.searchByName(typed);
+      // The event goes out once the result is painted: sending it would delay that frame.
+      afterNextPaint(() => AnalyticsManager.instance.track('searchBp_event', { search: typed }));
     });
   };
 
@@ -94,15 +116,9 @@ export function SearchCategoryPageWidget() {
   };
 
   // What the page shows follows the text in effect, not each keystroke: the field's text once the
-  // search has run, or the chosen category's label.
-  const searchText = useModel(model, (m) => m.searchText);
-  const searching = searchText !== '';
-  const offerItems = offers.status === 'ready' ? offers.value : null;
-  const byName = useModel(model, (m) => m.category === null || m.category === '');
-  const results = useMemo(
-    () => (offerItems === null ? null : byName ? searchEbons(searchText, offerItems) : offerItems),
-    [offerItems, byName, searchText],
-  );
+  // search has run, or the chosen category's label. The page itself follows only whether there is
+  // one: a new search redraws the results, not the header, the field or the amount panel.
+  const searching = useModel(model, (m) => m.searchText !== '');
 
   return (
     <PageScaffold className="bp-page" aria-label="Recherche" screenEvent="searchBp_screen">
@@ -169,11 +185,7 @@ export function SearchCategoryPageWidget() {
             offlineMessage={OFFLINE_OFFERS}
             onRetry={() => model.updateEbons()}
           >
-            {() => (
-              <div className="bp-search__results">
-                <OfferGrid offers={results ?? []} onOpen={openOffer} emptyText="Auncun marchand trouvé" />
-              </div>
-            )}
+            {(items) => <SearchResults model={model} offers={items} onOpen={openOffer} />}
           </RequestStateView>
         )}
       </section>

@@ -147,6 +147,34 @@ describe('OfferGrid', { timeout: 30_000 }, () => {
     await waitFor(() => expect(cards()).toHaveLength(OFFERS.length), { timeout: 10_000 });
   });
 
+  it('draws the cards on screen in the first drawing of a list that follows an empty one, in place', async () => {
+    // The layout of a new grid element is read in the next frame at the earliest: here, never.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const view = render(<OfferGrid offers={OFFERS} onOpen={vi.fn()} emptyText="Auncun marchand trouvé" />);
+      const before = drawn();
+      expect(before.length).toBeGreaterThan(0);
+      act(() => view.rerender(<OfferGrid offers={[]} onOpen={vi.fn()} emptyText="Auncun marchand trouvé" />));
+      expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();
+      expect(screen.queryByRole('list')).toBeNull();
+      act(() => view.rerender(<OfferGrid offers={OFFERS} onOpen={vi.fn()} emptyText="Auncun marchand trouvé" />));
+      expect(screen.queryByText('Auncun marchand trouvé')).toBeNull();
+      // The cards are drawn again in the buttons they had.
+      expect(drawn()).toEqual(before);
+      drawn().forEach((button, i) => {
+        expect(button).toHaveAccessibleName(cardName(RAW[i]!, 100));
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('says so when there is nothing to show', () => {
     render(<OfferGrid offers={[]} onOpen={vi.fn()} emptyText="Auncun marchand trouvé" />);
     expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();

@@ -344,8 +344,8 @@ function useSectionNames(offers: readonly BPModelStruct[], sections: number, kep
 }
 
 export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
-  // The list element itself rather than a ref: after an empty list a new element is drawn, and the
-  // rows on screen must then be read from that one.
+  // The list element itself rather than a ref: were a new element drawn, the rows on screen would
+  // be read from that one.
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const id = useId();
   const rowCount = Math.ceil(offers.length / COLUMNS);
@@ -366,7 +366,9 @@ export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
     if (offer !== undefined) current.current.onOpen(offer);
   }, []);
 
-  if (offers.length === 0 && emptyText !== undefined) return <p className="bp-grid__empty">{emptyText}</p>;
+  // An empty list hides the grid rather than removing it: its rows, all past the end now, go in the
+  // first idle moment, and the next list is drawn in the same element, in place.
+  const empty = offers.length === 0 && emptyText !== undefined;
   const sections = [];
   for (let s = 0; s < keptSections; s++) {
     const spare = s >= sectionCount;
@@ -397,7 +399,8 @@ export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
   }
   return (
     <>
-      <div ref={setList} className="bp-grid" role="list" aria-label="Offres">
+      {empty ? <p className="bp-grid__empty">{emptyText}</p> : null}
+      <div ref={setList} className="bp-grid" role="list" aria-label="Offres" hidden={empty}>
         {sections}
         {built < rowCount ? (
           <div
@@ -409,7 +412,7 @@ export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
       </div>
       <AmountLines id={id} lines={lines} />
       {/* Room so the bottom panel never hides the last row. */}
-      <div className="bp-grid__end" aria-hidden="true" />
+      {empty ? null : <div className="bp-grid__end" aria-hidden="true" />}
     </>
   );
 }

@@ -57,21 +57,26 @@ export function useRowsOnScreen(
   const firstLast = useRef(range[1]);
   const rows = useRef(count);
   const recount = useRef(() => {});
+  // The grid's place and the screen's height as last read, for a grid element drawn anew.
+  const lastRead = useRef<{ place: Place; height: number }>({ place: { top: 0, stride: 0 }, height: 0 });
 
   useLayoutEffect(() => {
     const list = grid;
     if (list === null) return;
     let scroller: HTMLElement | null = null;
-    let place: Place = { top: 0, stride: 0 };
+    // A new element for the grid stands where the one before stood, at the top of the scrolled
+    // content, until its own layout is read.
+    let { place, height } = lastRead.current;
     // The visible part of the scrolled content, as last read.
     let from = 0;
-    let height = 0;
     // Until the list scrolls or changes length, the rows of the first drawing stay drawn: the
     // window's height from the grid's top holds a row or two more than the screen shows below the
     // banner, and taking their cards away would cost a commit right after the first paint. A new
     // list draws its cards anew, so it draws only the rows on screen.
     let keepFirstRows = true;
     const show = () => {
+      // An empty list draws no row: the range stays, and the next list draws its first rows with it.
+      if (rows.current === 0) return;
       const next =
         place.stride > 0 ? rowsBetween(place, from, from + height, rows.current) : rowsBeforeLayout(rows.current);
       const keep = keepFirstRows;
@@ -88,6 +93,8 @@ export function useRowsOnScreen(
     };
     // Read when the layout is fresh (in a resize observation), never right after a change of the page.
     const measure = () => {
+      // A hidden grid (an empty list) lays out nothing: the place read before still holds.
+      if (list.hidden) return;
       const a = rowAt(list, 0)?.getBoundingClientRect();
       const b = rowAt(list, 1)?.getBoundingClientRect();
       const stride = a !== undefined && b !== undefined ? b.top - a.top : (a?.height ?? 0);
@@ -96,12 +103,16 @@ export function useRowsOnScreen(
       const top =
         scroller === null ? 0 : list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + from;
       place = { top, stride };
+      lastRead.current = { place, height };
       show();
     };
     recount.current = () => {
       keepFirstRows = false;
       show();
     };
+    // The rows on screen of the list this element shows are drawn before it is painted: its
+    // layout is read only in the next frame.
+    show();
     if (typeof ResizeObserver !== 'function') {
       scroller = scrollingAncestor(list);
       measure();
