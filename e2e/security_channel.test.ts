@@ -55,6 +55,9 @@ describe('the allowed host', () => {
 describe('a page of another origin framing the module', () => {
   it('neither moves the slider nor gets any answer', async () => {
     const token = await freshToken();
+    // The page of the test before writes its debug lines once idle: leave it before counting, so
+    // that none of its lines (it moved the slider as the allowed host) is taken for this page's.
+    await b.page.goto('about:blank');
     const linesBefore = b.consoleLines.length;
     const moduleUrl = `${E2E_ORIGIN}/#args=${encodeURIComponent(JSON.stringify([token, 'staging']))}`;
     const foreign = await serveForeignFramingPage(b.page, moduleUrl);
