@@ -259,7 +259,9 @@ describe('orders and payment', () => {
 });
 
 describe('paid orders', () => {
-  it('stay "paid" until the delay is over, then become "validated" by themselves', async () => {
+  // The wait below allows up to 10 s for the change: the test's own time limit must cover it, with
+  // the sandbox's start and the purchase before it.
+  it('stay "paid" until the delay is over, then become "validated" by themselves', { timeout: 20_000 }, async () => {
     const sandbox = await openTestSandbox({ paidDelayMs: 1500 });
     try {
       const token = await tokenFor('u-waiting');
