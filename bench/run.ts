@@ -5,6 +5,9 @@
 //   npm run bench                   all measurements
 //   npm run bench -- --no-lighthouse  skip the Lighthouse page-load audit
 //   npm run bench -- --search-only    only the searches, each search's figures listed as well
+//   npm run bench -- --slider-only    only the slider sweeps, each rate's slowest steps listed as well
+//   npm run bench -- --root DIR       the app built from another copy of the code (an earlier
+//                                     commit exported there, with node_modules), for runs in turn
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -79,12 +82,15 @@ function printPerQuery(label: string, queries: readonly SearchQuery[], runs: rea
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const searchOnly = args.has('--search-only');
+  const sliderOnly = args.has('--slider-only');
+  const everything = !searchOnly && !sliderOnly;
   const root = resolve(import.meta.dirname, '..');
+  const appRoot = optionValue('--root') ?? root;
   const appDir = join(root, 'dist-bench');
   const bareDir = join(root, 'dist-bench-bare');
 
-  console.log('Building the app and the bare React baseline…');
-  await buildApp(root, appDir, ORIGIN, `http://localhost:${PROVIDER_PORT}`);
+  console.log(`Building the app${appRoot === root ? '' : ` from ${appRoot}`} and the bare React baseline…`);
+  await buildApp(resolve(appRoot), appDir, ORIGIN, `http://localhost:${PROVIDER_PORT}`);
   await buildBare(root, bareDir);
 
   const sandbox = await startSandbox({
@@ -99,9 +105,10 @@ async function main(): Promise<void> {
   try {
     const bench = await openBenchBrowser(ORIGIN);
     try {
-      if (!searchOnly) await measureLoadAndSlider(bench, figures, appDir, bareDir);
-      const queries = await searchQueries(ORIGIN);
-      for (const rate of [1, 4]) {
+      if (everything) await measureLoad(bench, figures, appDir, bareDir);
+      if (!searchOnly) await measureSliderSweeps(bench, figures, sliderOnly);
+      const queries = sliderOnly ? [] : await searchQueries(ORIGIN);
+      for (const rate of sliderOnly ? [] : [1, 4]) {
         const search = await measureSearch(bench, rate, queries);
         const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
         if (searchOnly) printPerQuery(label, queries, search.runs);
@@ -123,11 +130,11 @@ async function main(): Promise<void> {
           ...timingFigures(group, `every result named, ${label}`, search.named),
         );
       }
-      if (!searchOnly) await measureMemory(bench, figures);
+      if (everything) await measureMemory(bench, figures);
     } finally {
       await bench.close();
     }
-    if (!searchOnly && !args.has('--no-lighthouse')) await measureLighthouse(figures);
+    if (everything && !args.has('--no-lighthouse')) await measureLighthouse(figures);
   } finally {
     await sandbox.close();
   }
@@ -144,7 +151,17 @@ async function main(): Promise<void> {
   console.log(`\nFigures written to bench/results/latest.json`);
 }
 
-async function measureLoadAndSlider(bench: BenchBrowser, figures: Figure[], appDir: string, bareDir: string) {
+/** The value given after an option (`--root DIR`), if the option is there. */
+function optionValue(name: string): string | undefined {
+  const argv = process.argv.slice(2);
+  const at = argv.indexOf(name);
+  if (at < 0) return undefined;
+  const value = argv[at + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
+  return value;
+}
+
+async function measureLoad(bench: BenchBrowser, figures: Figure[], appDir: string, bareDir: string) {
   const size = await firstLoadSizes(bench.page, ORIGIN, appDir, bareDir);
   figures.push(
     {
@@ -173,9 +190,21 @@ async function measureLoadAndSlider(bench: BenchBrowser, figures: Figure[], appD
       note: chunk.files.join(' '),
     });
   }
+}
+
+async function measureSliderSweeps(bench: BenchBrowser, figures: Figure[], listSlowest: boolean) {
   for (const rate of [1, 4]) {
     const slider = await measureSlider(bench, rate, 60);
     const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
+    if (listSlowest) {
+      // The tail in the order the steps came (step number: ms): where in the sweep it falls.
+      const steps = slider.samples.map((ms, i) => ({ ms, i }));
+      const slowest = [...steps].sort((a, b) => b.ms - a.ms).slice(0, 6);
+      const listed = slowest.sort((a, b) => a.i - b.i).map(({ ms, i }) => `${i + 1}: ${ms.toFixed(1)}`);
+      console.log(
+        `Slider, ${label}: slowest steps ${listed.join(', ')}; after the sweep ${slider.afterSweep.toFixed(1)} ms`,
+      );
+    }
     const group = 'Slider step → paint (1000 offers)';
     figures.push(...timingFigures(group, label, slider, rate === 1 ? '≤ 8.3 ms' : '≤ 16.7 ms (2 frames at least)'), {
       group,
