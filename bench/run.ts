@@ -5,6 +5,7 @@
 //   npm run bench                   all measurements
 //   npm run bench -- --no-lighthouse  skip the Lighthouse page-load audit
 //   npm run bench -- --search-only    only the searches, each search's figures listed as well
+//   npm run bench -- --size-only      only the first load's size and the route chunks (one page load)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -16,10 +17,10 @@ import { buildApp, buildBare } from './build';
 import {
   type BenchBrowser,
   measureSearch,
-  measureSlider,
   openBenchBrowser,
   type SearchQuery,
   type SearchSample,
+  measureSlider as sliderSteps,
   type Timings,
 } from './interaction';
 import { lighthousePageLoads } from './lighthouse';
@@ -79,6 +80,7 @@ function printPerQuery(label: string, queries: readonly SearchQuery[], runs: rea
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const searchOnly = args.has('--search-only');
+  const sizeOnly = args.has('--size-only');
   const root = resolve(import.meta.dirname, '..');
   const appDir = join(root, 'dist-bench');
   const bareDir = join(root, 'dist-bench-bare');
@@ -99,52 +101,52 @@ async function main(): Promise<void> {
   try {
     const bench = await openBenchBrowser(ORIGIN);
     try {
-      if (!searchOnly) await measureLoadAndSlider(bench, figures, appDir, bareDir);
-      const queries = await searchQueries(ORIGIN);
-      for (const rate of [1, 4]) {
-        const search = await measureSearch(bench, rate, queries);
-        const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
-        if (searchOnly) printPerQuery(label, queries, search.runs);
-        const group = 'Search: end of the debounce → paint (1000 offers)';
-        figures.push(
-          ...timingFigures(group, `first change, ${label}`, search.first),
-          ...timingFigures(
-            group,
-            `first change less the wait for the next frame, ${label}`,
-            search.firstOwn,
-            rate === 1 ? '≤ 1 frame' : undefined,
-          ),
-          ...timingFigures(
-            group,
-            `whole result on screen, ${label}`,
-            search.screen,
-            rate === 4 ? '≤ 100 ms' : undefined,
-          ),
-          ...timingFigures(group, `every result named, ${label}`, search.named),
-        );
-      }
-      if (!searchOnly) await measureMemory(bench, figures);
+      if (!searchOnly) await measureSize(bench, figures, appDir, bareDir);
+      if (!sizeOnly) await measureInteractions(bench, figures, searchOnly);
     } finally {
       await bench.close();
     }
-    if (!searchOnly && !args.has('--no-lighthouse')) await measureLighthouse(figures);
+    if (!searchOnly && !sizeOnly && !args.has('--no-lighthouse')) await measureLighthouse(figures);
   } finally {
     await sandbox.close();
   }
+  report(root, figures, sizeOnly ? 'size.json' : 'latest.json');
+}
 
+async function measureInteractions(bench: BenchBrowser, figures: Figure[], searchOnly: boolean) {
+  if (!searchOnly) await measureSlider(bench, figures);
+  const queries = await searchQueries(ORIGIN);
+  for (const rate of [1, 4]) {
+    const search = await measureSearch(bench, rate, queries);
+    const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
+    if (searchOnly) printPerQuery(label, queries, search.runs);
+    const group = 'Search: end of the debounce → paint (1000 offers)';
+    figures.push(
+      ...timingFigures(group, `first change, ${label}`, search.first),
+      ...timingFigures(
+        group,
+        `first change less the wait for the next frame, ${label}`,
+        search.firstOwn,
+        rate === 1 ? '≤ 1 frame' : undefined,
+      ),
+      ...timingFigures(group, `whole result on screen, ${label}`, search.screen, rate === 4 ? '≤ 100 ms' : undefined),
+      ...timingFigures(group, `every result named, ${label}`, search.named),
+    );
+  }
+  if (!searchOnly) await measureMemory(bench, figures);
+}
+
+function report(root: string, figures: Figure[], file: string): void {
   const chromiumVersion = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim();
   const machine = `${cpus().length} cores, ${chromiumVersion}, Node ${process.version}`;
   printTable(machine, figures);
   const out = join(root, 'bench', 'results');
   mkdirSync(out, { recursive: true });
-  writeFileSync(
-    join(out, 'latest.json'),
-    JSON.stringify({ machine, date: new Date().toISOString(), figures }, null, 2),
-  );
-  console.log(`\nFigures written to bench/results/latest.json`);
+  writeFileSync(join(out, file), JSON.stringify({ machine, date: new Date().toISOString(), figures }, null, 2));
+  console.log(`\nFigures written to bench/results/${file}`);
 }
 
-async function measureLoadAndSlider(bench: BenchBrowser, figures: Figure[], appDir: string, bareDir: string) {
+async function measureSize(bench: BenchBrowser, figures: Figure[], appDir: string, bareDir: string) {
   const size = await firstLoadSizes(bench.page, ORIGIN, appDir, bareDir);
   figures.push(
     {
@@ -154,6 +156,7 @@ async function measureLoadAndSlider(bench: BenchBrowser, figures: Figure[], appD
       unit: 'B',
       baseline: size.bare.gzip,
       target: '≤ 1.5× bare',
+      note: [...size.loadedFiles].sort().join(' '),
     },
     {
       group: 'Size',
@@ -173,8 +176,11 @@ async function measureLoadAndSlider(bench: BenchBrowser, figures: Figure[], appD
       note: chunk.files.join(' '),
     });
   }
+}
+
+async function measureSlider(bench: BenchBrowser, figures: Figure[]) {
   for (const rate of [1, 4]) {
-    const slider = await measureSlider(bench, rate, 60);
+    const slider = await sliderSteps(bench, rate, 60);
     const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
     const group = 'Slider step → paint (1000 offers)';
     figures.push(...timingFigures(group, label, slider, rate === 1 ? '≤ 8.3 ms' : '≤ 16.7 ms (2 frames at least)'), {
