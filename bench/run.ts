@@ -5,6 +5,7 @@
 //   npm run bench                   all measurements
 //   npm run bench -- --no-lighthouse  skip the Lighthouse page-load audit
 //   npm run bench -- --search-only    only the searches, each search's figures listed as well
+//   npm run bench -- --size-only      only the first load's size and the route chunks (one page load)
 //   npm run bench -- --slider-only    only the slider sweeps, each rate's slowest steps listed as well
 //   npm run bench -- --root DIR       the app built from another copy of the code (an earlier
 //                                     commit exported there, with node_modules), for runs in turn
@@ -19,10 +20,10 @@ import { buildApp, buildBare } from './build';
 import {
   type BenchBrowser,
   measureSearch,
-  measureSlider,
   openBenchBrowser,
   type SearchQuery,
   type SearchSample,
+  measureSlider as sliderSteps,
   type Timings,
 } from './interaction';
 import { lighthousePageLoads } from './lighthouse';
@@ -82,15 +83,16 @@ function printPerQuery(label: string, queries: readonly SearchQuery[], runs: rea
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const searchOnly = args.has('--search-only');
+  const sizeOnly = args.has('--size-only');
   const sliderOnly = args.has('--slider-only');
-  const everything = !searchOnly && !sliderOnly;
+  const everything = !searchOnly && !sizeOnly && !sliderOnly;
   const root = resolve(import.meta.dirname, '..');
-  const appRoot = optionValue('--root') ?? root;
+  const appRoot = resolve(optionValue('--root') ?? root);
   const appDir = join(root, 'dist-bench');
   const bareDir = join(root, 'dist-bench-bare');
 
   console.log(`Building the app${appRoot === root ? '' : ` from ${appRoot}`} and the bare React baseline…`);
-  await buildApp(resolve(appRoot), appDir, ORIGIN, `http://localhost:${PROVIDER_PORT}`);
+  await buildApp(appRoot, appDir, ORIGIN, `http://localhost:${PROVIDER_PORT}`);
   await buildBare(root, bareDir);
 
   const sandbox = await startSandbox({
@@ -105,31 +107,9 @@ async function main(): Promise<void> {
   try {
     const bench = await openBenchBrowser(ORIGIN);
     try {
-      if (everything) await measureLoad(bench, figures, appDir, bareDir);
-      if (!searchOnly) await measureSliderSweeps(bench, figures, sliderOnly);
-      const queries = sliderOnly ? [] : await searchQueries(ORIGIN);
-      for (const rate of sliderOnly ? [] : [1, 4]) {
-        const search = await measureSearch(bench, rate, queries);
-        const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
-        if (searchOnly) printPerQuery(label, queries, search.runs);
-        const group = 'Search: end of the debounce → paint (1000 offers)';
-        figures.push(
-          ...timingFigures(group, `first change, ${label}`, search.first),
-          ...timingFigures(
-            group,
-            `first change less the wait for the next frame, ${label}`,
-            search.firstOwn,
-            rate === 1 ? '≤ 1 frame' : undefined,
-          ),
-          ...timingFigures(
-            group,
-            `whole result on screen, ${label}`,
-            search.screen,
-            rate === 4 ? '≤ 100 ms' : undefined,
-          ),
-          ...timingFigures(group, `every result named, ${label}`, search.named),
-        );
-      }
+      if (everything || sizeOnly) await measureSize(bench, figures, appDir, bareDir);
+      if (everything || sliderOnly) await measureSlider(bench, figures, sliderOnly);
+      if (everything || searchOnly) await measureSearches(bench, figures, searchOnly);
       if (everything) await measureMemory(bench, figures);
     } finally {
       await bench.close();
@@ -138,17 +118,7 @@ async function main(): Promise<void> {
   } finally {
     await sandbox.close();
   }
-
-  const chromiumVersion = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim();
-  const machine = `${cpus().length} cores, ${chromiumVersion}, Node ${process.version}`;
-  printTable(machine, figures);
-  const out = join(root, 'bench', 'results');
-  mkdirSync(out, { recursive: true });
-  writeFileSync(
-    join(out, 'latest.json'),
-    JSON.stringify({ machine, date: new Date().toISOString(), figures }, null, 2),
-  );
-  console.log(`\nFigures written to bench/results/latest.json`);
+  report(root, figures, sizeOnly ? 'size.json' : 'latest.json');
 }
 
 /** The value given after an option (`--root DIR`), if the option is there. */
@@ -161,7 +131,38 @@ function optionValue(name: string): string | undefined {
   return value;
 }
 
-async function measureLoad(bench: BenchBrowser, figures: Figure[], appDir: string, bareDir: string) {
+async function measureSearches(bench: BenchBrowser, figures: Figure[], searchOnly: boolean) {
+  const queries = await searchQueries(ORIGIN);
+  for (const rate of [1, 4]) {
+    const search = await measureSearch(bench, rate, queries);
+    const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
+    if (searchOnly) printPerQuery(label, queries, search.runs);
+    const group = 'Search: end of the debounce → paint (1000 offers)';
+    figures.push(
+      ...timingFigures(group, `first change, ${label}`, search.first),
+      ...timingFigures(
+        group,
+        `first change less the wait for the next frame, ${label}`,
+        search.firstOwn,
+        rate === 1 ? '≤ 1 frame' : undefined,
+      ),
+      ...timingFigures(group, `whole result on screen, ${label}`, search.screen, rate === 4 ? '≤ 100 ms' : undefined),
+      ...timingFigures(group, `every result named, ${label}`, search.named),
+    );
+  }
+}
+
+function report(root: string, figures: Figure[], file: string): void {
+  const chromiumVersion = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim();
+  const machine = `${cpus().length} cores, ${chromiumVersion}, Node ${process.version}`;
+  printTable(machine, figures);
+  const out = join(root, 'bench', 'results');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, file), JSON.stringify({ machine, date: new Date().toISOString(), figures }, null, 2));
+  console.log(`\nFigures written to bench/results/${file}`);
+}
+
+async function measureSize(bench: BenchBrowser, figures: Figure[], appDir: string, bareDir: string) {
   const size = await firstLoadSizes(bench.page, ORIGIN, appDir, bareDir);
   figures.push(
     {
@@ -171,6 +172,7 @@ async function measureLoad(bench: BenchBrowser, figures: Figure[], appDir: strin
       unit: 'B',
       baseline: size.bare.gzip,
       target: '≤ 1.5× bare',
+      note: [...size.loadedFiles].sort().join(' '),
     },
     {
       group: 'Size',
@@ -192,9 +194,9 @@ async function measureLoad(bench: BenchBrowser, figures: Figure[], appDir: strin
   }
 }
 
-async function measureSliderSweeps(bench: BenchBrowser, figures: Figure[], listSlowest: boolean) {
+async function measureSlider(bench: BenchBrowser, figures: Figure[], listSlowest: boolean) {
   for (const rate of [1, 4]) {
-    const slider = await measureSlider(bench, rate, 60);
+    const slider = await sliderSteps(bench, rate, 60);
     const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
     if (listSlowest) {
       // The tail in the order the steps came (step number: ms): where in the sweep it falls.
