@@ -5,6 +5,10 @@
 //   npm run bench                   all measurements
 //   npm run bench -- --no-lighthouse  skip the Lighthouse page-load audit
 //   npm run bench -- --search-only    only the searches, each search's figures listed as well
+//   npm run bench -- --size-only      only the first load's size and the route chunks (one page load)
+//   npm run bench -- --slider-only    only the slider sweeps, each rate's slowest steps listed as well
+//   npm run bench -- --root DIR       the app built from another copy of the code (an earlier
+//                                     commit exported there, with node_modules), for runs in turn
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -16,10 +20,10 @@ import { buildApp, buildBare } from './build';
 import {
   type BenchBrowser,
   measureSearch,
-  measureSlider,
   openBenchBrowser,
   type SearchQuery,
   type SearchSample,
+  measureSlider as sliderSteps,
   type Timings,
 } from './interaction';
 import { lighthousePageLoads } from './lighthouse';
@@ -79,12 +83,16 @@ function printPerQuery(label: string, queries: readonly SearchQuery[], runs: rea
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const searchOnly = args.has('--search-only');
+  const sizeOnly = args.has('--size-only');
+  const sliderOnly = args.has('--slider-only');
+  const everything = !searchOnly && !sizeOnly && !sliderOnly;
   const root = resolve(import.meta.dirname, '..');
+  const appRoot = resolve(optionValue('--root') ?? root);
   const appDir = join(root, 'dist-bench');
   const bareDir = join(root, 'dist-bench-bare');
 
-  console.log('Building the app and the bare React baseline…');
-  await buildApp(root, appDir, ORIGIN, `http://localhost:${PROVIDER_PORT}`);
+  console.log(`Building the app${appRoot === root ? '' : ` from ${appRoot}`} and the bare React baseline…`);
+  await buildApp(appRoot, appDir, ORIGIN, `http://localhost:${PROVIDER_PORT}`);
   await buildBare(root, bareDir);
 
   const sandbox = await startSandbox({
@@ -99,52 +107,62 @@ async function main(): Promise<void> {
   try {
     const bench = await openBenchBrowser(ORIGIN);
     try {
-      if (!searchOnly) await measureLoadAndSlider(bench, figures, appDir, bareDir);
-      const queries = await searchQueries(ORIGIN);
-      for (const rate of [1, 4]) {
-        const search = await measureSearch(bench, rate, queries);
-        const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
-        if (searchOnly) printPerQuery(label, queries, search.runs);
-        const group = 'Search: end of the debounce → paint (1000 offers)';
-        figures.push(
-          ...timingFigures(group, `first change, ${label}`, search.first),
-          ...timingFigures(
-            group,
-            `first change less the wait for the next frame, ${label}`,
-            search.firstOwn,
-            rate === 1 ? '≤ 1 frame' : undefined,
-          ),
-          ...timingFigures(
-            group,
-            `whole result on screen, ${label}`,
-            search.screen,
-            rate === 4 ? '≤ 100 ms' : undefined,
-          ),
-          ...timingFigures(group, `every result named, ${label}`, search.named),
-        );
-      }
-      if (!searchOnly) await measureMemory(bench, figures);
+      if (everything || sizeOnly) await measureSize(bench, figures, appDir, bareDir);
+      if (everything || sliderOnly) await measureSlider(bench, figures, sliderOnly);
+      if (everything || searchOnly) await measureSearches(bench, figures, searchOnly);
+      if (everything) await measureMemory(bench, figures);
     } finally {
       await bench.close();
     }
-    if (!searchOnly && !args.has('--no-lighthouse')) await measureLighthouse(figures);
+    if (everything && !args.has('--no-lighthouse')) await measureLighthouse(figures);
   } finally {
     await sandbox.close();
   }
+  report(root, figures, sizeOnly ? 'size.json' : 'latest.json');
+}
 
+/** The value given after an option (`--root DIR`), if the option is there. */
+function optionValue(name: string): string | undefined {
+  const argv = process.argv.slice(2);
+  const at = argv.indexOf(name);
+  if (at < 0) return undefined;
+  const value = argv[at + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
+  return value;
+}
+
+async function measureSearches(bench: BenchBrowser, figures: Figure[], searchOnly: boolean) {
+  const queries = await searchQueries(ORIGIN);
+  for (const rate of [1, 4]) {
+    const search = await measureSearch(bench, rate, queries);
+    const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
+    if (searchOnly) printPerQuery(label, queries, search.runs);
+    const group = 'Search: end of the debounce → paint (1000 offers)';
+    figures.push(
+      ...timingFigures(group, `first change, ${label}`, search.first),
+      ...timingFigures(
+        group,
+        `first change less the wait for the next frame, ${label}`,
+        search.firstOwn,
+        rate === 1 ? '≤ 1 frame' : undefined,
+      ),
+      ...timingFigures(group, `whole result on screen, ${label}`, search.screen, rate === 4 ? '≤ 100 ms' : undefined),
+      ...timingFigures(group, `every result named, ${label}`, search.named),
+    );
+  }
+}
+
+function report(root: string, figures: Figure[], file: string): void {
   const chromiumVersion = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim();
   const machine = `${cpus().length} cores, ${chromiumVersion}, Node ${process.version}`;
   printTable(machine, figures);
   const out = join(root, 'bench', 'results');
   mkdirSync(out, { recursive: true });
-  writeFileSync(
-    join(out, 'latest.json'),
-    JSON.stringify({ machine, date: new Date().toISOString(), figures }, null, 2),
-  );
-  console.log(`\nFigures written to bench/results/latest.json`);
+  writeFileSync(join(out, file), JSON.stringify({ machine, date: new Date().toISOString(), figures }, null, 2));
+  console.log(`\nFigures written to bench/results/${file}`);
 }
 
-async function measureLoadAndSlider(bench: BenchBrowser, figures: Figure[], appDir: string, bareDir: string) {
+async function measureSize(bench: BenchBrowser, figures: Figure[], appDir: string, bareDir: string) {
   const size = await firstLoadSizes(bench.page, ORIGIN, appDir, bareDir);
   figures.push(
     {
@@ -154,6 +172,7 @@ async function measureLoadAndSlider(bench: BenchBrowser, figures: Figure[], appD
       unit: 'B',
       baseline: size.bare.gzip,
       target: '≤ 1.5× bare',
+      note: [...size.loadedFiles].sort().join(' '),
     },
     {
       group: 'Size',
@@ -173,9 +192,21 @@ async function measureLoadAndSlider(bench: BenchBrowser, figures: Figure[], appD
       note: chunk.files.join(' '),
     });
   }
+}
+
+async function measureSlider(bench: BenchBrowser, figures: Figure[], listSlowest: boolean) {
   for (const rate of [1, 4]) {
-    const slider = await measureSlider(bench, rate, 60);
+    const slider = await sliderSteps(bench, rate, 60);
     const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
+    if (listSlowest) {
+      // The tail in the order the steps came (step number: ms): where in the sweep it falls.
+      const steps = slider.samples.map((ms, i) => ({ ms, i }));
+      const slowest = [...steps].sort((a, b) => b.ms - a.ms).slice(0, 6);
+      const listed = slowest.sort((a, b) => a.i - b.i).map(({ ms, i }) => `${i + 1}: ${ms.toFixed(1)}`);
+      console.log(
+        `Slider, ${label}: slowest steps ${listed.join(', ')}; after the sweep ${slider.afterSweep.toFixed(1)} ms`,
+      );
+    }
     const group = 'Slider step → paint (1000 offers)';
     figures.push(...timingFigures(group, label, slider, rate === 1 ? '≤ 8.3 ms' : '≤ 16.7 ms (2 frames at least)'), {
       group,
