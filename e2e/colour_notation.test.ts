@@ -5,9 +5,8 @@ import { colord, extend } from 'colord';
 import namesPlugin from 'colord/plugins/names';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { Color } from '../src/ff/color';
-import { openBrowser, type TestBrowser } from './support/browser';
-import { bundleForBrowser } from './support/browser_bundle';
-import { E2E_ORIGIN } from './support/ports';
+import type { TestBrowser } from './support/browser';
+import { browserWithModule } from './support/browser_bundle';
 
 extend([namesPlugin]);
 
@@ -71,18 +70,7 @@ const REFUSED = [
 let b: TestBrowser;
 
 beforeAll(async () => {
-  const code = await bundleForBrowser('src/ff/color.ts', 'colour');
-  b = await openBrowser();
-  const blank = `${E2E_ORIGIN}/__e2e_colour.html`;
-  await b.page.route(blank, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><html lang="fr"><head><title>Couleurs</title></head><body></body></html>',
-    }),
-  );
-  await b.page.goto(blank);
-  await b.page.evaluate(`${code};window.colour = colour;`);
+  b = await browserWithModule('src/ff/color.ts', 'colour', 'Couleurs');
 });
 afterAll(async () => {
   await b?.close();
