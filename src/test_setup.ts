@@ -44,16 +44,19 @@ afterEach(() => {
 // canvas's fill style, as a browser resolves them; here the fill style knows the CSS names from
 // colord's table (and `transparent`) and, like a browser's, stays as it was for any other text.
 extend([namesPlugin]);
-HTMLCanvasElement.prototype.getContext = function getContext(this: HTMLCanvasElement, kind: string) {
-  if (kind !== '2d') return null;
-  let fill = '#000000';
-  return {
-    get fillStyle() {
-      return fill;
-    },
-    set fillStyle(value: string) {
-      const parsed = colord(String(value));
-      if (parsed.isValid()) fill = parsed.alpha() < 1 ? parsed.toRgbString() : parsed.toHex();
-    },
-  } as unknown as CanvasRenderingContext2D;
-} as typeof HTMLCanvasElement.prototype.getContext;
+// (Test files that run in Node have no document at all.)
+if (typeof HTMLCanvasElement !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = function getContext(this: HTMLCanvasElement, kind: string) {
+    if (kind !== '2d') return null;
+    let fill = '#000000';
+    return {
+      get fillStyle() {
+        return fill;
+      },
+      set fillStyle(value: string) {
+        const parsed = colord(String(value));
+        if (parsed.isValid()) fill = parsed.alpha() < 1 ? parsed.toRgbString() : parsed.toHex();
+      },
+    } as unknown as CanvasRenderingContext2D;
+  } as typeof HTMLCanvasElement.prototype.getContext;
+}
