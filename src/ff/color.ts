@@ -86,7 +86,8 @@ let painter: CanvasRenderingContext2D | null | undefined;
 
 /**
  * A CSS colour name, read by the browser's own colour parser: a canvas's fill style takes a name
- * and gives it back as hex or rgba(), and stays as it was for a name it does not know.
+ * and gives it back as hex or rgba(), and stays as it was for a name it does not know. Answers are
+ * kept, one per name.
  */
 function namedColour(css: string): Color | null {
   if (!/^[a-z]+$/i.test(css)) return null;
@@ -97,11 +98,13 @@ function namedColour(css: string): Color | null {
     painter ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
     colour = null;
     if (painter) {
-      const unset = '#010203';
-      painter.fillStyle = unset;
+      // Every named colour is opaque but "transparent": a text that leaves the fill style
+      // transparent is no name the browser knows.
+      painter.fillStyle = 'transparent';
       painter.fillStyle = name;
       const seen = String(painter.fillStyle);
-      if (seen !== unset) colour = hexColour(seen) ?? rgbColour(seen);
+      const read = hexColour(seen) ?? rgbColour(seen);
+      if (read !== null && (read.alpha > 0 || name === 'transparent')) colour = read;
     }
     named.set(name, colour);
   }

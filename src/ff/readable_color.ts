@@ -10,7 +10,7 @@ import { PALETTE } from './ff_theme';
 export const MIN_CONTRAST = 4.5;
 
 // A text that is no colour reads as black, as an unset colour would.
-const colourOf = (css: string) => Color.parse(css) ?? Color.fromArgb(0xff000000);
+const colourOf = (css: string) => Color.parse(css) ?? Color.parse(PALETTE.black)!;
 
 /** Relative luminance of a colour's channels (opacity aside), from 0 for black to 1 for white. */
 function luminance(css: string): number {
