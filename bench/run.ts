@@ -6,6 +6,9 @@
 //   npm run bench -- --no-lighthouse  skip the Lighthouse page-load audit
 //   npm run bench -- --search-only    only the searches, each search's figures listed as well
 //   npm run bench -- --size-only      only the first load's size and the route chunks (one page load)
+//   npm run bench -- --slider-only    only the slider sweeps, each rate's slowest steps listed as well
+//   npm run bench -- --root DIR       the app built from another copy of the code (an earlier
+//                                     commit exported there, with node_modules), for runs in turn
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -81,12 +84,15 @@ async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const searchOnly = args.has('--search-only');
   const sizeOnly = args.has('--size-only');
+  const sliderOnly = args.has('--slider-only');
+  const everything = !searchOnly && !sizeOnly && !sliderOnly;
   const root = resolve(import.meta.dirname, '..');
+  const appRoot = resolve(optionValue('--root') ?? root);
   const appDir = join(root, 'dist-bench');
   const bareDir = join(root, 'dist-bench-bare');
 
-  console.log('Building the app and the bare React baseline…');
-  await buildApp(root, appDir, ORIGIN, `http://localhost:${PROVIDER_PORT}`);
+  console.log(`Building the app${appRoot === root ? '' : ` from ${appRoot}`} and the bare React baseline…`);
+  await buildApp(appRoot, appDir, ORIGIN, `http://localhost:${PROVIDER_PORT}`);
   await buildBare(root, bareDir);
 
   const sandbox = await startSandbox({
@@ -101,20 +107,31 @@ async function main(): Promise<void> {
   try {
     const bench = await openBenchBrowser(ORIGIN);
     try {
-      if (!searchOnly) await measureSize(bench, figures, appDir, bareDir);
-      if (!sizeOnly) await measureInteractions(bench, figures, searchOnly);
+      if (everything || sizeOnly) await measureSize(bench, figures, appDir, bareDir);
+      if (everything || sliderOnly) await measureSlider(bench, figures, sliderOnly);
+      if (everything || searchOnly) await measureSearches(bench, figures, searchOnly);
+      if (everything) await measureMemory(bench, figures);
     } finally {
       await bench.close();
     }
-    if (!searchOnly && !sizeOnly && !args.has('--no-lighthouse')) await measureLighthouse(figures);
+    if (everything && !args.has('--no-lighthouse')) await measureLighthouse(figures);
   } finally {
     await sandbox.close();
   }
   report(root, figures, sizeOnly ? 'size.json' : 'latest.json');
 }
 
-async function measureInteractions(bench: BenchBrowser, figures: Figure[], searchOnly: boolean) {
-  if (!searchOnly) await measureSlider(bench, figures);
+/** The value given after an option (`--root DIR`), if the option is there. */
+function optionValue(name: string): string | undefined {
+  const argv = process.argv.slice(2);
+  const at = argv.indexOf(name);
+  if (at < 0) return undefined;
+  const value = argv[at + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
+  return value;
+}
+
+async function measureSearches(bench: BenchBrowser, figures: Figure[], searchOnly: boolean) {
   const queries = await searchQueries(ORIGIN);
   for (const rate of [1, 4]) {
     const search = await measureSearch(bench, rate, queries);
@@ -133,7 +150,6 @@ async function measureInteractions(bench: BenchBrowser, figures: Figure[], searc
       ...timingFigures(group, `every result named, ${label}`, search.named),
     );
   }
-  if (!searchOnly) await measureMemory(bench, figures);
 }
 
 function report(root: string, figures: Figure[], file: string): void {
@@ -178,10 +194,19 @@ async function measureSize(bench: BenchBrowser, figures: Figure[], appDir: strin
   }
 }
 
-async function measureSlider(bench: BenchBrowser, figures: Figure[]) {
+async function measureSlider(bench: BenchBrowser, figures: Figure[], listSlowest: boolean) {
   for (const rate of [1, 4]) {
     const slider = await sliderSteps(bench, rate, 60);
     const label = rate === 1 ? 'unthrottled' : `CPU ×${rate} slower`;
+    if (listSlowest) {
+      // The tail in the order the steps came (step number: ms): where in the sweep it falls.
+      const steps = slider.samples.map((ms, i) => ({ ms, i }));
+      const slowest = [...steps].sort((a, b) => b.ms - a.ms).slice(0, 6);
+      const listed = slowest.sort((a, b) => a.i - b.i).map(({ ms, i }) => `${i + 1}: ${ms.toFixed(1)}`);
+      console.log(
+        `Slider, ${label}: slowest steps ${listed.join(', ')}; after the sweep ${slider.afterSweep.toFixed(1)} ms`,
+      );
+    }
     const group = 'Slider step → paint (1000 offers)';
     figures.push(...timingFigures(group, label, slider, rate === 1 ? '≤ 8.3 ms' : '≤ 16.7 ms (2 frames at least)'), {
       group,
