@@ -94,4 +94,17 @@ describe('BPCardWidget', () => {
     expect(logo).toHaveAttribute('width');
     expect(logo).toHaveAttribute('height');
   });
+
+  // A new address on the same image would leave the old brand's picture on show while it loads.
+  it.each([
+    ['another logo', { name: 'Atelier Nord', logo: '/nord.svg' }, false],
+    ['the same logo', { name: 'Maison Léa', logo: '/logo.svg' }, true],
+  ])('drawn again for an offer with %s, keeps its image element: %s', (_case, next, kept) => {
+    const { rerender } = render(<BPCardWidget offer={offer({})} />);
+    const before = screen.getByRole('img');
+    rerender(<BPCardWidget offer={offer(next)} />);
+    const after = screen.getByRole('img', { name: next.name });
+    expect(after).toHaveAttribute('src', next.logo);
+    expect(after === before).toBe(kept);
+  });
 });

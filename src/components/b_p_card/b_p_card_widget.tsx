@@ -53,9 +53,21 @@ function cardLook(offer: BPModelStruct): CardLook {
     head: (
       <>
         <div className="bp-card__logo">
-          {/* An empty address would make the browser fetch the page itself again. */}
+          {/* An empty address would make the browser fetch the page itself again. An image given a
+              new address goes on showing its old picture until the new one has loaded: a card
+              drawn for another offer (a new search result, the cards being kept by place) so gets
+              an image of its own for each address, empty until its logo comes, never the logo of
+              the brand before. */}
           {offer.logo !== '' ? (
-            <img src={offer.logo} alt={offer.name} width={128} height={64} loading="lazy" decoding="async" />
+            <img
+              key={offer.logo}
+              src={offer.logo}
+              alt={offer.name}
+              width={128}
+              height={64}
+              loading="lazy"
+              decoding="async"
+            />
           ) : (
             <span className="bp-card__hidden">{offer.name}</span>
           )}
