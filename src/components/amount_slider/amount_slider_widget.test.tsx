@@ -65,7 +65,10 @@ describe('AmountSliderWidget', () => {
     const shown = () => [
       (slider as HTMLInputElement).value,
       slider.getAttribute('aria-valuetext'),
-      slider.style.getPropertyValue('--ff-slider-fraction'),
+      // The filled part of the track, drawn behind the control.
+      slider.parentElement
+        ?.querySelector<HTMLElement>('.ff-amount-slider__fill')
+        ?.style.getPropertyValue('--ff-slider-fraction'),
     ];
     expect(shown()).toEqual(['7', '100 €', String(7 / 38)]);
     act(() => {

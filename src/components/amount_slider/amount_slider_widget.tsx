@@ -1,6 +1,8 @@
 // The amount slider of the catalogue and offer screens: 39 stops, one per amount of the shared
 // list (20 € to 2000 €). A native range input, so that keyboards and screen readers work with it
-// as with any slider; it reports every move and, separately, the end of a move.
+// as with any slider; it reports every move and, separately, the end of a move. The track and its
+// filled part are drawn behind the control, which shows only its thumb: a move slides the filled
+// part (a transform of one plain box) instead of restyling the control and its inner parts.
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import type { Observable } from '../../ff/observable';
 import { LAST_STOP, SLIDER_AMOUNTS, stopOf } from '../../ff/slider_stops';
@@ -30,6 +32,7 @@ export function AmountSliderWidget({
   label = 'Valeur des bons',
 }: AmountSliderWidgetProps) {
   const input = useRef<HTMLInputElement>(null);
+  const fill = useRef<HTMLSpanElement>(null);
   // True between the start of a move and its end, so that one release reports one end.
   const moving = useRef(false);
   const lastPosition = useRef<number | null>(null);
@@ -63,11 +66,12 @@ export function AmountSliderWidget({
   // A followed position is written in place: the control's value, the filled part and the text.
   useLayoutEffect(() => {
     const el = input.current;
-    if (followed === null || el === null) return;
+    const filled = fill.current;
+    if (followed === null || el === null || filled === null) return;
     const show = () => {
       const now = stopOf(followed.getSnapshot());
       if (el.value !== String(now)) el.value = String(now);
-      el.style.setProperty(FRACTION, fractionOf(now));
+      filled.style.setProperty(FRACTION, fractionOf(now));
       const text = valueTextOf(now);
       if (text === undefined) el.removeAttribute('aria-valuetext');
       else if (el.getAttribute('aria-valuetext') !== text) el.setAttribute('aria-valuetext', text);
@@ -77,36 +81,38 @@ export function AmountSliderWidget({
     return followed.subscribe(show);
   }, [followed]);
 
-  const style = {
-    '--ff-slider-active': activeColor,
-    [FRACTION]: fractionOf(stop),
-  } as CSSProperties;
+  const frame = { '--ff-slider-active': activeColor } as CSSProperties;
+  const fillStyle = { [FRACTION]: fractionOf(stop) } as CSSProperties;
 
   return (
-    <input
-      ref={input}
-      className="ff-amount-slider"
-      type="range"
-      min={0}
-      max={LAST_STOP}
-      step={1}
-      // A followed position leaves the control's value to the control and to the writes above.
-      {...(followed === null ? { value: stop } : { defaultValue: stop })}
-      aria-label={label}
-      aria-valuetext={valueTextOf(stop)}
-      style={style}
-      onPointerDown={() => {
-        moving.current = true;
-      }}
-      onChange={(event) => {
-        moving.current = true;
-        lastPosition.current = Number(event.currentTarget.value);
-        onChange(lastPosition.current);
-      }}
-      onPointerUp={end}
-      onKeyUp={end}
-      onBlur={end}
-    />
+    <span className="ff-amount-slider" style={frame}>
+      <span className="ff-amount-slider__track" aria-hidden="true">
+        <span ref={fill} className="ff-amount-slider__fill" style={fillStyle} />
+      </span>
+      <input
+        ref={input}
+        className="ff-amount-slider__control"
+        type="range"
+        min={0}
+        max={LAST_STOP}
+        step={1}
+        // A followed position leaves the control's value to the control and to the writes above.
+        {...(followed === null ? { value: stop } : { defaultValue: stop })}
+        aria-label={label}
+        aria-valuetext={valueTextOf(stop)}
+        onPointerDown={() => {
+          moving.current = true;
+        }}
+        onChange={(event) => {
+          moving.current = true;
+          lastPosition.current = Number(event.currentTarget.value);
+          onChange(lastPosition.current);
+        }}
+        onPointerUp={end}
+        onKeyUp={end}
+        onBlur={end}
+      />
+    </span>
   );
 }
 
