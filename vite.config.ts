@@ -68,7 +68,8 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.BP_OUT_DIR ?? 'dist',
       emptyOutDir: true,
       target: 'es2022',
-      sourcemap: false,
+      // BP_SOURCEMAP=1 adds source maps, to attribute a chunk's bytes to its modules.
+      sourcemap: process.env.BP_SOURCEMAP === '1',
       // No module preloads: a page's chunk brings its shared chunks itself when it loads (the
       // browser follows its imports), so the first load carries no list of every chunk's file
       // name, and no polyfill. A page's stylesheets are still fetched alongside its chunk.

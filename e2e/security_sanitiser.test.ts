@@ -1,32 +1,20 @@
 // The HTML sanitiser of backend fragments, run in the real browser DOM over the whole attack
 // corpus, on a page without any Content-Security-Policy: the sanitiser alone must hold.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser, type TestBrowser } from './support/browser';
-import { bundleForBrowser } from './support/browser_bundle';
-import { E2E_ORIGIN } from './support/ports';
+import type { TestBrowser } from './support/browser';
+import { browserWithModule } from './support/browser_bundle';
 import { naughtyStrings, XSS_PAYLOADS, xssCorpus } from './support/xss_payloads';
 
 let b: TestBrowser;
 const dialogs: string[] = [];
 
 beforeAll(async () => {
-  const code = await bundleForBrowser('src/pages/utils/html_sanitizer.ts', 'htmlSanitizer');
-  b = await openBrowser();
+  // A blank page of our own: no policy header, so nothing but the sanitiser stands in the way.
+  b = await browserWithModule('src/pages/utils/html_sanitizer.ts', 'htmlSanitizer', 'Nettoyage');
   b.page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  // A blank page of our own: no policy header, so nothing but the sanitiser stands in the way.
-  const blank = `${E2E_ORIGIN}/__e2e_sanitiser.html`;
-  await b.page.route(blank, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><html lang="fr"><head><title>Nettoyage</title></head><body><main></main></body></html>',
-    }),
-  );
-  await b.page.goto(blank);
-  await b.page.evaluate(`${code};window.htmlSanitizer = htmlSanitizer;`);
 });
 afterAll(async () => {
   await b?.close();

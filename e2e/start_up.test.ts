@@ -14,6 +14,10 @@ function logMentions(value: string): boolean {
   return session.b.consoleLines.some((line) => line.text.includes(value));
 }
 
+/** Whether a page or frame fetched the code that talks to a host (service worker answers count). */
+const fetchedHostLink = (page: { evaluate<R>(fn: () => R): Promise<R> }) =>
+  page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/host_link')));
+
 describe('start arguments in the address', () => {
   it('refuses a list with only a token on a French error screen, and clears the address', async () => {
     const token = 'only-a-token-value-e2e';
@@ -34,6 +38,8 @@ describe('start arguments in the address', () => {
     expect(session.b.page.url()).not.toContain(token);
     expect(await session.b.page.getByRole('alert').filter({ hasText: 'pas pu démarrer' }).count()).toBe(0);
     expect(logMentions(token)).toBe(false);
+    // No host: the channel's transports are never fetched.
+    expect(await fetchedHostLink(session.b.page)).toBe(false);
   });
 });
 
@@ -76,6 +82,8 @@ describe('channel to a framing page', () => {
       { polling: 200, timeout: 20_000 },
     );
     const received = (await answer.jsonValue()) as Received;
+    const frame = session.b.page.frames().find((f) => f !== session.b.page.mainFrame());
+    expect(frame && (await fetchedHostLink(frame))).toBe(true);
     expect(received.origin).toBe(E2E_ORIGIN);
     expect(received.data).toMatchObject({ channel: 'mivo_channel', id: 'e2e-1' });
     expect(['result', 'error']).toContain(received.data.kind);

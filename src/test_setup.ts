@@ -1,5 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { colord, extend } from 'colord';
+import namesPlugin from 'colord/plugins/names';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setDebugLogSink } from './platform/debug_log';
 import { resetEverySingleton } from './testing/reset_singletons';
@@ -37,3 +39,24 @@ afterEach(() => {
     );
   }
 });
+
+// jsdom draws nothing and has no canvas. The colour code reads CSS colour names through a 2-D
+// canvas's fill style, as a browser resolves them; here the fill style knows the CSS names from
+// colord's table (and `transparent`) and, like a browser's, stays as it was for any other text.
+extend([namesPlugin]);
+// (Test files that run in Node have no document at all.)
+if (typeof HTMLCanvasElement !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = function getContext(this: HTMLCanvasElement, kind: string) {
+    if (kind !== '2d') return null;
+    let fill = '#000000';
+    return {
+      get fillStyle() {
+        return fill;
+      },
+      set fillStyle(value: string) {
+        const parsed = colord(String(value));
+        if (parsed.isValid()) fill = parsed.alpha() < 1 ? parsed.toRgbString() : parsed.toHex();
+      },
+    } as unknown as CanvasRenderingContext2D;
+  } as typeof HTMLCanvasElement.prototype.getContext;
+}

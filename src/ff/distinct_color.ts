@@ -1,8 +1,7 @@
 // Colours drawn on the offer pages over an offer's colour: dimmed text that stays legible, and
 // fills and borders that stand out from what surrounds them. Only the pages after the home page
 // draw them, so this code loads with those pages.
-import { colord } from 'colord';
-import { inkOn, MIN_CONTRAST, over } from './readable_color';
+import { contrast, inkOn, MIN_CONTRAST, over } from './readable_color';
 
 /**
  * Black or white drawn as faint as it can be while it still reads on the background, and never
@@ -12,7 +11,7 @@ export function fadedInkOn(background: string, faintest = 0.4): string {
   const ink = inkOn(background);
   for (let percent = Math.round(faintest * 100); percent < 100; percent += 5) {
     const faded = over(ink, percent / 100, background);
-    if (colord(faded).contrast(background) >= MIN_CONTRAST) return faded;
+    if (contrast(faded, background) >= MIN_CONTRAST) return faded;
   }
   return ink;
 }
@@ -29,11 +28,11 @@ export const MIN_NON_TEXT_CONTRAST = 3;
  * single colour keeps its hue on its own page.
  */
 export function distinctOn(preferred: string, surround: string, min = MIN_NON_TEXT_CONTRAST): string {
-  if (colord(preferred).contrast(surround) >= min) return preferred;
+  if (contrast(preferred, surround) >= min) return preferred;
   const ink = inkOn(surround);
   for (let percent = 10; percent < 100; percent += 10) {
     const shade = over(ink, percent / 100, preferred);
-    if (colord(shade).contrast(surround) >= min) return shade;
+    if (contrast(shade, surround) >= min) return shade;
   }
   return ink;
 }

@@ -6,15 +6,12 @@ import {
   CALL_TIMEOUT_MS,
   chooseHostOrigin,
   connectHostChannel,
-  detectTransport,
   HostCallError,
   HostTimeoutError,
   HostUnavailableError,
-  IframeTransport,
   MethodChannel,
-  parseWireMessage,
-  setHostTransportForTests,
 } from './host_channel';
+import { detectTransport, IframeTransport, parseWireMessage, setHostTransportForTests } from './host_link';
 
 // These tests are about the transport: they send whatever shape they need.
 type AnyMethods = Record<string, unknown>;

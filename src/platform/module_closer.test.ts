@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type HostTransport, setHostTransportForTests, type WireMessage } from './host_channel';
+import type { HostTransport, WireMessage } from './host_channel';
+import { setHostTransportForTests } from './host_link';
 import {
   closeModuleThroughHost,
   moduleClosed,

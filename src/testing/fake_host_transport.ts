@@ -1,12 +1,7 @@
 // An in-memory host for tests: records every call the module sends, answers them through
 // `answer`, and can call the module's installed handler like a real host would.
-import {
-  type HostTransport,
-  type MessageId,
-  type MethodCall,
-  setHostTransportForTests,
-  type WireMessage,
-} from '../platform/host_channel';
+import type { HostTransport, MessageId, MethodCall, WireMessage } from '../platform/host_channel';
+import { setHostTransportForTests } from '../platform/host_link';
 
 /** What the fake host answers to a call: a value (the result), or a thrown error (an error answer). */
 export type FakeHostAnswer = (call: MethodCall) => unknown | Promise<unknown>;

@@ -7,13 +7,11 @@
 //   backend, an error included, reaches the screens as it is;
 // - the copy belongs to the user that the call's access token names (orders_copy.ts).
 //
-// Only this hook is part of the first screen's code: the copy and its storage library load on
-// first use.
+// The copy and its storage library are part of the first screen's code: start-up checks whose copy
+// the device holds, and the home page's orders answer writes it.
 import { debugLog } from '../../platform/debug_log';
 import type { ApiCallResponse } from './api_manager';
-import type { CopySlot } from './orders_copy';
-
-const ordersCopy = () => import('./orders_copy');
+import { type CopySlot, forgetOthers, keep, replay } from './orders_copy';
 
 /** The kind of a failure, for the log: never its message, which could quote stored data. */
 const kindOf = (error: unknown) => (error instanceof Error ? error.name : typeof error);
@@ -31,14 +29,14 @@ export async function withOfflineCopy(
 ): Promise<ApiCallResponse> {
   const response = await send();
   if (response.succeeded) {
-    ordersCopy()
-      .then((copy) => copy.keep(slot, headers, response.jsonBody))
-      .catch((error: unknown) => debugLog('offline copy not written:', kindOf(error)));
+    keep(slot, headers, response.jsonBody).catch((error: unknown) =>
+      debugLog('offline copy not written:', kindOf(error)),
+    );
     return response;
   }
   if (response.statusCode !== -1) return response;
   try {
-    return await (await ordersCopy()).replay(slot, headers, response);
+    return await replay(slot, headers, response);
   } catch (error) {
     debugLog('offline copy not readable:', kindOf(error));
     return response;
@@ -49,7 +47,7 @@ export async function withOfflineCopy(
  *  names no user). */
 export async function forgetOtherUsersCopies(token: string): Promise<void> {
   try {
-    await (await ordersCopy()).forgetOthers(token);
+    await forgetOthers(token);
   } catch (error) {
     debugLog('offline copy not checked:', kindOf(error));
   }
