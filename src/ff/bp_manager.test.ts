@@ -1,8 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { debugLog, setDebugLogSink } from '../platform/debug_log';
-import { BPManager, type BPManagerState, resetBPManagerForTests, subscribeBPManager } from './bp_manager';
-import { distributeVouchers, type VoucherDenomination } from './voucher_split';
+import {
+  BPManager,
+  type BPManagerState,
+  resetBPManagerForTests,
+  subscribeBPManager,
+  type VoucherDenomination,
+} from './bp_manager';
 
 let lines: string[];
 let restoreSink: () => void;
@@ -181,21 +186,21 @@ describe('distributeVouchers', () => {
       position: 0,
     },
   ])('$name', ({ list, target, map, position }) => {
-    distributeVouchers(m, list, target);
+    m.distributeVouchers(list, target);
     expect([...m.vouchers]).toEqual(map);
     m.setSliderValue();
     expect(m.sliderValue).toBe(position);
   });
 
   it('logs success or the warning, then every face value with two decimals', () => {
-    distributeVouchers(m, [d(50, 10), d(20, 10)], 100);
+    m.distributeVouchers([d(50, 10), d(20, 10)], 100);
     expect(lines).toEqual([
       'Distribution réussie avec ajustement.',
       'Face Value: $50.00, Quantity: 2',
       'Face Value: $20.00, Quantity: 0',
     ]);
     lines.length = 0;
-    distributeVouchers(m, [d(50, 1)], 200);
+    m.distributeVouchers([d(50, 1)], 200);
     expect(lines).toEqual([
       "Attention : La valeur cible n'a pas été atteinte même après ajustement.",
       'Face Value: $50.00, Quantity: 1',
@@ -205,7 +210,7 @@ describe('distributeVouchers', () => {
   it('replaces the previous choice and leaves the records alone', () => {
     m.vouchers = new Map([[999, 9]]);
     const list = Object.freeze([Object.freeze(d(20, 1)), Object.freeze(d(50, 3))]);
-    distributeVouchers(m, list, 70);
+    m.distributeVouchers(list, 70);
     expect([...m.vouchers]).toEqual([
       [50, 1],
       [20, 1],
@@ -227,7 +232,7 @@ describe('distributeVouchers, for any offer', () => {
     fc.assert(
       fc.property(offer, target, (list, amount) => {
         const before = structuredClone(list);
-        distributeVouchers(m, list, amount);
+        m.distributeVouchers(list, amount);
         const keys = [...m.vouchers.keys()];
         const faceValues = [...new Set(list.map((r) => r.facialValue))].sort((a, b) => b - a);
         expect(keys).toEqual(faceValues);
@@ -247,15 +252,15 @@ describe('distributeVouchers, for any offer', () => {
   it('gives the same map for the same input, whatever the order of the records', () => {
     fc.assert(
       fc.property(offer, target, (list, amount) => {
-        distributeVouchers(m, list, amount);
+        m.distributeVouchers(list, amount);
         const first = [...m.vouchers];
-        distributeVouchers(m, list, amount);
+        m.distributeVouchers(list, amount);
         expect([...m.vouchers]).toEqual(first);
         // Records of distinct face values may come in any order.
         const distinct = [...new Map(list.map((r) => [r.facialValue, r])).values()];
-        distributeVouchers(m, distinct, amount);
+        m.distributeVouchers(distinct, amount);
         const forward = [...m.vouchers];
-        distributeVouchers(m, [...distinct].reverse(), amount);
+        m.distributeVouchers([...distinct].reverse(), amount);
         expect([...m.vouchers]).toEqual(forward);
       }),
     );
@@ -264,7 +269,7 @@ describe('distributeVouchers, for any offer', () => {
   it('never goes over the target by more than the smallest face value it had to add', () => {
     fc.assert(
       fc.property(offer, target, (list, amount) => {
-        distributeVouchers(m, list, amount);
+        m.distributeVouchers(list, amount);
         const taken = [...m.vouchers].filter(([f, q]) => q > 0 && f > 0).map(([f]) => f);
         if (taken.length === 0) return;
         expect(m.getVouchersValue()).toBeLessThan(amount + Math.max(...taken));
@@ -311,7 +316,7 @@ describe('following changes', () => {
     const before = m.getSnapshot();
     expect(m.getSnapshot()).toBe(before);
     expect(Object.isFrozen(before)).toBe(true);
-    distributeVouchers(m, [d(50, 10), d(20, 10)], 100);
+    m.distributeVouchers([d(50, 10), d(20, 10)], 100);
     const after = m.getSnapshot();
     expect(after).not.toBe(before);
     expect([...before.vouchers]).toEqual([]);
@@ -341,7 +346,7 @@ describe('following changes', () => {
     ],
     ['an edit works on a copy', (x) => x.editVouchers((v) => v.delete(20)), [[50, 2]]],
   ])('vouchers: %s, and the snapshot seen before stays as it was', (_name, change, expected) => {
-    distributeVouchers(m, [d(50, 10), d(20, 10)], 100);
+    m.distributeVouchers([d(50, 10), d(20, 10)], 100);
     const before = m.getSnapshot();
     change(m);
     expect([...m.vouchers]).toEqual(expected);

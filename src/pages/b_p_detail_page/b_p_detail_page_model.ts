@@ -19,7 +19,6 @@ import { FFModel } from '../../ff/ff_model';
 import { doubleToText, jsonDouble } from '../../ff/float_text';
 import type { PushOptions } from '../../ff/nav/nav';
 import { RequestSlot } from '../../ff/request_manager';
-import { distributeVouchers } from '../../ff/voucher_split';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel, type Sendable } from '../../platform/host_channel';
 import type { SliderValueArguments } from '../../platform/host_contract';
@@ -196,7 +195,7 @@ export class BPDetailPageModel extends FFModel {
     if (offer === null) return;
     const manager = BPManager();
     const sliderAmount = manager.getSliderValue();
-    distributeVouchers(manager, offer.vouchers, sliderAmount);
+    manager.distributeVouchers(offer.vouchers, sliderAmount);
     if (manager.getVouchersValue() !== sliderAmount) showErrorToast(amountNotAvailableMessage(sliderAmount));
     manager.setSliderValue();
     manager.targetAmount = manager.getVouchersValue();
@@ -213,7 +212,7 @@ export class BPDetailPageModel extends FFModel {
   onSliderChangeEnd(position: number): void {
     const manager = BPManager();
     manager.sliderValue = position;
-    distributeVouchers(manager, this.offer?.vouchers ?? [], manager.getSliderValue());
+    manager.distributeVouchers(this.offer?.vouchers ?? [], manager.getSliderValue());
     manager.targetAmount = manager.getVouchersValue();
     manager.setSliderValue();
   }
