@@ -12,10 +12,11 @@ import {
   type HostPlace,
   HostTimeoutError,
   HostUnavailableError,
-  type HostWindow,
   handlers,
   loadedLink,
   type MethodCallHandler,
+  receiveFrameMessages,
+  receiveFromNativeHost,
 } from './host_channel_base';
 import type { ModuleToHostMethods } from './host_contract';
 
@@ -38,22 +39,11 @@ let loading: Promise<HostLink | null> | null = null;
 /** Keeps what the host sends from now on, until the link takes it over. */
 function collectEarly(host: HostPlace): EarlyMessages {
   const messages: unknown[] = [];
-  if (host.kind === 'iframe') {
-    const onMessage = (event: MessageEvent) => messages.push(event);
-    window.addEventListener('message', onMessage);
-    return { messages, stop: () => window.removeEventListener('message', onMessage) };
-  }
-  const w = window as Window & HostWindow;
-  const entry = (text: unknown) => {
-    messages.push(text);
+  const keep = (message: unknown) => {
+    messages.push(message);
   };
-  w.mivoChannelReceive = entry;
-  return {
-    messages,
-    stop: () => {
-      if (w.mivoChannelReceive === entry) delete w.mivoChannelReceive;
-    },
-  };
+  const stop = host.kind === 'iframe' ? receiveFrameMessages(keep) : receiveFromNativeHost(keep);
+  return { messages, stop };
 }
 
 /**

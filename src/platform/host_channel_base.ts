@@ -142,6 +142,25 @@ export function findHost(): HostPlace {
   return { kind: 'none' };
 }
 
+/**
+ * Gives what a native host sends (through window.mivoChannelReceive) to `receive`; returns the
+ * function that stops it, unless another receiver has replaced this one since.
+ */
+export function receiveFromNativeHost(receive: (text: unknown) => void): () => void {
+  const w = window as Window & HostWindow;
+  const entry = (text: unknown) => receive(text);
+  w.mivoChannelReceive = entry;
+  return () => {
+    if (w.mivoChannelReceive === entry) delete w.mivoChannelReceive;
+  };
+}
+
+/** Gives the page's message events to `onMessage`; returns the function that stops it. */
+export function receiveFrameMessages(onMessage: (event: MessageEvent) => void): () => void {
+  window.addEventListener('message', onMessage);
+  return () => window.removeEventListener('message', onMessage);
+}
+
 /** The installed handlers of host calls, by channel name. */
 export const handlers = new Map<string, MethodCallHandler>();
 

@@ -15,11 +15,12 @@ import {
   HostTimeoutError,
   type HostTransport,
   HostUnavailableError,
-  type HostWindow,
   handlers,
   loadedLink,
   type MessageId,
   type NativeBridge,
+  receiveFrameMessages,
+  receiveFromNativeHost,
   type WireMessage,
 } from './host_channel_base';
 
@@ -36,12 +37,7 @@ class NativeTransport implements HostTransport {
   }
 
   listen(receive: (message: unknown) => void): () => void {
-    const w = window as Window & HostWindow;
-    const entry = (text: unknown) => receive(text);
-    w.mivoChannelReceive = entry;
-    return () => {
-      if (w.mivoChannelReceive === entry) delete w.mivoChannelReceive;
-    };
+    return receiveFromNativeHost(receive);
   }
 }
 
@@ -68,11 +64,9 @@ export class IframeTransport implements HostTransport {
   }
 
   listen(receive: (message: unknown) => void): () => void {
-    const onMessage = (event: MessageEvent) => {
+    return receiveFrameMessages((event) => {
       if (this.accepts(event)) receive(event.data);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    });
   }
 }
 
