@@ -125,11 +125,47 @@ const SEARCH_SCRIPT = `async (queries) => {
   const DEBOUNCE = 500;
   const input = document.querySelector('input[type="search"], input[type="text"], input:not([type])');
   if (!input) throw new Error('no search field');
+  // The paint of a frame is timed twice, and the earlier time counts: both come after the frame's
+  // painting, neither before. A task posted from the frame runs once it is painted, unless the
+  // browser runs other tasks first: the loads of the images the frame brought on screen, from the
+  // cache at once, come before it (each logo an SVG document, 10 to 40 ms at four times slower
+  // CPU). A mark added in the frame, outside the page's body, is reported once displayed.
+  let marks = 0;
   const nextPaint = () => new Promise((done) => requestAnimationFrame(() => {
     const frame = performance.now();
-    const posted = () => done({ frame, painted: performance.now() });
-    if (globalThis.scheduler && typeof scheduler.postTask === 'function') scheduler.postTask(posted, { priority: 'user-blocking' });
-    else { const channel = new MessageChannel(); channel.port1.onmessage = posted; channel.port2.postMessage(0); }
+    const name = 'bench-paint-' + ++marks;
+    const mark = document.createElement('span');
+    mark.setAttribute('elementtiming', name);
+    mark.textContent = '.';
+    mark.style.cssText = 'position:fixed;left:0;top:0;font-size:2px;line-height:1;contain:strict;width:2px;height:2px';
+    let posted = 0;
+    let shown = 0;
+    let waitForMark;
+    const both = () => {
+      if (!posted || !shown) return;
+      clearTimeout(waitForMark);
+      mark.remove();
+      done({ frame, painted: Math.min(posted, shown) });
+    };
+    const seen = new PerformanceObserver((list) => {
+      const entry = list.getEntries().find((e) => e.identifier === name);
+      if (!entry) return;
+      seen.disconnect();
+      shown = entry.renderTime || Infinity;
+      both();
+    });
+    if ((PerformanceObserver.supportedEntryTypes ?? []).includes('element')) {
+      seen.observe({ type: 'element' });
+      document.documentElement.append(mark);
+    } else shown = Infinity;
+    const after = () => {
+      posted = performance.now();
+      // A mark never reported leaves the posted task's time.
+      if (!shown) waitForMark = setTimeout(() => { seen.disconnect(); shown = Infinity; both(); }, 1000);
+      both();
+    };
+    if (globalThis.scheduler && typeof scheduler.postTask === 'function') scheduler.postTask(after, { priority: 'user-blocking' });
+    else { const channel = new MessageChannel(); channel.port1.onmessage = after; channel.port2.postMessage(0); }
   }));
   const buttonOf = (item) => item.querySelector('button');
   // A placeholder's own label holds the brand; a drawn card shows the brand's logo or its name.
