@@ -175,6 +175,28 @@ describe('OfferGrid', { timeout: 30_000 }, () => {
     }
   });
 
+  it.each([
+    ['one offer', [0]],
+    ['nothing found', []],
+  ])('after a list of %s, draws the next list in the cards of before, kept hidden meanwhile', async (_, places) => {
+    const empty = 'Auncun marchand trouvé';
+    const view = await renderGrid(100);
+    // The card inside each drawn button, as a search result draws it.
+    const shownCards = () => drawn().map((button) => button.firstElementChild);
+    const before = shownCards();
+    const short = places.map((i) => OFFERS[i]!);
+    act(() => view.rerender(<OfferGrid offers={short} onOpen={vi.fn()} emptyText={empty} />));
+    // Once idle, the rows past the end are gone; the cards that were drawn are out of reach.
+    await waitFor(() => expect(document.querySelectorAll('[role="listitem"]')).toHaveLength(short.length));
+    if (short.length > 0) expectNamedAfter(places);
+    else expect(screen.getByText(empty)).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: new RegExp(RAW[1]!.name) })).toEqual([]);
+    const reversed = [...OFFERS].reverse();
+    act(() => view.rerender(<OfferGrid offers={reversed} onOpen={vi.fn()} emptyText={empty} />));
+    expect(shownCards()).toEqual(before);
+    expectNamedAfter(reverse(60));
+  });
+
   it('says so when there is nothing to show', () => {
     render(<OfferGrid offers={[]} onOpen={vi.fn()} emptyText="Auncun marchand trouvé" />);
     expect(screen.getByText('Auncun marchand trouvé')).toBeInTheDocument();

@@ -54,6 +54,9 @@ const ROWS_PER_IDLE_SLICE = 25;
 const ROWS_PER_SECTION = 10;
 /** Sections named after a new list per idle moment. */
 const SECTIONS_PER_IDLE_SLICE = 3;
+/** Places at the top of the list whose drawn cards outlive a shorter list (the first section's). */
+const HELD_PLACES = ROWS_PER_SECTION * COLUMNS;
+const NONE_HELD: readonly (BPModelStruct | undefined)[] = [];
 
 /**
  * Runs `task` once the page is idle after its next frame, so that it never delays the frame that
@@ -144,26 +147,31 @@ interface RowProps {
   /** Cards in the row. */
   size: number;
   drawn: boolean;
+  /** The cards past the end of the list kept hidden, by place: the offer each still shows. */
+  held: readonly (BPModelStruct | undefined)[];
   /** Prefix of the ids of this grid. */
   id: string;
   onOpen: (place: number) => void;
 }
 
 /** One row of cards: the unit the grid draws or leaves as placeholders. */
-const OfferRow = memo(function OfferRow({ offers, first, size, drawn, id, onOpen }: RowProps) {
+const OfferRow = memo(function OfferRow({ offers, first, size, drawn, held, id, onOpen }: RowProps) {
   const cells = [];
-  for (let place = first; place < first + size; place++) {
-    const offer = offers[place];
+  for (let place = first; place < first + COLUMNS; place++) {
+    const kept = place < first + size ? undefined : held[place];
+    if (place >= first + size && kept === undefined) break;
+    const offer = kept ?? offers[place];
     const own = `${id}c${place}`;
-    const card = drawn && offer !== undefined;
+    const card = (drawn || kept !== undefined) && offer !== undefined;
     cells.push(
-      // Keyed by place: a new list (a search result) updates the cards in place.
+      // Keyed by place: a new list (a search result) updates the cards in place, the hidden ones too.
       <div
         key={place}
         className={card ? 'bp-grid__cell bp-grid__cell--drawn' : 'bp-grid__cell'}
-        role="listitem"
-        aria-posinset={place + 1}
-        aria-setsize={offers.length}
+        // A hidden card is out of the list: no place in it.
+        {...(kept === undefined
+          ? { role: 'listitem', 'aria-posinset': place + 1, 'aria-setsize': offers.length }
+          : { role: 'none', hidden: true })}
       >
         {card ? (
           // Named by what it shows: brand, tag, amount, bonus and price.
@@ -186,7 +194,7 @@ const OfferRow = memo(function OfferRow({ offers, first, size, drawn, id, onOpen
     );
   }
   return (
-    <div className="bp-grid__row" role="none">
+    <div className="bp-grid__row" role="none" hidden={size === 0}>
       {cells}
     </div>
   );
@@ -196,8 +204,9 @@ interface SectionProps extends Omit<RowProps, 'first' | 'size' | 'drawn'> {
   /** Index of the section, and of its first row in the whole list. */
   section: number;
   firstRow: number;
-  /** Rows built in the section. */
+  /** Rows built in the section, and the rows after them that only hold hidden cards. */
   rows: number;
+  heldRows: number;
   /** Cards in the section's last row. */
   lastSize: number;
   /** Rows of the section drawn, [first, last] in the whole list; [-1, -1] for none. */
@@ -208,22 +217,16 @@ interface SectionProps extends Omit<RowProps, 'first' | 'size' | 'drawn'> {
 const SectionRows = memo(function SectionRows({
   firstRow,
   rows,
+  heldRows,
   lastSize,
   drawnFirst,
   drawnLast,
   ...row
 }: SectionProps) {
   const out = [];
-  for (let r = firstRow; r < firstRow + rows; r++) {
-    out.push(
-      <OfferRow
-        key={r}
-        first={r * COLUMNS}
-        size={r === firstRow + rows - 1 ? lastSize : COLUMNS}
-        drawn={r >= drawnFirst && r <= drawnLast}
-        {...row}
-      />,
-    );
+  for (let r = firstRow; r < firstRow + rows + heldRows; r++) {
+    const size = r >= firstRow + rows ? 0 : r === firstRow + rows - 1 ? lastSize : COLUMNS;
+    out.push(<OfferRow key={r} first={r * COLUMNS} size={size} drawn={r >= drawnFirst && r <= drawnLast} {...row} />);
   }
   return out;
 });
@@ -292,7 +295,54 @@ const AmountLines = memo(function AmountLines({ id, lines }: { id: string; lines
 
 /** A row of the grid, in its section (the distance between rows is read from the first two). */
 function rowAt(grid: HTMLElement, row: number): Element | undefined {
-  return grid.children[Math.floor(row / ROWS_PER_SECTION)]?.children[row % ROWS_PER_SECTION];
+  const found = grid.children[Math.floor(row / ROWS_PER_SECTION)]?.children[row % ROWS_PER_SECTION];
+  // A row of hidden cards only has no place on the page.
+  return found instanceof HTMLElement && found.hidden ? undefined : found;
+}
+
+/**
+ * The cards drawn at the top of the list stay in the page past the end of a shorter list (a search
+ * that finds a few offers, or none), hidden and out of the list, each with the offer it showed: the
+ * longer list after it updates them in place instead of drawing them anew (some forty elements, a
+ * logo and live texts each). Returns the offer each place past the end still shows; what this
+ * drawing shows is recorded once it is on the page.
+ */
+function useHeldCards(
+  offers: readonly BPModelStruct[],
+  drawnFirst: number,
+  drawnLast: number,
+): readonly (BPModelStruct | undefined)[] {
+  const shown = useRef<readonly (BPModelStruct | undefined)[]>(NONE_HELD);
+  const before = shown.current;
+  const held = useMemo(
+    () =>
+      before.length > offers.length
+        ? before.map((offer, place) => (place >= offers.length ? offer : undefined))
+        : NONE_HELD,
+    [before, offers.length],
+  );
+  useLayoutEffect(() => {
+    const next: (BPModelStruct | undefined)[] = [];
+    for (let place = 0; place < HELD_PLACES; place++) {
+      const row = Math.floor(place / COLUMNS);
+      if (place >= offers.length) next.push(held[place]);
+      else next.push(row >= drawnFirst && row <= drawnLast ? offers[place] : undefined);
+    }
+    while (next.length > 0 && next.at(-1) === undefined) next.pop();
+    const same = next.length === before.length && next.every((offer, place) => offer === before[place]);
+    // Kept as it was when nothing changed, so that the rows given it are not drawn again.
+    if (!same) shown.current = next.length === 0 ? NONE_HELD : next;
+  });
+  return held;
+}
+
+/** Rows after the first `rows` (those built) that hold hidden cards only. */
+function rowsHeldAfter(held: readonly (BPModelStruct | undefined)[], rows: number): number {
+  let last = -1;
+  held.forEach((offer, place) => {
+    if (offer !== undefined) last = Math.max(last, Math.floor(place / COLUMNS));
+  });
+  return Math.max(0, last + 1 - rows);
 }
 
 /**
@@ -352,7 +402,10 @@ export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
   const lines = useAmountLines(offers);
   const [firstDrawn, lastDrawn] = useRowsOnScreen(list, rowCount, rowAt);
   const { shown: built, kept } = useBuiltRows(rowCount, lastDrawn);
-  const sectionCount = Math.ceil(built / ROWS_PER_SECTION);
+  const held = useHeldCards(offers, firstDrawn, lastDrawn);
+  // The first section stays while it holds hidden cards, even for an empty list.
+  const heldRows = rowsHeldAfter(held, Math.min(built, ROWS_PER_SECTION));
+  const sectionCount = Math.max(Math.ceil(built / ROWS_PER_SECTION), heldRows > 0 ? 1 : 0);
   const keptSections = Math.max(sectionCount, Math.ceil(kept / ROWS_PER_SECTION));
   const { listOf, onWaitingFocus } = useSectionNames(offers, sectionCount, keptSections, [firstDrawn, lastDrawn]);
 
@@ -384,6 +437,8 @@ export function OfferGrid({ offers, onOpen, emptyText }: OfferGridProps) {
         section={s}
         firstRow={firstRow}
         rows={rows}
+        heldRows={s === 0 ? heldRows : 0}
+        held={s === 0 ? held : NONE_HELD}
         // A kept section keeps the rows of the list it was named after.
         lastSize={Math.max(1, Math.min(COLUMNS, (spare ? sectionOffers : offers).length - last * COLUMNS))}
         drawnFirst={drawnHere ? Math.max(firstDrawn, firstRow) : -1}

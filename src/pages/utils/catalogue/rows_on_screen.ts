@@ -9,6 +9,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
  * part of the list under the amount panel already holds drawn rows that a scroll down brings out.
  */
 export const SPARE_ROWS_ABOVE = 1;
+/** A length no list reaches: the range of rows on screen is kept apart from the list's length. */
+const ANY_LENGTH = Number.MAX_SAFE_INTEGER;
 /** Distance between rows assumed for the very first drawing, before anything is laid out. */
 const STRIDE_BEFORE_LAYOUT = 254;
 
@@ -52,7 +54,9 @@ export function useRowsOnScreen(
   count: number,
   rowAt: (grid: HTMLElement, row: number) => Element | undefined,
 ): [number, number] {
-  const [range, setRange] = useState<[number, number]>(() => rowsBeforeLayout(count));
+  // The rows on screen whatever the list's length, so that a new length draws its rows on screen
+  // in the render that brings it, without a second one once the range is worked out again.
+  const [range, setRange] = useState<[number, number]>(() => rowsBeforeLayout(ANY_LENGTH));
   // The last row of the very first drawing, which the window's height bounds.
   const firstLast = useRef(range[1]);
   const rows = useRef(count);
@@ -78,7 +82,7 @@ export function useRowsOnScreen(
       // An empty list draws no row: the range stays, and the next list draws its first rows with it.
       if (rows.current === 0) return;
       const next =
-        place.stride > 0 ? rowsBetween(place, from, from + height, rows.current) : rowsBeforeLayout(rows.current);
+        place.stride > 0 ? rowsBetween(place, from, from + height, ANY_LENGTH) : rowsBeforeLayout(ANY_LENGTH);
       const keep = keepFirstRows;
       setRange((r) => {
         const kept = keep && r[1] <= firstLast.current;
@@ -149,5 +153,5 @@ export function useRowsOnScreen(
     recount.current();
   }, [count]);
 
-  return range;
+  return count === 0 ? [0, -1] : [range[0], Math.min(range[1], count - 1)];
 }
