@@ -101,7 +101,10 @@ export function useRowsOnScreen(
       if (list.hidden) return;
       const a = rowAt(list, 0)?.getBoundingClientRect();
       const b = rowAt(list, 1)?.getBoundingClientRect();
-      const stride = a !== undefined && b !== undefined ? b.top - a.top : (a?.height ?? 0);
+      // A list of one row keeps the distance read before: its row's height leaves out the gap,
+      // and the longer list after it would be drawn for one row more than the screen holds.
+      const stride =
+        a !== undefined && b !== undefined ? b.top - a.top : place.stride > 0 ? place.stride : (a?.height ?? 0);
       from = scroller?.scrollTop ?? 0;
       height = scroller?.clientHeight || window.innerHeight;
       const top =
