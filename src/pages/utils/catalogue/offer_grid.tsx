@@ -167,11 +167,11 @@ const OfferRow = memo(function OfferRow({ offers, first, size, drawn, held, id, 
       // Keyed by place: a new list (a search result) updates the cards in place, the hidden ones too.
       <div
         key={place}
-        className={card ? 'bp-grid__cell bp-grid__cell--drawn' : 'bp-grid__cell'}
-        // A hidden card is out of the list: no place in it.
+        className={`bp-grid__cell${card ? ' bp-grid__cell--drawn' : ''}${kept === undefined ? '' : ' bp-grid__cell--held'}`}
+        // A hidden card is out of the list, of the focus order and of what assistive technology meets.
         {...(kept === undefined
           ? { role: 'listitem', 'aria-posinset': place + 1, 'aria-setsize': offers.length }
-          : { role: 'none', hidden: true })}
+          : { role: 'none', 'aria-hidden': true, inert: true })}
       >
         {card ? (
           // Named by what it shows: brand, tag, amount, bonus and price.
@@ -194,7 +194,7 @@ const OfferRow = memo(function OfferRow({ offers, first, size, drawn, held, id, 
     );
   }
   return (
-    <div className="bp-grid__row" role="none" hidden={size === 0}>
+    <div className={size === 0 ? 'bp-grid__row bp-grid__row--held' : 'bp-grid__row'} role="none">
       {cells}
     </div>
   );
@@ -297,7 +297,7 @@ const AmountLines = memo(function AmountLines({ id, lines }: { id: string; lines
 function rowAt(grid: HTMLElement, row: number): Element | undefined {
   const found = grid.children[Math.floor(row / ROWS_PER_SECTION)]?.children[row % ROWS_PER_SECTION];
   // A row of hidden cards only has no place on the page.
-  return found instanceof HTMLElement && found.hidden ? undefined : found;
+  return found?.classList.contains('bp-grid__row--held') ? undefined : found;
 }
 
 /**
