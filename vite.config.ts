@@ -54,8 +54,14 @@ function lazyChunksOnly(): Plugin {
         }
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
+          // Vite's record of the stylesheets a chunk needs, and the list its loader would have been
+          // handed in the written code: either one naming a file outside the shell fails the build.
           const listed = chunk.code.match(/m\.f=(\[[^\]]*\])/)?.[1];
-          const others = listed === undefined ? [] : (JSON.parse(listed) as string[]).filter((f) => !inShell.has(f));
+          const needed = [
+            ...(chunk.viteMetadata?.importedCss ?? []),
+            ...(listed === undefined ? [] : (JSON.parse(listed) as string[])),
+          ];
+          const others = [...new Set(needed)].filter((f) => !inShell.has(f));
           if (others.length > 0) {
             this.error(
               `${chunk.fileName} lists ${others.join(', ')} to fetch with a lazily loaded chunk: a lazily loaded module imports its stylesheet with ?inline and adds it with addStylesheet`,
