@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -26,6 +26,53 @@ function outsideTheApp(env: Record<string, string>): RegExp[] {
   ];
 }
 
+/**
+ * A lazily loaded module carries its stylesheet inside its own chunk (`addStylesheet`), and the
+ * build preloads no scripts, so a dynamic import has nothing to fetch beside the chunk itself: its
+ * loader is the import alone, instead of Vite's loader of the files listed with a chunk (which the
+ * first load would carry). A build in which a chunk still lists files to fetch with it fails.
+ */
+function lazyChunksOnly(): Plugin {
+  const loaderId = '\0vite/preload-helper.js';
+  return {
+    name: 'bp:lazy-chunks-only',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id !== loaderId) return null;
+      return { code: 'export const __vitePreload = (load) => load();', moduleSideEffects: false };
+    },
+    // After Vite has written the lists of files to fetch with each chunk. The stylesheets of the
+    // page's shell may be listed (a chunk that imports the entry inherits them): they are there.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const inShell = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            for (const css of chunk.viteMetadata?.importedCss ?? []) inShell.add(css);
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          // Vite's record of the stylesheets a chunk needs, and the list its loader would have been
+          // handed in the written code: either one naming a file outside the shell fails the build.
+          const listed = chunk.code.match(/m\.f=(\[[^\]]*\])/)?.[1];
+          const needed = [
+            ...(chunk.viteMetadata?.importedCss ?? []),
+            ...(listed === undefined ? [] : (JSON.parse(listed) as string[])),
+          ];
+          const others = [...new Set(needed)].filter((f) => !inShell.has(f));
+          if (others.length > 0) {
+            this.error(
+              `${chunk.fileName} lists ${others.join(', ')} to fetch with a lazily loaded chunk: a lazily loaded module imports its stylesheet with ?inline and adds it with addStylesheet`,
+            );
+          }
+        }
+      },
+    },
+  };
+}
+
 /** How the build's scripts are minified (the benchmark's bare React app is minified the same way). */
 export const TERSER_OPTIONS = { ecma: 2020, module: true, compress: { passes: 2 } } as const;
 
@@ -35,6 +82,7 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, import.meta.dirname), ...process.env } as Record<string, string>;
   return {
     plugins: [
+      lazyChunksOnly(),
       react(),
       // The service worker keeps the app's own files so that it starts without network. It
       // precaches the files of this build only (hashed names, one revision per build) and

@@ -3,9 +3,11 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/debug_log';
 import { CircularProgressIndicator } from './circular_progress_indicator';
-import { PALETTE, type TextStyle } from './ff_theme';
+import ffButtonCss from './ff_button.css?inline';
+import { addStylesheet, PALETTE, type TextStyle } from './ff_theme';
 import { useShrinkToFit } from './shrink_to_fit';
-import './ff_button.css';
+
+addStylesheet(ffButtonCss);
 
 /** Smallest font size the label shrinks to before it is cut with "…". */
 const MIN_LABEL_FONT_SIZE = 12;

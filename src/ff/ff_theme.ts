@@ -209,3 +209,18 @@ export class LightModeTheme extends FFTheme {
 }
 
 let lightTheme: LightModeTheme | undefined;
+
+/**
+ * Adds the stylesheet of a lazily loaded module to the page, after those already there. Such a
+ * module imports its stylesheet as a text (`?inline`) and adds it when it is first evaluated,
+ * before anything it draws: the sheet travels inside the module's chunk, so the first load holds no
+ * list of the later pages' stylesheet files and a page opened later fetches one file less. The
+ * home page's own stylesheets stay files of the page's shell.
+ */
+export function addStylesheet(css: string): void {
+  // The unit tests' stylesheets are empty texts: their document gets none.
+  if (css === '' || typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.textContent = css;
+  document.head.append(style);
+}

@@ -2,7 +2,10 @@
 // failed check under it (announced with the field, and marking it invalid).
 import type { CSSProperties, HTMLAttributes, KeyboardEvent, RefObject } from 'react';
 import type { TextStyle } from './ff_theme';
-import './filled_text_field.css';
+import { addStylesheet } from './ff_theme';
+import filledTextFieldCss from './filled_text_field.css?inline';
+
+addStylesheet(filledTextFieldCss);
 
 /** Moves the keyboard focus to the focusable element after `from` in the page (a "next" key). */
 export function focusNextAfter(from: HTMLElement): void {

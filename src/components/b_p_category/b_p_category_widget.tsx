@@ -2,12 +2,14 @@
 // It only displays; the screen that places it handles taps.
 import type { BPCategoryModelStruct } from '../../backend/schema/structs';
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { inkOn } from '../../ff/readable_color';
 import { BRAND_PURPLE_CSS } from '../b_p_card/b_p_card_logic';
 import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
+import bPCategoryCss from './b_p_category.css?inline';
 import { BPCategoryModel } from './b_p_category_model';
-import './b_p_category.css';
+
+addStylesheet(bPCategoryCss);
 
 /** How many logos a category card shows at most. */
 export const MAX_CATEGORY_LOGOS = 6;

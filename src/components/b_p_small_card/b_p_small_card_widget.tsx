@@ -1,7 +1,11 @@
 // The partner's logo on the partner's colour, as a small card. It fills the box its page gives it.
+
 import { useCreateModel } from '../../ff/ff_model';
+import { addStylesheet } from '../../ff/ff_theme';
+import bPSmallCardCss from './b_p_small_card.css?inline';
 import { BPSmallCardModel } from './b_p_small_card_model';
-import './b_p_small_card.css';
+
+addStylesheet(bPSmallCardCss);
 
 export interface BPSmallCardWidgetProps {
   /** Address of the logo picture ("" shows the card without a logo). */

@@ -1,11 +1,14 @@
 // The call-to-action bar of the offer pages: a rounded bar in the given colour with a white label
 // and a white chevron (both black on bars too light for white). It only draws; the page wraps it
 // in its own button and handles the tap.
+
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { readableOn } from '../../ff/readable_color';
+import blueButtonCss from './blue_button.css?inline';
 import { BlueButtonModel } from './blue_button_model';
-import './blue_button.css';
+
+addStylesheet(blueButtonCss);
 
 export interface BlueButtonWidgetProps {
   label: string;

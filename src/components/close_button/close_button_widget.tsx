@@ -1,6 +1,9 @@
 // The round back button at the start of every page header. What a tap does (go back, close the
 // module, leave a sub-state) is up to the screen that shows it.
-import './close_button.css';
+import { addStylesheet } from '../../ff/ff_theme';
+import closeButtonCss from './close_button.css?inline';
+
+addStylesheet(closeButtonCss);
 
 export interface CloseButtonMivoProps {
   onPressed: () => void;

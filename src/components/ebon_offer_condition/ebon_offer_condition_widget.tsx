@@ -3,14 +3,16 @@
 
 import type { CSSProperties } from 'react';
 import { distinctOn, fadedInkOn } from '../../ff/distinct_color';
-import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { inkOn, readableOn } from '../../ff/readable_color';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { BlueButtonWidget } from '../blue_button/blue_button_widget';
+import ebonOfferConditionCss from './ebon_offer_condition.css?inline';
 import type { OfferConditionModel } from './ebon_offer_condition_model';
-import './ebon_offer_condition.css';
+
+addStylesheet(ebonOfferConditionCss);
 
 const SHOWN_TAGS = 3;
 const DEFAULT_TINT = FFTheme.of().primary;

@@ -3,10 +3,12 @@
 import type { BPOrderStruct } from '../../backend/schema/structs';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
+import myBPCss from './my_b_p.css?inline';
 import { MyBPModel } from './my_b_p_model';
-import './my_b_p.css';
+
+addStylesheet(myBPCss);
 
 export const PAID_LAYER_TEXT = "Bons d'achats en cours de récupération...\n(peut prendre plusieurs minutes)";
 

@@ -3,10 +3,12 @@
 import type { BPEbonStruct } from '../../backend/schema/structs';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
+import myBPCardCss from './my_b_p_card.css?inline';
 import { MyBPCardModel } from './my_b_p_card_model';
-import './my_b_p_card.css';
+
+addStylesheet(myBPCardCss);
 
 export interface MyBPCardWidgetProps {
   ebon: BPEbonStruct;

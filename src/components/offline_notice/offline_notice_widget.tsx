@@ -1,7 +1,11 @@
 // The line over a screen shown from the device's copy: since when it was not updated, and a way
 // to try the network again.
+
+import { addStylesheet } from '../../ff/ff_theme';
+import offlineNoticeCss from './offline_notice.css?inline';
 import { offlineSince } from './offline_texts';
-import './offline_notice.css';
+
+addStylesheet(offlineNoticeCss);
 
 export interface OfflineNoticeProps {
   /** When the copy shown was answered by the backend. */

@@ -2,10 +2,12 @@
 // font shrinking when the title does not fit), an optional line under it, and an optional control
 // at the end. The two side columns have the same width, so the title stays centred on the page.
 import { type ReactNode, useRef } from 'react';
-import { FFTheme, type TextStyle } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, type TextStyle } from '../../ff/ff_theme';
 import { useShrinkToFit } from '../../ff/shrink_to_fit';
 import { CloseButtonMivo } from '../close_button/close_button_widget';
-import './page_header.css';
+import pageHeaderCss from './page_header.css?inline';
+
+addStylesheet(pageHeaderCss);
 
 export interface PageHeaderProps {
   title: string;

@@ -12,13 +12,14 @@ import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { FFButtonWidget } from '../../ff/ff_button_widget';
 import { useCreateModel, useModel } from '../../ff/ff_model';
-import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField, type FilledTextFieldProps } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { useRequestState } from '../../ff/request_state';
 import { debugLog } from '../../platform/debug_log';
 import { PageScaffold } from '../utils/page_scaffold';
+import bPBillingFlowCss from './b_p_billing_flow.css?inline';
 import { BPBillingModel } from './b_p_billing_flow_model';
 import {
   BILLING_FIELD_RULES,
@@ -27,7 +28,8 @@ import {
   filterFieldInput,
   overSoftLimit,
 } from './billing_fields';
-import './b_p_billing_flow.css';
+
+addStylesheet(bPBillingFlowCss);
 
 export interface BPBillingFlowWidgetProps {
   partnerId: number;

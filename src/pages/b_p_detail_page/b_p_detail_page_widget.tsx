@@ -18,7 +18,7 @@ import { vouchersTotal } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/circular_progress_indicator';
 import { distinctOn, fadedInkOn } from '../../ff/distinct_color';
 import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
-import { FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { usePanelClearance } from '../../ff/panel_clearance';
@@ -28,9 +28,11 @@ import { useRequestState } from '../../ff/request_state';
 import { LAST_STOP } from '../../ff/slider_stops';
 import { useBPManager } from '../../ff/store_hooks';
 import { PageScaffold } from '../utils/page_scaffold';
+import bPDetailPageCss from './b_p_detail_page.css?inline';
 import { BPDetailPageModel, DESCRIPTION_COLLAPSED_LINES, type DetailPageParams } from './b_p_detail_page_model';
 import { useNeedsMoreLines } from './layout_hooks';
-import './b_p_detail_page.css';
+
+addStylesheet(bPDetailPageCss);
 
 export type BPDetailPageWidgetProps = DetailPageParams;
 

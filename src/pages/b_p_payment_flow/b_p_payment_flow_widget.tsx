@@ -12,12 +12,13 @@ import { CircularProgressIndicator } from '../../ff/circular_progress_indicator'
 import { FFCreditCardForm } from '../../ff/credit_card_form';
 import { FFButtonWidget } from '../../ff/ff_button_widget';
 import { useCreateModel, useModel } from '../../ff/ff_model';
-import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { FilledTextField } from '../../ff/filled_text_field';
 import { useNav } from '../../ff/nav/nav';
 import { useBPManager } from '../../ff/store_hooks';
 import { PageScaffold } from '../utils/page_scaffold';
 import { Secure3DWebView } from '../utils/secure3d_web_view';
+import bPPaymentFlowCss from './b_p_payment_flow.css?inline';
 import { BPPaymentFlowModel, MISSING_RATES } from './b_p_payment_flow_model';
 import {
   bonusText,
@@ -28,7 +29,8 @@ import {
   type SummaryLine,
   summaryLines,
 } from './payment_summary';
-import './b_p_payment_flow.css';
+
+addStylesheet(bPPaymentFlowCss);
 
 export interface BPPaymentFlowWidgetProps {
   partnerId: number;

@@ -18,7 +18,7 @@ import { BPManager } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/circular_progress_indicator';
 import { FFButtonWidget } from '../../ff/ff_button_widget';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
-import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { isOffline } from '../../ff/request_state';
 import { VoucherBarcode } from '../../platform/barcode';
@@ -28,8 +28,10 @@ import { debugLog } from '../../platform/debug_log';
 import { writeDocument } from '../../platform/documents';
 import { shareFiles } from '../../platform/share';
 import { PageScaffold } from '../utils/page_scaffold';
+import barCodePageCss from './bar_code_page.css?inline';
 import { BarCodePageModel, VOUCHER_STATES, type VoucherState, voucherAt, voucherFigures } from './bar_code_page_model';
-import './bar_code_page.css';
+
+addStylesheet(barCodePageCss);
 
 export interface BarCodePageWidgetProps {
   /** Id of the order that holds the voucher. */

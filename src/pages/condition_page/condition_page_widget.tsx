@@ -1,13 +1,15 @@
 // The terms page: the offer's own conditions, then the fixed terms of sale of the deals section.
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { settings } from '../../settings/env';
 import { HtmlParagraph, HtmlView } from '../utils/html_view';
 import { PageScaffold } from '../utils/page_scaffold';
+import conditionPageCss from './condition_page.css?inline';
 import { ConditionPageModel, termsBlockHtml } from './condition_page_model';
-import './condition_page.css';
+
+addStylesheet(conditionPageCss);
 
 export interface ConditionPageWidgetProps {
   conditions?: string;

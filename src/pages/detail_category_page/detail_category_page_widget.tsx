@@ -9,7 +9,7 @@ import { hostChannel } from '../../components/my_order/open_route';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { BPManager } from '../../ff/bp_manager';
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
@@ -19,8 +19,10 @@ import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catal
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { PageScaffold } from '../utils/page_scaffold';
+import detailCategoryPageCss from './detail_category_page.css?inline';
 import { DetailCategoryPageModel } from './detail_category_page_model';
-import './detail_category_page.css';
+
+addStylesheet(detailCategoryPageCss);
 
 export interface DetailCategoryPageWidgetProps {
   categoryId?: string;

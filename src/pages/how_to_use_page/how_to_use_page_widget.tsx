@@ -6,13 +6,15 @@ import type { BPHowToUseStruct } from '../../backend/schema/structs';
 import { CloseButtonMivo } from '../../components/close_button/close_button_widget';
 import { RequestStateView } from '../../components/request_state/request_state_view';
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { useRequestState } from '../../ff/request_state';
 import { HtmlParagraph } from '../utils/html_view';
 import { PageScaffold } from '../utils/page_scaffold';
+import howToUsePageCss from './how_to_use_page.css?inline';
 import { HowToUsePageModel, howToUseHeading } from './how_to_use_page_model';
-import './how_to_use_page.css';
+
+addStylesheet(howToUsePageCss);
 
 export interface HowToUsePageWidgetProps {
   ebonId?: string;

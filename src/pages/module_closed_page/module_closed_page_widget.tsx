@@ -2,9 +2,11 @@
 // lets the user see it; one that ignores the request leaves the user here, told how to leave,
 // with a way back to where they were.
 import { useEffect, useRef } from 'react';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override } from '../../ff/ff_theme';
 import { reopenModule } from '../../platform/module_closer';
-import './module_closed_page.css';
+import moduleClosedPageCss from './module_closed_page.css?inline';
+
+addStylesheet(moduleClosedPageCss);
 
 export function ModuleClosedPageWidget() {
   const theme = FFTheme.of();

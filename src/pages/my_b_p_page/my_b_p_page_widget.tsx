@@ -15,15 +15,17 @@ import { showErrorToast } from '../../extensions/error_toast';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
 import { useCreateModel } from '../../ff/ff_model';
-import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { isOffline, type RequestState, useRequestState } from '../../ff/request_state';
 import { MethodChannel } from '../../platform/host_channel';
 import { PageScaffold } from '../utils/page_scaffold';
+import myBPPageCss from './my_b_p_page.css?inline';
 import { groupOrders, MyBPPageModel, totalSavings } from './my_b_p_page_model';
 import { useBrowserBackBlocked } from './use_browser_back_blocked';
-import './my_b_p_page.css';
+
+addStylesheet(myBPPageCss);
 
 export const PAID_ORDER_MESSAGE = 'La commande est en attente de validation';
 

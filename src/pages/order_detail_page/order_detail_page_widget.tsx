@@ -18,7 +18,7 @@ import { toEuroCurrency } from '../../extensions/euro_currency';
 import { BPManager } from '../../ff/bp_manager';
 import { distinctOn } from '../../ff/distinct_color';
 import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
-import { FFTheme, override, PALETTE } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override, PALETTE } from '../../ff/ff_theme';
 import { launchURL } from '../../ff/launch_url';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
@@ -27,8 +27,10 @@ import { isOffline } from '../../ff/request_state';
 import { debugLog } from '../../platform/debug_log';
 import { AppConfig } from '../../settings/app_config';
 import { PageScaffold } from '../utils/page_scaffold';
+import orderDetailPageCss from './order_detail_page.css?inline';
 import { OrderDetailPageModel, orderPdfUrl } from './order_detail_page_model';
-import './order_detail_page.css';
+
+addStylesheet(orderDetailPageCss);
 
 export interface OrderDetailPageWidgetProps {
   orderId?: string;

@@ -13,7 +13,7 @@ import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
 import { searchEbons } from '../../ff/custom_functions';
 import { useCreateModel, useModel } from '../../ff/ff_model';
-import { FFTheme, override } from '../../ff/ff_theme';
+import { addStylesheet, FFTheme, override } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
@@ -24,8 +24,10 @@ import { moveSlider, resetSliderIfEmpty, useOpeningAmount } from '../utils/catal
 import { OfferGrid } from '../utils/catalogue/offer_grid';
 import { offerDetailParameters } from '../utils/catalogue/offer_route';
 import { PageScaffold } from '../utils/page_scaffold';
+import searchCategoryPageCss from './search_category_page.css?inline';
 import { SearchCategoryPageModel } from './search_category_page_model';
-import './search_category_page.css';
+
+addStylesheet(searchCategoryPageCss);
 
 const fetchCategories = () => MivoBPAPIGroup.getCategoriesCall.call();
 const SEARCH_TITLE_STYLE = override(FFTheme.of().titleLarge, { fontSize: 22 });

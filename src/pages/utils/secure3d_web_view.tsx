@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { PageHeader } from '../../components/page_header/page_header_widget';
 import { AnalyticsManager } from '../../ff/analytics_manager';
 import { BPManager } from '../../ff/bp_manager';
+import { addStylesheet } from '../../ff/ff_theme';
 import { jsonDouble } from '../../ff/float_text';
 import { useNav } from '../../ff/nav/nav';
 import { debugLog } from '../../platform/debug_log';
@@ -13,7 +14,9 @@ import { MethodChannel } from '../../platform/host_channel';
 import { WebViewController, WebViewWidget } from '../../platform/web_view';
 import { AppConfig } from '../../settings/app_config';
 import { type PaymentEnd, paymentEndOf } from './secure3d_end';
-import './secure3d_web_view.css';
+import secure3dWebViewCss from './secure3d_web_view.css?inline';
+
+addStylesheet(secure3dWebViewCss);
 
 export interface Secure3DOutcome {
   mivoBonus: number;
