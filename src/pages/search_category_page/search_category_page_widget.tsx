@@ -16,6 +16,8 @@ import { useCreateModel, useModel } from '../../ff/ff_model';
 import { addStylesheet, FFTheme, override } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
+// The page opens offers sliding in from the right: the transitions' animations come with it.
+import '../../ff/nav/page_transitions';
 import { pushRoute } from '../../ff/nav/route_table';
 import { useRequestState } from '../../ff/request_state';
 import { afterNextPaint } from '../../platform/after_paint';
