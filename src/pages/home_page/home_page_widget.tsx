@@ -38,7 +38,8 @@ export function HomePageWidget() {
   const [newEbon, setNewEbon] = useState(false);
   const newEbonRef = useRef(newEbon);
 
-  const categories = useRequestState(model.categoriesRequest, fetchCategories, categoriesAnswer);
+  // The requests start in this order: the offers' long answer first, so that it takes the
+  // connection the script came through (the fastest by then), the two short ones after it.
   const offers = useRequestState(model.offersRequest, fetchOffers, offersAnswer);
   // The orders are asked for with the page's own requests: the banner above the grid changes height
   // once it knows whether the user has orders, so it is drawn once that answer is there (while the
@@ -47,6 +48,7 @@ export function HomePageWidget() {
   // was shown.
   const orders = useRequestState(model.myOrderModel.ordersRequest, model.myOrderModel.fetchOrders, ordersAnswer);
   const bannerKnown = orders.status !== 'pending' || model.myOrderModel.shownOrders !== null;
+  const categories = useRequestState(model.categoriesRequest, fetchCategories, categoriesAnswer);
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
