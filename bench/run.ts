@@ -7,6 +7,8 @@
 //   npm run bench -- --search-only    only the searches, each search's figures listed as well
 //   npm run bench -- --size-only      only the first load's size and the route chunks (one page load)
 //   npm run bench -- --slider-only    only the slider sweeps, each rate's slowest steps listed as well
+//   npm run bench -- --lighthouse-only  only the Lighthouse audits; each audit's full report is
+//                                     written to bench/results/lighthouse-N.json
 //   npm run bench -- --root DIR       the app built from another copy of the code (an earlier
 //                                     commit exported there, with node_modules), for runs in turn
 import { execFileSync } from 'node:child_process';
@@ -85,7 +87,8 @@ async function main(): Promise<void> {
   const searchOnly = args.has('--search-only');
   const sizeOnly = args.has('--size-only');
   const sliderOnly = args.has('--slider-only');
-  const everything = !searchOnly && !sizeOnly && !sliderOnly;
+  const lighthouseOnly = args.has('--lighthouse-only');
+  const everything = !searchOnly && !sizeOnly && !sliderOnly && !lighthouseOnly;
   const root = resolve(import.meta.dirname, '..');
   const appRoot = resolve(optionValue('--root') ?? root);
   const appDir = join(root, 'dist-bench');
@@ -105,20 +108,24 @@ async function main(): Promise<void> {
   });
   const figures: Figure[] = [];
   try {
-    const bench = await openBenchBrowser(ORIGIN);
-    try {
-      if (everything || sizeOnly) await measureSize(bench, figures, appDir, bareDir);
-      if (everything || sliderOnly) await measureSlider(bench, figures, sliderOnly);
-      if (everything || searchOnly) await measureSearches(bench, figures, searchOnly);
-      if (everything) await measureMemory(bench, figures);
-    } finally {
-      await bench.close();
+    if (!lighthouseOnly) {
+      const bench = await openBenchBrowser(ORIGIN);
+      try {
+        if (everything || sizeOnly) await measureSize(bench, figures, appDir, bareDir);
+        if (everything || sliderOnly) await measureSlider(bench, figures, sliderOnly);
+        if (everything || searchOnly) await measureSearches(bench, figures, searchOnly);
+        if (everything) await measureMemory(bench, figures);
+      } finally {
+        await bench.close();
+      }
     }
-    if (everything && !args.has('--no-lighthouse')) await measureLighthouse(figures);
+    if (lighthouseOnly || (everything && !args.has('--no-lighthouse'))) {
+      await measureLighthouse(figures, lighthouseOnly ? join(root, 'bench', 'results') : undefined);
+    }
   } finally {
     await sandbox.close();
   }
-  report(root, figures, sizeOnly ? 'size.json' : 'latest.json');
+  report(root, figures, sizeOnly ? 'size.json' : lighthouseOnly ? 'lighthouse.json' : 'latest.json');
 }
 
 /** The value given after an option (`--root DIR`), if the option is there. */
@@ -239,8 +246,8 @@ async function measureMemory(bench: BenchBrowser, figures: Figure[]) {
   );
 }
 
-async function measureLighthouse(figures: Figure[]) {
-  const lh = await lighthousePageLoads(`${ORIGIN}/`, LIGHTHOUSE_RUNS);
+async function measureLighthouse(figures: Figure[], reportDir?: string) {
+  const lh = await lighthousePageLoads(`${ORIGIN}/`, LIGHTHOUSE_RUNS, reportDir);
   const group = `Lighthouse (mobile), median of ${LIGHTHOUSE_RUNS} runs`;
   figures.push(
     {

@@ -1,6 +1,7 @@
 // Moving between the pages in the real browser: its back and forward buttons open and close the
-// module's pages, and leaving the orders list after a purchase (whose 3-D Secure page added a
-// history entry of its own) ends on the home page.
+// module's pages, an offer opened from the search slides in (unless the device asks for less
+// motion), and leaving the orders list after a purchase (whose 3-D Secure page added a history
+// entry of its own) ends on the home page.
 import { describe, expect, it } from 'vitest';
 import { sandboxAndBrowser } from './support/fixtures';
 import {
@@ -36,6 +37,25 @@ describe('navigation', () => {
     await expect.poll(pathname).toBe('/bPDetailPage');
     await page.getByRole('switch', { name: "J'accepte les CGV" }).waitFor();
     expect(await offerTitle.textContent()).toBe(title);
+  });
+
+  it.each([
+    ['slides in from the right', 'no-preference', 'ff-page-in-right'],
+    ['comes in at once when the device asks for less motion', 'reduce', 'none'],
+  ] as const)('an offer opened from the search %s', async (_case, reducedMotion, animation) => {
+    const { page } = session.b;
+    await page.emulateMedia({ reducedMotion });
+    await session.b.goto('/');
+    await page.getByRole('button', { name: 'MARQUES... : rechercher une marque' }).click();
+    await page.getByRole('heading', { level: 1, name: 'RECHERCHE' }).waitFor();
+    await page.getByRole('textbox', { name: 'Recherche une marque' }).pressSequentially('a');
+    await page.getByRole('list', { name: 'Offres' }).getByRole('button').first().click();
+    const terms = page.getByRole('switch', { name: "J'accepte les CGV" });
+    await terms.waitFor();
+    expect(pathname()).toBe('/bPDetailPage');
+    // The animation of the page's layer, as the browser applies it.
+    const applied = await terms.evaluate((el) => getComputedStyle(el.closest('[data-state]')!).animationName);
+    expect(applied).toBe(animation);
   });
 
   it('ends on the home page when the orders list is closed after a purchase', async () => {

@@ -5,7 +5,6 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
-import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { billingRoutes } from './api/billing_routes';
 import { catalogueRoutes, offerByIdRoute } from './api/catalogue_routes';
@@ -32,6 +31,7 @@ import {
   DEFAULT_TOKEN_TTL_SECONDS,
   DEV_SERVER_ORIGINS,
 } from './settings';
+import { compression } from './web/compression';
 import { siteRoutes } from './web/site_routes';
 
 export type { Sandbox, SandboxOptions } from './sandbox_options';
@@ -148,7 +148,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     cors({ origin: DEV_SERVER_ORIGINS, allowHeaders: ['Authorization', 'Content-Type', 'Accept'], maxAge: 600 }),
   );
   // JSON answers are compressed like the app's files: the full catalogue is large.
-  api.use('*', compress());
+  api.use('*', compression());
   api.use('*', jsonBodyLimit());
   api.use('*', async (_c, next) => {
     shop.housekeeping(Date.now());

@@ -2,11 +2,11 @@
 // simulator, and the built app with its fallback to index.html for the app's own routes.
 import { extname } from 'node:path';
 import type { Context, Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { isValidUserId } from '../auth';
 import type { SandboxContext } from '../context';
 import { jsonBodyLimit } from '../http';
 import { DEMO_USER_ID } from '../settings';
+import { compression, prepareEntryFiles } from './compression';
 import { appCsp, hostSimulatorCsp } from './csp';
 import { FRAME_LOCATION_JS, htmlPage, PAGE_CSS, pageCsp } from './pages';
 import { isHashedAsset, readStaticFile, type StaticFile } from './static_files';
@@ -65,7 +65,7 @@ export function siteRoutes(app: Hono, ctx: SandboxContext): void {
     ),
   );
 
-  app.use('/host/*', compress());
+  app.use('/host/*', compression());
   app.get('/host', (c) => c.redirect('/host/', 301));
   app.get('/host/*', async (c) => {
     const rest = c.req.path.slice('/host'.length);
@@ -74,7 +74,8 @@ export function siteRoutes(app: Hono, ctx: SandboxContext): void {
     return send(c, file, { 'Content-Security-Policy': hostSimulatorCsp(), 'Cache-Control': 'no-cache' });
   });
 
-  app.use('*', compress());
+  app.use('*', compression());
+  void prepareEntryFiles(ctx.distDir);
   app.get('*', async (c) => {
     const path = c.req.path;
     if (RESERVED.test(path)) return c.text('Introuvable', 404);

@@ -35,6 +35,22 @@ function foldedName(name: string): string {
 }
 
 /**
+ * The folded names of a list of offers, by place, kept per list: a search page filters the same
+ * list again at every new text, and reading a thousand names through the cache above cost more
+ * than the filter itself.
+ */
+const foldedLists = new WeakMap<readonly object[], readonly string[]>();
+
+function foldedNamesOf(offers: readonly { readonly name?: string | null }[]): readonly string[] {
+  let names = foldedLists.get(offers);
+  if (names === undefined || names.length !== offers.length) {
+    names = offers.map((offer) => foldedName(offer.name ?? ''));
+    foldedLists.set(offers, names);
+  }
+  return names;
+}
+
+/**
  * The offers whose name contains the search text, ignoring case and accents, in the order of the
  * input. The text is not trimmed; an empty text keeps every offer. Always a new list.
  */
@@ -43,5 +59,6 @@ export function searchEbons<T extends { readonly name?: string | null }>(
   offers: readonly T[],
 ): T[] {
   const wanted = foldForSearch(searchText);
-  return offers.filter((offer) => foldedName(offer.name ?? '').includes(wanted));
+  const names = foldedNamesOf(offers);
+  return offers.filter((_, place) => names[place]?.includes(wanted));
 }

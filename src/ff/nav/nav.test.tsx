@@ -1,15 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryHistory } from '../../platform/browser_history';
-import {
-  FFNavigator,
-  type FFRoute,
-  kTransitionInfoKey,
-  TransitionInfo,
-  useBackBlocker,
-  useFFParameters,
-  useNav,
-} from './nav';
+import { useBackBlocker } from './history_guards';
+import { FFNavigator, type FFRoute, kTransitionInfoKey, TransitionInfo, useFFParameters, useNav } from './nav';
 import { FFRouterView, lazyPage } from './nav_view';
 import { ParamType } from './serialization_util';
 

@@ -6,9 +6,11 @@
 // buttons): each entry carries the id of its page and its depth in the stack, so that a page knows
 // whether it can go back, a push can tell its caller when the pushed page has been left, and the
 // browser's own moves through the history open and close pages. A page can also add an entry for
-// something it shows over itself (`pushOverlay`) and learn when the history leaves it. Paths are
-// matched against the route table's fixed paths; see docs/decisions/004-navigator.md and 015.
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+// something it shows over itself (`pushOverlay`) and learn when the history leaves it, or keep the
+// browser's back action from leaving it: those are the history guards (history_guards.tsx), whose
+// code loads with the pages that use them. Paths are matched against the route table's fixed paths;
+// see docs/decisions/004-navigator.md and 015.
+import { createContext, type ReactNode, useContext } from 'react';
 import {
   createBrowserHistory,
   type HistoryAction,
@@ -46,7 +48,10 @@ export enum PageTransitionType {
   rightToLeft = 'rightToLeft',
 }
 
-/** How a pushed page comes in (and leaves again). */
+/**
+ * How a pushed page comes in (and leaves again). The animations' rules are in page_transitions.css,
+ * which a page that pushes with a transition brings along (it imports page_transitions.ts).
+ */
 export class TransitionInfo {
   readonly hasTransition: boolean;
   readonly transitionType: PageTransitionType;
@@ -146,37 +151,16 @@ export interface StackEntry {
   readonly leaving: boolean;
 }
 
-interface EntryState {
+/** What the navigator keeps in each of its history entries. */
+export interface EntryState {
   ffEntry: string;
   ffDepth: number;
-}
-
-/** Where an overlay's entry keeps its id, beside its page's entry state. */
-const OVERLAY_MARK = 'ffOverlay';
-
-function overlayMarkOf(location: HistoryLocation): unknown {
-  const state: unknown = location.state;
-  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[OVERLAY_MARK] : undefined;
-}
-
-/** An open overlay entry, as the navigator follows it. */
-interface OpenOverlay {
-  readonly id: string;
-  /** Depth of the page that shows the overlay. */
-  readonly depth: number;
-  readonly onLeft: () => void;
-  /** The history's length once the overlay's entry was added, and at the frame's latest load. */
-  baseLength: number;
-  lastLength: number;
-  /** Entries the overlay's frame added, and how many of them are behind the current entry. */
-  frameEntries: number;
-  behind: number;
 }
 
 /** An entry the navigator did not make (the one the app was opened at) is a first page of its own. */
 const FOREIGN_ENTRY: EntryState = { ffEntry: 'start', ffDepth: 0 };
 
-function entryStateOf(location: HistoryLocation): EntryState {
+export function entryStateOf(location: HistoryLocation): EntryState {
   const state: unknown = location.state;
   if (typeof state !== 'object' || state === null) return FOREIGN_ENTRY;
   const { ffEntry, ffDepth } = state as Partial<EntryState>;
@@ -211,9 +195,46 @@ export interface FFNavigatorOptions {
 }
 
 let nextEntryNumber = 0;
-function newEntryId(): string {
+/** A new id for a history entry (a page's, or an overlay's). */
+export function newEntryId(): string {
   nextEntryNumber += 1;
   return `p${nextEntryNumber}-${Date.now().toString(36)}`;
+}
+
+/**
+ * What pages add to the way the navigator follows the history: entries for what they show over
+ * themselves, and the refusal of the browser's back action. Their code (history_guards.tsx) is
+ * part of the pages that use them, which import it: it installs itself here when it is evaluated,
+ * before such a page is drawn, so these operations still answer at once.
+ */
+export interface HistoryGuards {
+  blockBrowserBack(pageId: string): () => void;
+  pushOverlay(onLeft: () => void): OverlayEntry;
+  /**
+   * A move back or forward through the history (`own`: asked by the navigator itself); true when
+   * the guards keep it from the pages (it is undone, or the end of an undoing).
+   */
+  holdsBack(location: HistoryLocation, own: boolean): boolean;
+  /** After the pages have followed the history to `location`. */
+  followed(location: HistoryLocation): void;
+}
+
+/** What the history guards use of their navigator. */
+export interface GuardedNavigator {
+  readonly history: NavHistory;
+  /** The page on top. */
+  top(): StackEntry;
+  /** A move through the history made by the navigator (never refused). */
+  move(delta: number): void;
+  /** Follows the history from now on, if it does not already. */
+  listen(): void;
+}
+
+let makeGuards: ((navigator: GuardedNavigator) => HistoryGuards) | null = null;
+
+/** Called once by history_guards.tsx when its code is evaluated. */
+export function installHistoryGuards(make: (navigator: GuardedNavigator) => HistoryGuards): void {
+  makeGuards = make;
 }
 
 export class FFNavigator implements FFNav {
@@ -226,14 +247,11 @@ export class FFNavigator implements FFNav {
   private readonly waiters = new Map<string, () => void>();
   private readonly listeners = new Set<() => void>();
   private readonly leaveTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** Pages that refuse the browser's back action while on top, with how many hooks ask for it. */
-  private readonly backBlocks = new Map<string, number>();
   private entries: readonly StackEntry[] = [];
   /** Moves through the history made by the navigator itself whose arrival is still to come. */
   private ownMoves = 0;
-  /** The page being returned to after a refused back action, until the history is back on it. */
-  private restoring: EntryState | null = null;
-  private readonly overlays = new Map<string, OpenOverlay>();
+  /** The history guards, made when a page first uses them. */
+  private guardsMade: HistoryGuards | null = null;
   /** How many views hold the navigator on screen (`attach`), and the way to stop listening. */
   private attachments = 0;
   private stopListening: (() => void) | null = null;
@@ -352,50 +370,10 @@ export class FFNavigator implements FFNav {
    * ways out (`pop`, `safePop`, `closeModule`) are not affected. Returns the way to lift the block.
    */
   blockBrowserBack(pageId: string): () => void {
-    this.backBlocks.set(pageId, (this.backBlocks.get(pageId) ?? 0) + 1);
-    let lifted = false;
-    return () => {
-      if (lifted) return;
-      lifted = true;
-      const count = (this.backBlocks.get(pageId) ?? 1) - 1;
-      if (count > 0) this.backBlocks.set(pageId, count);
-      else this.backBlocks.delete(pageId);
-    };
+    return this.guards().blockBrowserBack(pageId);
   }
 
-  pushOverlay = (onLeft: () => void): OverlayEntry => {
-    this.listen();
-    const top = this.top();
-    const id = newEntryId();
-    let once = false;
-    const overlay: OpenOverlay = {
-      id,
-      depth: top.depth,
-      onLeft: () => {
-        if (once) return;
-        once = true;
-        onLeft();
-      },
-      baseLength: 0,
-      lastLength: 0,
-      frameEntries: 0,
-      behind: 0,
-    };
-    try {
-      // The page's own address and state once more, with the overlay's mark.
-      const state: EntryState & Record<string, unknown> = { ffEntry: top.id, ffDepth: top.depth, [OVERLAY_MARK]: id };
-      this.history.push(top.location, state);
-      overlay.baseLength = overlay.lastLength = this.history.length;
-      this.overlays.set(id, overlay);
-    } catch (error) {
-      // Without an entry of its own, closing the overlay leaves it at once.
-      debugLog('navigation: the overlay gets no history entry', error);
-    }
-    return {
-      frameLoaded: () => this.overlayFrameLoaded(overlay),
-      close: () => this.closeOverlay(overlay),
-    };
-  };
+  pushOverlay = (onLeft: () => void): OverlayEntry => this.guards().pushOverlay(onLeft);
 
   /** Stops listening to the history and ends the pages still sliding out (tests, a root view that goes away). */
   dispose(): void {
@@ -407,46 +385,17 @@ export class FFNavigator implements FFNav {
 
   // --- internals
 
-  private overlayFrameLoaded(overlay: OpenOverlay): boolean {
-    if (!this.overlays.has(overlay.id)) return false;
-    const length = this.history.length;
-    if (length > overlay.lastLength) {
-      overlay.lastLength = length;
-      overlay.frameEntries = length - overlay.baseLength;
-      overlay.behind = overlay.frameEntries;
-      return false;
+  private guards(): HistoryGuards {
+    if (this.guardsMade === null) {
+      if (makeGuards === null) throw new Error('The history guards are used by a module that does not import them');
+      this.guardsMade = makeGuards({
+        history: this.history,
+        top: () => this.top(),
+        move: (delta) => this.move(delta),
+        listen: () => this.listen(),
+      });
     }
-    if (overlay.frameEntries === 0) return false;
-    // One step back through the frame's entries: the rest of them are still behind.
-    overlay.behind = Math.max(0, overlay.behind - 1);
-    this.closeOverlay(overlay);
-    return true;
-  }
-
-  private closeOverlay(overlay: OpenOverlay): void {
-    if (!this.overlays.has(overlay.id)) {
-      overlay.onLeft();
-      return;
-    }
-    if (overlayMarkOf(this.history.location) === overlay.id) {
-      // `onLeft` runs when the history arrives on the page's entry.
-      this.move(-1 - overlay.behind);
-      return;
-    }
-    this.overlays.delete(overlay.id);
-    overlay.onLeft();
-  }
-
-  /** Leaves the overlays whose entry the history is no longer on (or past, on a deeper page). */
-  private leaveOverlays(location: HistoryLocation): void {
-    if (this.overlays.size === 0) return;
-    const mark = overlayMarkOf(location);
-    const { ffDepth } = entryStateOf(location);
-    for (const overlay of [...this.overlays.values()]) {
-      if (mark === overlay.id || ffDepth > overlay.depth) continue;
-      this.overlays.delete(overlay.id);
-      overlay.onLeft();
-    }
+    return this.guardsMade;
   }
 
   /** A move through the history asked by the navigator itself (never refused). */
@@ -484,37 +433,13 @@ export class FFNavigator implements FFNav {
   }
 
   private readonly onHistory = (location: HistoryLocation, action: HistoryAction): void => {
-    if (action !== 'pop') {
-      this.onLocation(location);
-      this.leaveOverlays(location);
-      return;
-    }
-    const own = this.ownMoves > 0;
-    if (own) this.ownMoves -= 1;
-    const at = entryStateOf(location);
-    const restoring = this.restoring;
-    if (restoring) {
-      if (at.ffEntry === restoring.ffEntry) {
-        this.restoring = null;
-        return;
-      }
-      if (at.ffDepth < restoring.ffDepth) {
-        // Landed short (an entry a page added for itself): on towards the page.
-        this.history.go(Math.max(1, restoring.ffDepth - at.ffDepth));
-        return;
-      }
-      this.restoring = null;
-    } else if (!own) {
-      const top = this.top();
-      if (this.backBlocks.has(top.id) && at.ffDepth < top.depth) {
-        debugLog('navigation: the page refuses the browser back action');
-        this.restoring = { ffEntry: top.id, ffDepth: top.depth };
-        this.history.go(top.depth - at.ffDepth);
-        return;
-      }
+    if (action === 'pop') {
+      const own = this.ownMoves > 0;
+      if (own) this.ownMoves -= 1;
+      if (this.guardsMade?.holdsBack(location, own)) return;
     }
     this.onLocation(location);
-    this.leaveOverlays(location);
+    this.guardsMade?.followed(location);
   };
 
   private onLocation(location: HistoryLocation): void {
@@ -609,18 +534,4 @@ const NO_PARAMETERS = new FFParameters({ allParams: {}, extraMap: {} });
 /** The parameters of the page being drawn (none outside a page). */
 export function useFFParameters(): FFParameters {
   return useContext(ParamsContext) ?? NO_PARAMETERS;
-}
-
-/**
- * While `active`, the browser's back action (its button, the phone's back gesture) does not leave
- * the page being drawn: it stays on screen as it was. The page's own ways out (`pop`, `safePop`,
- * `closeModule`) still work. Outside a page shown by the navigator it does nothing.
- */
-export function useBackBlocker(active: boolean): void {
-  const nav = useContext(NavContext);
-  const pageId = useContext(PageIdContext);
-  useEffect(() => {
-    if (!active || pageId === null || !(nav instanceof FFNavigator)) return;
-    return nav.blockBrowserBack(pageId);
-  }, [active, nav, pageId]);
 }

@@ -13,6 +13,8 @@ import { type CreditCardEntry, cardNumberDigits, emptyCreditCard, splitExpiryDat
 import { FFModel } from '../../ff/ff_model';
 import { encodeJson } from '../../ff/float_text';
 import type { FFNav, OverlayEntry } from '../../ff/nav/nav';
+// The page adds a history entry for the 3-D Secure page over itself: the history guards load with it.
+import '../../ff/nav/history_guards';
 import { CardTokenizationError, type CardTokenizer, createCardTokenizer } from '../../platform/card_tokenizer';
 import { debugLog } from '../../platform/debug_log';
 import { MethodChannel } from '../../platform/host_channel';

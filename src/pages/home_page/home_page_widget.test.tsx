@@ -16,8 +16,8 @@ function showHome(api: FakeEndpoints, mode = LaunchMode.standalone) {
 async function openHome(api: FakeEndpoints = catalogueBackend(), mode = LaunchMode.standalone) {
   const page = showHome(api, mode);
   await screen.findByRole('button', { name: /École Plus/ });
-  // The orders banner appears with the offers and asks for the orders then: let its answer land
-  // inside act, so no test ends with a state update still on its way.
+  // Let what is still on its way after the first cards (the banner's effects) land inside act, so
+  // no test ends with a state update pending.
   await act(async () => {});
   return page;
 }
@@ -48,6 +48,32 @@ describe('HomePageWidget', () => {
     expect(screen.getByRole('button', { name: "Mes bons d'achat" })).toBeInTheDocument();
     expect(card('École Plus')).toBeInTheDocument();
     expect(backend.requestsTo('GET', '/ebons/orders')).toHaveLength(1);
+  });
+
+  it('draws the banner as soon as the orders are known, the offers arriving below it', async () => {
+    const offers = heldAnswer();
+    showHome(
+      catalogueBackend()
+        .once('GET /ebons', offers.answer)
+        .once('GET /ebons/orders', okAnswer([{ id: 'o1' }])),
+    );
+    const banner = await screen.findByRole('button', { name: "Mes bons d'achat" });
+    const spinner = screen.getByRole('progressbar', { name: 'Chargement des offres' });
+    // The banner comes first in the list's area, the spinner below it.
+    expect(banner.compareDocumentPosition(spinner) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await act(async () => offers.give(okAnswer(OFFERS)));
+    await screen.findByRole('button', { name: /École Plus/ });
+    // The same banner, kept in place: the grid took the spinner's place.
+    expect(screen.getByRole('button', { name: "Mes bons d'achat" })).toBe(banner);
+    expect(screen.queryByRole('progressbar', { name: 'Chargement des offres' })).toBeNull();
+  });
+
+  it('shows a failure of the offers alone, without the banner', async () => {
+    showHome(catalogueBackend().once('GET /ebons', { status: 502 }));
+    await screen.findByRole('alert');
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: "Mes bons d'achat" })).toBeNull();
+    expect(screen.queryByRole('region', { name: "Bons d'achat à prix cassé" })).toBeNull();
   });
 
   it('moves every card with the slider and never asks for the offers again', async () => {

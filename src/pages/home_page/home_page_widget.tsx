@@ -38,13 +38,17 @@ export function HomePageWidget() {
   const [newEbon, setNewEbon] = useState(false);
   const newEbonRef = useRef(newEbon);
 
-  const categories = useRequestState(model.categoriesRequest, fetchCategories, categoriesAnswer);
+  // The requests start in this order: the offers' long answer first, so that it takes the
+  // connection the script came through (the fastest by then), the two short ones after it.
   const offers = useRequestState(model.offersRequest, fetchOffers, offersAnswer);
   // The orders are asked for with the page's own requests: the banner above the grid changes height
-  // once it knows whether the user has orders, so the first drawing of the offers waits for that
-  // answer and the page is drawn once at its final height. Later reloads keep what was shown.
+  // once it knows whether the user has orders, so it is drawn once that answer is there (while the
+  // offers may still be on their way, the grid then arriving below it), and the first drawing of
+  // the offers waits for it: the page is drawn once at its final height. Later reloads keep what
+  // was shown.
   const orders = useRequestState(model.myOrderModel.ordersRequest, model.myOrderModel.fetchOrders, ordersAnswer);
   const bannerKnown = orders.status !== 'pending' || model.myOrderModel.shownOrders !== null;
+  const categories = useRequestState(model.categoriesRequest, fetchCategories, categoriesAnswer);
 
   const refresh = useCallback(async () => {
     model.offersRequest.clear();
@@ -154,9 +158,11 @@ export function HomePageWidget() {
         onRefresh={refresh}
         onOpen={openOffer}
         header={
-          <WrapWithModel model={model.myOrderModel}>
-            <MyOrderWidget newEbon={newEbon} />
-          </WrapWithModel>
+          bannerKnown ? (
+            <WrapWithModel model={model.myOrderModel}>
+              <MyOrderWidget newEbon={newEbon} />
+            </WrapWithModel>
+          ) : null
         }
       />
       <AmountPanel onChange={moveSlider} />

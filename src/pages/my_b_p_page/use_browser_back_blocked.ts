@@ -3,7 +3,7 @@
 // was. The page's own ways out still leave; `allowLeaving` also lets the browser's back button
 // through again (once the host has been asked to close the module, say).
 import { useCallback, useState } from 'react';
-import { useBackBlocker } from '../../ff/nav/nav';
+import { useBackBlocker } from '../../ff/nav/history_guards';
 
 export function useBrowserBackBlocked(): { allowLeaving: () => void } {
   const [leaving, setLeaving] = useState(false);

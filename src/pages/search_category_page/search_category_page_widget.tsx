@@ -1,6 +1,6 @@
 // Brand search: with an empty field the categories are listed; typing a name shows the matching
 // offers (accents and case ignored); choosing a category shows that category's offers.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { Activity, useCallback, useMemo, useRef, useState } from 'react';
 import { categoriesAnswer, offersAnswer } from '../../backend/api_requests/answers';
 import { MivoBPAPIGroup } from '../../backend/api_requests/api_calls';
 import type { BPCategoryModelStruct, BPModelStruct } from '../../backend/schema/structs';
@@ -16,6 +16,8 @@ import { useCreateModel, useModel } from '../../ff/ff_model';
 import { addStylesheet, FFTheme, override } from '../../ff/ff_theme';
 import { doubleToText } from '../../ff/float_text';
 import { kTransitionInfoKey, TransitionInfo, useNav } from '../../ff/nav/nav';
+// The page opens offers sliding in from the right: the transitions' animations come with it.
+import '../../ff/nav/page_transitions';
 import { pushRoute } from '../../ff/nav/route_table';
 import { useRequestState } from '../../ff/request_state';
 import { afterNextPaint } from '../../platform/after_paint';
@@ -179,7 +181,12 @@ export function SearchCategoryPageWidget() {
               </ul>
             )}
           </RequestStateView>
-        ) : (
+        ) : null}
+        {/* The results, the grid and the amount panel are drawn in advance, hidden, while the
+            categories show (out of sight, of the focus order and of what assistive technology
+            meets, no effect running): the first search then updates and reveals them instead of
+            building them in its frame. */}
+        <Activity mode={searching ? 'visible' : 'hidden'}>
           <RequestStateView
             state={offers}
             loadingLabel="Chargement des offres"
@@ -189,9 +196,11 @@ export function SearchCategoryPageWidget() {
           >
             {(items) => <SearchResults model={model} offers={items} onOpen={openOffer} />}
           </RequestStateView>
-        )}
+        </Activity>
       </section>
-      {searching ? <AmountPanel onChange={moveSlider} /> : null}
+      <Activity mode={searching ? 'visible' : 'hidden'}>
+        <AmountPanel onChange={moveSlider} />
+      </Activity>
     </PageScaffold>
   );
 }

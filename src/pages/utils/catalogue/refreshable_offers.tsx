@@ -15,26 +15,29 @@ export interface RefreshableOffersProps {
   onRefresh: () => Promise<void>;
   /** Must keep its identity across redraws (see OfferGrid). */
   onOpen: (offer: BPModelStruct) => void;
-  /** Shown above the grid once the offers are there. */
+  /**
+   * Shown above the list as soon as it is given, while the offers load too (a failure of the
+   * offers shows its line alone). It keeps its place when the grid arrives below it.
+   */
   header?: ReactNode;
 }
 
 export function RefreshableOffers({ label, offers, onRefresh, onOpen, header }: RefreshableOffersProps) {
+  const hasHeader = header !== undefined && header !== null;
   return (
     <PullToRefresh label={label} onRefresh={onRefresh}>
+      {hasHeader && offers.status !== 'failed' ? header : null}
       <RequestStateView
+        // A header that appears while the offers load pushes the spinner down: a spinner of its own
+        // below the header, not the one above moved (which the browser would count as a shift).
+        key={hasHeader ? 'below-header' : 'alone'}
         state={offers}
         loadingLabel="Chargement des offres"
         failedMessage="Impossible de charger les offres."
         offlineMessage={OFFLINE_OFFERS}
         onRetry={() => void onRefresh()}
       >
-        {(items) => (
-          <>
-            {header}
-            <OfferGrid offers={items} onOpen={onOpen} />
-          </>
-        )}
+        {(items) => <OfferGrid offers={items} onOpen={onOpen} />}
       </RequestStateView>
     </PullToRefresh>
   );

@@ -3,6 +3,7 @@
 // is follows from the grid's place in the scrolled content and the distance from one row to the
 // next, both read from the laid-out page: the stylesheet alone sets the sizes.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { windowHeight } from '../../../platform/window_height';
 
 /**
  * Rows kept drawn above the screen, so that scrolling up shows cards, not placeholders. Below, the
@@ -39,8 +40,7 @@ export function rowsBetween(place: Place, from: number, to: number, count: numbe
 
 /** The rows a window's height holds from the grid's top, before anything is laid out. */
 function rowsBeforeLayout(count: number): [number, number] {
-  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
-  return rowsBetween({ top: 0, stride: STRIDE_BEFORE_LAYOUT }, 0, height, count);
+  return rowsBetween({ top: 0, stride: STRIDE_BEFORE_LAYOUT }, 0, windowHeight(), count);
 }
 
 /**
