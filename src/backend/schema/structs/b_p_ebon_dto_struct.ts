@@ -26,11 +26,7 @@ export interface BPEbonDtoStruct extends FieldAccessors<typeof schema> {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
 export class BPEbonDtoStruct extends FieldStruct<typeof schema> {
   static {
-    BPEbonDtoStruct.accessors(schema);
-  }
-
-  constructor(fields: BPEbonDtoFields = {}) {
-    super('BPEbonDtoStruct', schema, fields);
+    BPEbonDtoStruct.defineRecord('BPEbonDtoStruct', schema);
   }
 
   static fromMap(map: JsonObject): BPEbonDtoStruct {

@@ -1,5 +1,5 @@
 // One how-to-use section of an offer.
-import { decodeFields, type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
+import { type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
 import { type Field, textField, textListField } from '../util/fields';
 import { isJsonObject, type JsonObject } from '../util/schema_util';
 import type { BPHowToUseWire, SchemaOf } from './wire';
@@ -34,14 +34,8 @@ export interface BPHowToUseStruct extends FieldAccessors<typeof schema> {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
 export class BPHowToUseStruct extends FieldStruct<typeof schema> {
   static {
-    BPHowToUseStruct.accessors(schema);
+    BPHowToUseStruct.defineRecord('BPHowToUseStruct', schema);
   }
 
-  constructor(fields: BPHowToUseFields = {}) {
-    super('BPHowToUseStruct', schema, fields);
-  }
-
-  static fromMap(map: JsonObject): BPHowToUseStruct {
-    return new BPHowToUseStruct(decodeFields('BPHowToUseStruct', schema, map));
-  }
+  declare static fromMap: (map: JsonObject) => BPHowToUseStruct;
 }
