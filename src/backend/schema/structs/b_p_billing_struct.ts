@@ -19,11 +19,9 @@ export type BPBillingFields = FieldValues<typeof schema>;
 
 export interface BPBillingStruct extends FieldAccessors<typeof schema> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPBillingStruct extends FieldStruct<typeof schema> {
-  static {
-    BPBillingStruct.defineRecord('BPBillingStruct', schema);
-  }
+  static readonly recordName = /* @__PURE__ */ BPBillingStruct.defineRecord('BPBillingStruct', schema);
 
   declare static fromMap: (map: JsonObject) => BPBillingStruct;
 }

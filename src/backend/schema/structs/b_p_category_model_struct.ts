@@ -18,11 +18,9 @@ export type BPCategoryModelFields = FieldValues<typeof schema>;
 
 export interface BPCategoryModelStruct extends FieldAccessors<typeof schema> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPCategoryModelStruct extends FieldStruct<typeof schema> {
-  static {
-    BPCategoryModelStruct.defineRecord('BPCategoryModelStruct', schema);
-  }
+  static readonly recordName = /* @__PURE__ */ BPCategoryModelStruct.defineRecord('BPCategoryModelStruct', schema);
 
   declare static fromMap: (map: JsonObject) => BPCategoryModelStruct;
 }

@@ -33,11 +33,9 @@ const STATE_LABELS: Readonly<Record<string, string>> = {
 
 export interface BPEbonStruct extends FieldAccessors<typeof schema> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPEbonStruct extends FieldStruct<typeof schema> {
-  static {
-    BPEbonStruct.defineRecord('BPEbonStruct', schema);
-  }
+  static readonly recordName = /* @__PURE__ */ BPEbonStruct.defineRecord('BPEbonStruct', schema);
 
   declare static fromMap: (map: JsonObject) => BPEbonStruct;
 

@@ -27,11 +27,9 @@ export type BPHowToUseFields = FieldValues<typeof schema>;
 
 export interface BPHowToUseStruct extends FieldAccessors<typeof schema> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPHowToUseStruct extends FieldStruct<typeof schema> {
-  static {
-    BPHowToUseStruct.defineRecord('BPHowToUseStruct', schema);
-  }
+  static readonly recordName = /* @__PURE__ */ BPHowToUseStruct.defineRecord('BPHowToUseStruct', schema);
 
   declare static fromMap: (map: JsonObject) => BPHowToUseStruct;
 }

@@ -37,11 +37,9 @@ const names = { voucher_type: 'voucherType' } as const;
 
 export interface BPModelStruct extends FieldAccessors<typeof schema, typeof names> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPModelStruct extends FieldStruct<typeof schema> {
-  static {
-    BPModelStruct.defineRecord('BPModelStruct', schema, names);
-  }
+  static readonly recordName = /* @__PURE__ */ BPModelStruct.defineRecord('BPModelStruct', schema, names);
 
   declare static fromMap: (map: JsonObject) => BPModelStruct;
 }

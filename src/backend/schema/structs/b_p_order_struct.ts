@@ -26,11 +26,9 @@ export type BPOrderFields = FieldValues<typeof schema>;
 
 export interface BPOrderStruct extends FieldAccessors<typeof schema> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPOrderStruct extends FieldStruct<typeof schema> {
-  static {
-    BPOrderStruct.defineRecord('BPOrderStruct', schema);
-  }
+  static readonly recordName = /* @__PURE__ */ BPOrderStruct.defineRecord('BPOrderStruct', schema);
 
   declare static fromMap: (map: JsonObject) => BPOrderStruct;
 

@@ -15,11 +15,9 @@ export type BPVoucherModelFields = FieldValues<typeof schema>;
 
 export interface BPVoucherModelStruct extends FieldAccessors<typeof schema> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPVoucherModelStruct extends FieldStruct<typeof schema> {
-  static {
-    BPVoucherModelStruct.defineRecord('BPVoucherModelStruct', schema);
-  }
+  static readonly recordName = /* @__PURE__ */ BPVoucherModelStruct.defineRecord('BPVoucherModelStruct', schema);
 
   declare static fromMap: (map: JsonObject) => BPVoucherModelStruct;
 }

@@ -80,18 +80,18 @@ export abstract class FieldStruct<S extends Schema> extends BaseStruct implement
   }
 
   /**
-   * Makes the class the record of the table, once, from its static block: its name (for
-   * `toString` and decoding errors), its `fromMap` (unless the class writes its own), and the
-   * accessors of `FieldAccessors` on its prototype. Everything is defined as a class body defines
-   * its members (not enumerable, so nothing of it shows in JSON or object spreads), and a getter
-   * or method the class writes itself is kept.
+   * Makes the class the record of the table, once, and gives its name for the class's static
+   * `recordName` (for `toString` and decoding errors): it defines the class's `fromMap` (unless
+   * the class writes its own) and the accessors of `FieldAccessors` on its prototype, all as a class
+   * body defines its members (not enumerable, so nothing of it shows in JSON or object spreads); a
+   * getter or method the class writes itself is kept. It changes nothing but the class, so the
+   * call is marked pure where the class makes it: a record no module uses stays out of the build.
    */
-  protected static defineRecord<S extends Schema>(name: string, schema: S, names: AccessorNames<S> = {}): void {
+  protected static defineRecord<S extends Schema>(name: string, schema: S, names: AccessorNames<S> = {}): string {
     // biome-ignore lint/complexity/noThisInStatic: `this` is the record class the call was made on.
     const type = this as unknown as new (values: FieldValues<S>) => FieldStruct<S>;
     const define = (target: object, key: string, descriptor: PropertyDescriptor) =>
       Object.hasOwn(target, key) || Object.defineProperty(target, key, { configurable: true, ...descriptor });
-    define(type, 'recordName', { value: name });
     define(type, 'schema', { value: schema });
     define(type, 'fromMap', { writable: true, value: (map: JsonObject) => new type(decodeFields(name, schema, map)) });
     for (const key of Object.keys(schema)) {
@@ -108,6 +108,7 @@ export abstract class FieldStruct<S extends Schema> extends BaseStruct implement
         },
       });
     }
+    return name;
   }
 
   /** `fromMap` when the value is a JSON object, otherwise null. */
