@@ -1,5 +1,5 @@
 // One how-to-use section of an offer.
-import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struct';
+import { decodeFields, type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
 import { type Field, textField, textListField } from '../util/fields';
 import { isJsonObject, type JsonObject } from '../util/schema_util';
 import type { BPHowToUseWire, SchemaOf } from './wire';
@@ -29,26 +29,19 @@ const schema = {
 
 export type BPHowToUseFields = FieldValues<typeof schema>;
 
+export interface BPHowToUseStruct extends FieldAccessors<typeof schema> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
 export class BPHowToUseStruct extends FieldStruct<typeof schema> {
+  static {
+    BPHowToUseStruct.accessors(schema);
+  }
+
   constructor(fields: BPHowToUseFields = {}) {
     super('BPHowToUseStruct', schema, fields);
   }
 
   static fromMap(map: JsonObject): BPHowToUseStruct {
     return new BPHowToUseStruct(decodeFields('BPHowToUseStruct', schema, map));
-  }
-
-  get title(): string {
-    return this.read('title');
-  }
-  hasTitle(): boolean {
-    return this.has('title');
-  }
-
-  get content(): readonly string[] {
-    return this.read('content');
-  }
-  hasContent(): boolean {
-    return this.has('content');
   }
 }

@@ -16,6 +16,26 @@ type ReadOf<F> = F extends Field<infer V, infer D> ? V | D : never;
 /** The present fields of a record, by JSON key; null and undefined both mean absent. */
 export type FieldValues<S extends Schema> = { [K in keyof S]?: ValueOf<S[K]> | null };
 
+/** Accessor names that differ from their JSON key (`{ voucher_type: 'voucherType' }`). */
+export type AccessorNames<S extends Schema> = { readonly [K in keyof S]?: string };
+type AccessorName<K, N> = K extends keyof N ? (N[K] extends string ? N[K] : K) : K;
+// Lists are frozen, so their getters hand them out as read-only lists.
+type Frozen<T> = T extends readonly (infer E)[] ? readonly E[] : T;
+
+/**
+ * What a record's table gives it: a getter per key, with the field's value or its default, and a
+ * `hasX()` per getter, true when the field is present. A record class declares them by merging
+ * this type into an interface of its name, and `FieldStruct.accessors` installs them.
+ */
+export type FieldAccessors<S extends Schema, N extends AccessorNames<S> = Record<never, string>> = {
+  // Keys read under their own name keep the table entry's doc comment (a renaming type would drop it).
+  readonly [K in keyof S as K extends keyof N ? never : K]: Frozen<ReadOf<S[K]>>;
+} & {
+  readonly [K in keyof N & keyof S as N[K] & string]: Frozen<ReadOf<S[K]>>;
+} & {
+  [K in keyof S as `has${Capitalize<AccessorName<K, N> & string>}`]: () => boolean;
+};
+
 /** Decodes every key of the table, in the table's order. Throws StructDecodeError naming the field. */
 export function decodeFields<S extends Schema>(record: string, schema: S, map: JsonObject): FieldValues<S> {
   const values: FieldValues<S> = {};
@@ -49,6 +69,32 @@ export abstract class FieldStruct<S extends Schema> extends BaseStruct implement
       }
     }
     this.values = present;
+  }
+
+  /**
+   * Installs the accessors of `FieldAccessors` on the record class's prototype, as a class body's
+   * getters and methods would be (not enumerable, so they stay out of JSON and object spreads).
+   * Called once from the record class's static block; a getter the class writes itself is kept.
+   */
+  protected static accessors<S extends Schema>(schema: S, names: AccessorNames<S> = {}): void {
+    // biome-ignore lint/complexity/noThisInStatic: `this` is the record class the call was made on.
+    const prototype = this.prototype;
+    const define = (name: string, descriptor: PropertyDescriptor) =>
+      Object.hasOwn(prototype, name) || Object.defineProperty(prototype, name, { configurable: true, ...descriptor });
+    for (const key of Object.keys(schema)) {
+      const name = names[key] ?? key;
+      define(name, {
+        get(this: FieldStruct<S>) {
+          return this.read(key);
+        },
+      });
+      define(`has${name[0]!.toUpperCase()}${name.slice(1)}`, {
+        writable: true,
+        value(this: FieldStruct<S>) {
+          return this.has(key);
+        },
+      });
+    }
   }
 
   /** `fromMap` when the value is a JSON object, otherwise null. */
