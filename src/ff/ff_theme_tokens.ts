@@ -36,6 +36,21 @@ const LAYOUT_TOKENS: Readonly<Record<string, string>> = {
   'tap-min': '44px',
 };
 
+/** The theme's colour roles, as the stylesheet names them (`--ff-color-primary-text`…). */
+export const COLOR_ROLES = [
+  'primary',
+  'secondary',
+  'alternate',
+  'primaryText',
+  'secondaryText',
+  'primaryBackground',
+  'secondaryBackground',
+  'alphaWhite',
+  'accent1',
+  'accent3',
+  'error',
+] as const;
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
 function fontShorthand(text: TextStyle, family: 'gaba' | 'sf'): string {
@@ -47,20 +62,7 @@ function fontShorthand(text: TextStyle, family: 'gaba' | 'sf'): string {
 /** Every design token by its custom-property name without the leading "--ff-". */
 export function themeTokens(theme: FFTheme = FFTheme.of()): Record<string, string> {
   const out: Record<string, string> = {};
-  const roles = [
-    'primary',
-    'secondary',
-    'alternate',
-    'primaryText',
-    'secondaryText',
-    'primaryBackground',
-    'secondaryBackground',
-    'alphaWhite',
-    'accent1',
-    'accent3',
-    'error',
-  ] as const;
-  for (const role of roles) out[`color-${kebab(role)}`] = theme[role];
+  for (const role of COLOR_ROLES) out[`color-${kebab(role)}`] = theme[role];
   for (const [name, value] of Object.entries(PALETTE)) out[`color-${kebab(name)}`] = value;
   out['font-gaba'] = FONT_FAMILIES.Gaba;
   out['font-sf'] = FONT_FAMILIES.SF;
