@@ -1,6 +1,6 @@
 // The user's billing identity and address. Unlike the other records it has no defaults: an
 // absent value reads as undefined and equals only an absent value.
-import { decodeFields, type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
+import { type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
 import { optionalTextField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
 import type { BPBillingWire, SchemaOf } from './wire';
@@ -19,17 +19,9 @@ export type BPBillingFields = FieldValues<typeof schema>;
 
 export interface BPBillingStruct extends FieldAccessors<typeof schema> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPBillingStruct extends FieldStruct<typeof schema> {
-  static {
-    BPBillingStruct.accessors(schema);
-  }
+  static readonly recordName = /* @__PURE__ */ BPBillingStruct.defineRecord('BPBillingStruct', schema);
 
-  constructor(fields: BPBillingFields = {}) {
-    super('BPBillingStruct', schema, fields);
-  }
-
-  static fromMap(map: JsonObject): BPBillingStruct {
-    return new BPBillingStruct(decodeFields('BPBillingStruct', schema, map));
-  }
+  declare static fromMap: (map: JsonObject) => BPBillingStruct;
 }

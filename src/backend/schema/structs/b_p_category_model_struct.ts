@@ -1,5 +1,5 @@
 // One category of partner offers.
-import { decodeFields, type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
+import { type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
 import { colorField, intField, textField, textListField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
 import type { BPCategoryModelWire, SchemaOf } from './wire';
@@ -18,17 +18,9 @@ export type BPCategoryModelFields = FieldValues<typeof schema>;
 
 export interface BPCategoryModelStruct extends FieldAccessors<typeof schema> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPCategoryModelStruct extends FieldStruct<typeof schema> {
-  static {
-    BPCategoryModelStruct.accessors(schema);
-  }
+  static readonly recordName = /* @__PURE__ */ BPCategoryModelStruct.defineRecord('BPCategoryModelStruct', schema);
 
-  constructor(fields: BPCategoryModelFields = {}) {
-    super('BPCategoryModelStruct', schema, fields);
-  }
-
-  static fromMap(map: JsonObject): BPCategoryModelStruct {
-    return new BPCategoryModelStruct(decodeFields('BPCategoryModelStruct', schema, map));
-  }
+  declare static fromMap: (map: JsonObject) => BPCategoryModelStruct;
 }

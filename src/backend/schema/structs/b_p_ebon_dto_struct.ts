@@ -23,15 +23,9 @@ export type BPEbonDtoFields = FieldValues<typeof schema>;
 
 export interface BPEbonDtoStruct extends FieldAccessors<typeof schema> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPEbonDtoStruct extends FieldStruct<typeof schema> {
-  static {
-    BPEbonDtoStruct.accessors(schema);
-  }
-
-  constructor(fields: BPEbonDtoFields = {}) {
-    super('BPEbonDtoStruct', schema, fields);
-  }
+  static readonly recordName = /* @__PURE__ */ BPEbonDtoStruct.defineRecord('BPEbonDtoStruct', schema);
 
   static fromMap(map: JsonObject): BPEbonDtoStruct {
     const record = new BPEbonDtoStruct(decodeFields('BPEbonDtoStruct', schema, map));

@@ -1,7 +1,7 @@
 // One bought voucher of an order.
 
 import { formatNumericDate } from '../util/date_format';
-import { decodeFields, type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
+import { type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
 import { doubleField, intField, structField, textField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
 import { BPEbonDtoStruct } from './b_p_ebon_dto_struct';
@@ -33,19 +33,11 @@ const STATE_LABELS: Readonly<Record<string, string>> = {
 
 export interface BPEbonStruct extends FieldAccessors<typeof schema> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPEbonStruct extends FieldStruct<typeof schema> {
-  static {
-    BPEbonStruct.accessors(schema);
-  }
+  static readonly recordName = /* @__PURE__ */ BPEbonStruct.defineRecord('BPEbonStruct', schema);
 
-  constructor(fields: BPEbonFields = {}) {
-    super('BPEbonStruct', schema, fields);
-  }
-
-  static fromMap(map: JsonObject): BPEbonStruct {
-    return new BPEbonStruct(decodeFields('BPEbonStruct', schema, map));
-  }
+  declare static fromMap: (map: JsonObject) => BPEbonStruct;
 
   /** The expiry as a local date "dd/MM/yyyy". Throws RangeError beyond the representable dates. */
   expirationDateFormatted(): string {

@@ -1,5 +1,5 @@
 // One partner offer: a brand, its face values, its terms and how-to-use sections.
-import { decodeFields, type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
+import { type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
 import { colorListField, doubleField, intField, structListField, textField, textListField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
 import { BPHowToUseStruct } from './b_p_how_to_use_struct';
@@ -37,17 +37,9 @@ const names = { voucher_type: 'voucherType' } as const;
 
 export interface BPModelStruct extends FieldAccessors<typeof schema, typeof names> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPModelStruct extends FieldStruct<typeof schema> {
-  static {
-    BPModelStruct.accessors(schema, names);
-  }
+  static readonly recordName = /* @__PURE__ */ BPModelStruct.defineRecord('BPModelStruct', schema, names);
 
-  constructor(fields: BPModelFields = {}) {
-    super('BPModelStruct', schema, fields);
-  }
-
-  static fromMap(map: JsonObject): BPModelStruct {
-    return new BPModelStruct(decodeFields('BPModelStruct', schema, map));
-  }
+  declare static fromMap: (map: JsonObject) => BPModelStruct;
 }

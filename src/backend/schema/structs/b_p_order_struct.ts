@@ -1,7 +1,7 @@
 // One order: its vouchers and the partner offer they come from.
 
 import { formatLongDate } from '../util/date_format';
-import { decodeFields, type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
+import { type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
 import { doubleField, intField, structField, structListField, textField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
 import { BPEbonStruct } from './b_p_ebon_struct';
@@ -26,19 +26,11 @@ export type BPOrderFields = FieldValues<typeof schema>;
 
 export interface BPOrderStruct extends FieldAccessors<typeof schema> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPOrderStruct extends FieldStruct<typeof schema> {
-  static {
-    BPOrderStruct.accessors(schema);
-  }
+  static readonly recordName = /* @__PURE__ */ BPOrderStruct.defineRecord('BPOrderStruct', schema);
 
-  constructor(fields: BPOrderFields = {}) {
-    super('BPOrderStruct', schema, fields);
-  }
-
-  static fromMap(map: JsonObject): BPOrderStruct {
-    return new BPOrderStruct(decodeFields('BPOrderStruct', schema, map));
-  }
+  declare static fromMap: (map: JsonObject) => BPOrderStruct;
 
   /** The creation date in local time, "d MMMM yyyy" in French ("1 janvier 1970"), whatever the device language. */
   createdAtFormatted(): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFields, type FieldAccessors, FieldStruct } from './field_struct';
+import { type FieldAccessors, FieldStruct } from './field_struct';
 import { doubleField, intField, textField, textListField } from './fields';
 import type { JsonObject } from './schema_util';
 
@@ -16,13 +16,9 @@ interface Sample extends FieldAccessors<typeof schema, typeof names> {}
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors the static block installs.
 class Sample extends FieldStruct<typeof schema> {
-  static {
-    Sample.accessors(schema, names);
-  }
+  static readonly recordName = Sample.defineRecord('Sample', schema, names);
 
-  constructor(map: JsonObject) {
-    super('Sample', schema, decodeFields('Sample', schema, map));
-  }
+  declare static fromMap: (map: JsonObject) => Sample;
 
   /** Written out by hand: the table's getter must not replace it. */
   get rate(): number {
@@ -40,9 +36,17 @@ class Written {
   }
 }
 
-describe('accessors from a record table', () => {
-  const full = new Sample({ label: 'a', snake_count: 3, tags: ['x'], rate: 0.5 });
-  const empty = new Sample({});
+describe('a record class made from its table', () => {
+  // Called detached, as the answers' decoders call it.
+  const { fromMap } = Sample;
+  const full = fromMap({ label: 'a', snake_count: 3, tags: ['x'], rate: 0.5 });
+  const empty = new Sample();
+
+  it('decodes with its name in errors and in toString', () => {
+    expect(full).toBeInstanceOf(Sample);
+    expect(String(new Sample({ snake_count: 2 }))).toBe('Sample({snake_count: 2})');
+    expect(() => fromMap({ snake_count: 'x' })).toThrow('Sample field "snake_count"');
+  });
 
   it.each<[string, (record: Sample) => unknown, unknown, unknown, (record: Sample) => boolean]>([
     ['label', (r) => r.label, 'a', '', (r) => r.hasLabel()],

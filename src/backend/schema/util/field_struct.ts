@@ -25,7 +25,7 @@ type Frozen<T> = T extends readonly (infer E)[] ? readonly E[] : T;
 /**
  * What a record's table gives it: a getter per key, with the field's value or its default, and a
  * `hasX()` per getter, true when the field is present. A record class declares them by merging
- * this type into an interface of its name, and `FieldStruct.accessors` installs them.
+ * this type into an interface of its name, and `FieldStruct.defineRecord` installs them.
  */
 export type FieldAccessors<S extends Schema, N extends AccessorNames<S> = Record<never, string>> = {
   // Keys read under their own name keep the table entry's doc comment (a renaming type would drop it).
@@ -51,15 +51,23 @@ export function decodeFields<S extends Schema>(record: string, schema: S, map: J
   return values;
 }
 
+/** What `FieldStruct.defineRecord` keeps on a record class for its constructor. */
+interface RecordTable<S extends Schema> {
+  readonly recordName: string;
+  readonly schema: S;
+}
+
 export abstract class FieldStruct<S extends Schema> extends BaseStruct implements Struct {
+  private readonly recordName: string;
+  private readonly schema: S;
   private readonly values: FieldValues<S>;
 
-  protected constructor(
-    private readonly recordName: string,
-    private readonly schema: S,
-    values: FieldValues<S>,
-  ) {
+  /** A record of the given fields (null and undefined both leave a field absent). */
+  constructor(values: FieldValues<S> = {}) {
     super();
+    const { recordName, schema } = new.target as unknown as RecordTable<S>;
+    this.recordName = recordName;
+    this.schema = schema;
     const present: FieldValues<S> = {};
     for (const key of Object.keys(schema) as (keyof S)[]) {
       const value = values[key];
@@ -72,29 +80,35 @@ export abstract class FieldStruct<S extends Schema> extends BaseStruct implement
   }
 
   /**
-   * Installs the accessors of `FieldAccessors` on the record class's prototype, as a class body's
-   * getters and methods would be (not enumerable, so they stay out of JSON and object spreads).
-   * Called once from the record class's static block; a getter the class writes itself is kept.
+   * Makes the class the record of the table, once, and gives its name for the class's static
+   * `recordName` (for `toString` and decoding errors): it defines the class's `fromMap` (unless
+   * the class writes its own) and the accessors of `FieldAccessors` on its prototype, all as a class
+   * body defines its members (not enumerable, so nothing of it shows in JSON or object spreads); a
+   * getter or method the class writes itself is kept. It changes nothing but the class, so the
+   * call is marked pure where the class makes it: a record no module uses stays out of the build.
    */
-  protected static accessors<S extends Schema>(schema: S, names: AccessorNames<S> = {}): void {
+  protected static defineRecord<S extends Schema>(name: string, schema: S, names: AccessorNames<S> = {}): string {
     // biome-ignore lint/complexity/noThisInStatic: `this` is the record class the call was made on.
-    const prototype = this.prototype;
-    const define = (name: string, descriptor: PropertyDescriptor) =>
-      Object.hasOwn(prototype, name) || Object.defineProperty(prototype, name, { configurable: true, ...descriptor });
+    const type = this as unknown as new (values: FieldValues<S>) => FieldStruct<S>;
+    const define = (target: object, key: string, descriptor: PropertyDescriptor) =>
+      Object.hasOwn(target, key) || Object.defineProperty(target, key, { configurable: true, ...descriptor });
+    define(type, 'schema', { value: schema });
+    define(type, 'fromMap', { writable: true, value: (map: JsonObject) => new type(decodeFields(name, schema, map)) });
     for (const key of Object.keys(schema)) {
-      const name = names[key] ?? key;
-      define(name, {
+      const accessor = names[key] ?? key;
+      define(type.prototype, accessor, {
         get(this: FieldStruct<S>) {
           return this.read(key);
         },
       });
-      define(`has${name[0]!.toUpperCase()}${name.slice(1)}`, {
+      define(type.prototype, `has${accessor[0]!.toUpperCase()}${accessor.slice(1)}`, {
         writable: true,
         value(this: FieldStruct<S>) {
           return this.has(key);
         },
       });
     }
+    return name;
   }
 
   /** `fromMap` when the value is a JSON object, otherwise null. */
