@@ -67,6 +67,7 @@ function style(
   return out;
 }
 
+/** The theme's text styles (`FFTheme` has them as its own: `theme.titleSmall`…). */
 export class ThemeTypography {
   readonly displayLarge = style('Gaba', 32, 900, { italic: true });
   readonly displayMedium = style('Gaba', 24, 900, { italic: true });
@@ -122,7 +123,7 @@ export const MOTION = {
 export const TAP_MIN = 44;
 
 /** Colour roles (CSS colour texts) and text styles of the app. */
-export abstract class FFTheme {
+export abstract class FFTheme extends ThemeTypography {
   abstract readonly primary: string;
   abstract readonly secondary: string;
   abstract readonly alternate: string;
@@ -134,51 +135,6 @@ export abstract class FFTheme {
   abstract readonly accent1: string;
   abstract readonly accent3: string;
   abstract readonly error: string;
-
-  readonly typography = new ThemeTypography();
-
-  get displayLarge(): TextStyle {
-    return this.typography.displayLarge;
-  }
-  get displayMedium(): TextStyle {
-    return this.typography.displayMedium;
-  }
-  get displaySmall(): TextStyle {
-    return this.typography.displaySmall;
-  }
-  get headlineLarge(): TextStyle {
-    return this.typography.headlineLarge;
-  }
-  get headlineSmall(): TextStyle {
-    return this.typography.headlineSmall;
-  }
-  get titleLarge(): TextStyle {
-    return this.typography.titleLarge;
-  }
-  get titleMedium(): TextStyle {
-    return this.typography.titleMedium;
-  }
-  get titleSmall(): TextStyle {
-    return this.typography.titleSmall;
-  }
-  get labelLarge(): TextStyle {
-    return this.typography.labelLarge;
-  }
-  get labelMedium(): TextStyle {
-    return this.typography.labelMedium;
-  }
-  get labelSmall(): TextStyle {
-    return this.typography.labelSmall;
-  }
-  get bodyLarge(): TextStyle {
-    return this.typography.bodyLarge;
-  }
-  get bodyMedium(): TextStyle {
-    return this.typography.bodyMedium;
-  }
-  get bodySmall(): TextStyle {
-    return this.typography.bodySmall;
-  }
 
   /** Colours beside the roles, motion durations in milliseconds. */
   readonly palette = PALETTE;

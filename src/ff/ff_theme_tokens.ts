@@ -2,7 +2,7 @@
 // the theme's colours, fonts, text styles and durations, with the radii, spacing and shadows that
 // only the stylesheets use. The check that the stylesheet and the theme agree reads this table;
 // the screens take their values from the theme itself.
-import { FFTheme, FONT_FAMILIES, MOTION, PALETTE, type TextStyle } from './ff_theme';
+import { FFTheme, FONT_FAMILIES, MOTION, PALETTE, type TextStyle, ThemeTypography } from './ff_theme';
 
 /** Radii, spacing, shadows and the other tokens that only the stylesheets use. */
 const LAYOUT_TOKENS: Readonly<Record<string, string>> = {
@@ -66,7 +66,8 @@ export function themeTokens(theme: FFTheme = FFTheme.of()): Record<string, strin
   for (const [name, value] of Object.entries(PALETTE)) out[`color-${kebab(name)}`] = value;
   out['font-gaba'] = FONT_FAMILIES.Gaba;
   out['font-sf'] = FONT_FAMILIES.SF;
-  for (const [name, text] of Object.entries(theme.typography) as [string, TextStyle][]) {
+  for (const name of Object.keys(new ThemeTypography()) as (keyof ThemeTypography)[]) {
+    const text: TextStyle = theme[name];
     const family = text.fontFamily === FONT_FAMILIES.Gaba ? 'gaba' : 'sf';
     out[`text-${kebab(name)}`] = fontShorthand(text, family);
     if (text.letterSpacing !== undefined) out[`text-${kebab(name)}-tracking`] = `${text.letterSpacing}px`;
