@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appTokenReaders, withoutUnreadTokens } from './scripts/unread_tokens';
 
 /**
  * Paths on the app's origin that are never the app: the backend (whatever path its base URLs
@@ -73,6 +74,30 @@ function lazyChunksOnly(): Plugin {
   };
 }
 
+/**
+ * The token stylesheet declares the whole theme; the built one keeps only the tokens that the app's
+ * sources (its code and stylesheets, tests aside) or the page's shell name. The table of every
+ * token, which only the check of the sheet reads, is no reader. Done on the sheet's text before
+ * Vite processes it, so that its file's hash is that of what it holds.
+ */
+function readTokensOnly(root: string): Plugin {
+  const sheet = resolve(root, 'src/ff/ff_theme.css');
+  return {
+    name: 'bp:read-tokens-only',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id !== sheet) return null;
+      const readers = appTokenReaders(
+        resolve(root, 'src'),
+        [resolve(root, 'index.html')],
+        [sheet, resolve(root, 'src/ff/ff_theme_tokens.ts')],
+      );
+      return { code: withoutUnreadTokens(code, readers), map: null };
+    },
+  };
+}
+
 /** How the build's scripts are minified (the benchmark's bare React app is minified the same way). */
 export const TERSER_OPTIONS = { ecma: 2020, module: true, compress: { passes: 2 } } as const;
 
@@ -83,6 +108,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       lazyChunksOnly(),
+      readTokensOnly(import.meta.dirname),
       react(),
       // The service worker keeps the app's own files so that it starts without network. It
       // precaches the files of this build only (hashed names, one revision per build) and

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Color } from '../src/ff/color';
-import { themeTokens } from '../src/ff/ff_theme_tokens';
+import { FFTheme, PALETTE } from '../src/ff/ff_theme';
+import { COLOR_ROLES, themeTokens } from '../src/ff/ff_theme_tokens';
 
 /** The custom properties that ff_theme.css declares on :root, by name without "--ff-". */
 function stylesheetTokens(): Map<string, string> {
@@ -56,5 +57,16 @@ describe('design tokens', () => {
     expect(sheet.get('text-title-large')).toBe('900 18px / 1.2 var(--ff-font-sf)');
     expect(sheet.get('text-headline-large-tracking')).toBe('-2px');
     expect(sheet.has('text-display-large-tracking')).toBe(false);
+  });
+
+  // The screens compare colour texts with what the colour code writes (`ink === PALETTE.white`
+  // after `inkOn`), so the theme's texts are in the form `Color.css` gives.
+  it('the theme writes its colours as the colour code does', () => {
+    const theme = FFTheme.of();
+    const texts: [string, string][] = [
+      ...COLOR_ROLES.map((role): [string, string] => [role, theme[role]]),
+      ...Object.entries(PALETTE),
+    ];
+    for (const [name, text] of texts) expect(Color.parse(text)?.css, name).toBe(text);
   });
 });

@@ -1,7 +1,16 @@
 // Colours drawn on the offer pages over an offer's colour: dimmed text that stays legible, and
 // fills and borders that stand out from what surrounds them. Only the pages after the home page
 // draw them, so this code loads with those pages.
-import { contrast, inkOn, MIN_CONTRAST, over } from './readable_color';
+import { Color } from './color';
+import { colourOf, contrast, inkOn, MIN_CONTRAST } from './readable_color';
+
+/** The opaque colour seen where `top`, at the given opacity, lies over the opaque `under`. */
+export function over(top: string, opacity: number, under: string): string {
+  const a = colourOf(top);
+  const b = colourOf(under);
+  const channel = (x: number, y: number) => Math.round(x * opacity + y * (1 - opacity));
+  return Color.fromRgba(channel(a.red, b.red), channel(a.green, b.green), channel(a.blue, b.blue)).css;
+}
 
 /**
  * Black or white drawn as faint as it can be while it still reads on the background, and never

@@ -1,6 +1,5 @@
 // The app's look: colour roles and text styles. Screens take colours and styles by role and adjust
 // single properties with `override`. There is one (light) theme.
-import { Color } from './color';
 
 /** Font stacks of the two families the styles name (`--ff-font-gaba`, `--ff-font-sf` in
  * ff_theme.css). No font is downloaded: these fall back to the closest faces the device has
@@ -68,6 +67,7 @@ function style(
   return out;
 }
 
+/** The theme's text styles (`FFTheme` has them as its own: `theme.titleSmall`…). */
 export class ThemeTypography {
   readonly displayLarge = style('Gaba', 32, 900, { italic: true });
   readonly displayMedium = style('Gaba', 24, 900, { italic: true });
@@ -85,30 +85,28 @@ export class ThemeTypography {
   readonly bodySmall = style('SF', 9, 900, { letterSpacing: -0.5 });
 }
 
-const css = (argb: number) => Color.fromArgb(argb).css;
-
 /** Colours the screens use beside the theme's roles (`--ff-color-…` in ff_theme.css). */
 export const PALETTE = {
-  white: css(0xffffffff),
-  black: css(0xff000000),
+  white: '#ffffff',
+  black: '#000000',
   /** Behind the app's column on wide screens. */
-  backdrop: css(0xffe9e9ee),
-  surfaceMuted: css(0xffececec),
-  borderSoft: css(0xffd6d6d6),
-  inkMuted: css(0xff666666),
-  inkDimmed: css(0xff595959),
-  errorInk: css(0xffd0271d),
-  splashDark: css(0xff333333),
+  backdrop: '#e9e9ee',
+  surfaceMuted: '#ececec',
+  borderSoft: '#d6d6d6',
+  inkMuted: '#666666',
+  inkDimmed: '#595959',
+  errorInk: '#d0271d',
+  splashDark: '#333333',
   /** An offer page's body when the offer has no colour. */
-  offerTint: css(0xffaceeef),
-  blackA15: css(0x26000000),
-  blackA20: css(0x33000000),
-  blackA25: css(0x40000000),
-  blackA30: css(0x4d000000),
-  blackA50: css(0x80000000),
-  blackA62: css(0x9e000000),
-  blackA70: css(0xb3000000),
-  blackA78: css(0xc7000000),
+  offerTint: '#aceeef',
+  blackA15: 'rgba(0, 0, 0, 0.15)',
+  blackA20: 'rgba(0, 0, 0, 0.2)',
+  blackA25: 'rgba(0, 0, 0, 0.25)',
+  blackA30: 'rgba(0, 0, 0, 0.3)',
+  blackA50: 'rgba(0, 0, 0, 0.5)',
+  blackA62: 'rgba(0, 0, 0, 0.62)',
+  blackA70: 'rgba(0, 0, 0, 0.7)',
+  blackA78: 'rgba(0, 0, 0, 0.78)',
 } as const;
 
 /** Motion durations in milliseconds (`--ff-duration-…`). */
@@ -125,7 +123,7 @@ export const MOTION = {
 export const TAP_MIN = 44;
 
 /** Colour roles (CSS colour texts) and text styles of the app. */
-export abstract class FFTheme {
+export abstract class FFTheme extends ThemeTypography {
   abstract readonly primary: string;
   abstract readonly secondary: string;
   abstract readonly alternate: string;
@@ -137,51 +135,6 @@ export abstract class FFTheme {
   abstract readonly accent1: string;
   abstract readonly accent3: string;
   abstract readonly error: string;
-
-  readonly typography = new ThemeTypography();
-
-  get displayLarge(): TextStyle {
-    return this.typography.displayLarge;
-  }
-  get displayMedium(): TextStyle {
-    return this.typography.displayMedium;
-  }
-  get displaySmall(): TextStyle {
-    return this.typography.displaySmall;
-  }
-  get headlineLarge(): TextStyle {
-    return this.typography.headlineLarge;
-  }
-  get headlineSmall(): TextStyle {
-    return this.typography.headlineSmall;
-  }
-  get titleLarge(): TextStyle {
-    return this.typography.titleLarge;
-  }
-  get titleMedium(): TextStyle {
-    return this.typography.titleMedium;
-  }
-  get titleSmall(): TextStyle {
-    return this.typography.titleSmall;
-  }
-  get labelLarge(): TextStyle {
-    return this.typography.labelLarge;
-  }
-  get labelMedium(): TextStyle {
-    return this.typography.labelMedium;
-  }
-  get labelSmall(): TextStyle {
-    return this.typography.labelSmall;
-  }
-  get bodyLarge(): TextStyle {
-    return this.typography.bodyLarge;
-  }
-  get bodyMedium(): TextStyle {
-    return this.typography.bodyMedium;
-  }
-  get bodySmall(): TextStyle {
-    return this.typography.bodySmall;
-  }
 
   /** Colours beside the roles, motion durations in milliseconds. */
   readonly palette = PALETTE;
@@ -195,17 +148,17 @@ export abstract class FFTheme {
 }
 
 export class LightModeTheme extends FFTheme {
-  readonly primary = css(0xff6c14f9);
-  readonly secondary = css(0xfffffc74);
-  readonly alternate = css(0xfff4d7ff);
-  readonly primaryText = css(0xff000000);
-  readonly secondaryText = css(0xff7f7f7f);
-  readonly primaryBackground = css(0xffa4a4a4);
-  readonly secondaryBackground = css(0xfff2f2f2);
-  readonly alphaWhite = css(0x89fffefe);
-  readonly accent1 = css(0xfff4d7ff);
-  readonly accent3 = css(0x4d000000);
-  readonly error = css(0xfffe4439);
+  readonly primary = '#6c14f9';
+  readonly secondary = '#fffc74';
+  readonly alternate = '#f4d7ff';
+  readonly primaryText = '#000000';
+  readonly secondaryText = '#7f7f7f';
+  readonly primaryBackground = '#a4a4a4';
+  readonly secondaryBackground = '#f2f2f2';
+  readonly alphaWhite = 'rgba(255, 254, 254, 0.537)';
+  readonly accent1 = '#f4d7ff';
+  readonly accent3 = 'rgba(0, 0, 0, 0.3)';
+  readonly error = '#fe4439';
 }
 
 let lightTheme: LightModeTheme | undefined;

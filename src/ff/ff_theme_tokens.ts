@@ -2,7 +2,7 @@
 // the theme's colours, fonts, text styles and durations, with the radii, spacing and shadows that
 // only the stylesheets use. The check that the stylesheet and the theme agree reads this table;
 // the screens take their values from the theme itself.
-import { FFTheme, FONT_FAMILIES, MOTION, PALETTE, type TextStyle } from './ff_theme';
+import { FFTheme, FONT_FAMILIES, MOTION, PALETTE, type TextStyle, ThemeTypography } from './ff_theme';
 
 /** Radii, spacing, shadows and the other tokens that only the stylesheets use. */
 const LAYOUT_TOKENS: Readonly<Record<string, string>> = {
@@ -36,6 +36,21 @@ const LAYOUT_TOKENS: Readonly<Record<string, string>> = {
   'tap-min': '44px',
 };
 
+/** The theme's colour roles, as the stylesheet names them (`--ff-color-primary-text`…). */
+export const COLOR_ROLES = [
+  'primary',
+  'secondary',
+  'alternate',
+  'primaryText',
+  'secondaryText',
+  'primaryBackground',
+  'secondaryBackground',
+  'alphaWhite',
+  'accent1',
+  'accent3',
+  'error',
+] as const;
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
 function fontShorthand(text: TextStyle, family: 'gaba' | 'sf'): string {
@@ -47,24 +62,12 @@ function fontShorthand(text: TextStyle, family: 'gaba' | 'sf'): string {
 /** Every design token by its custom-property name without the leading "--ff-". */
 export function themeTokens(theme: FFTheme = FFTheme.of()): Record<string, string> {
   const out: Record<string, string> = {};
-  const roles = [
-    'primary',
-    'secondary',
-    'alternate',
-    'primaryText',
-    'secondaryText',
-    'primaryBackground',
-    'secondaryBackground',
-    'alphaWhite',
-    'accent1',
-    'accent3',
-    'error',
-  ] as const;
-  for (const role of roles) out[`color-${kebab(role)}`] = theme[role];
+  for (const role of COLOR_ROLES) out[`color-${kebab(role)}`] = theme[role];
   for (const [name, value] of Object.entries(PALETTE)) out[`color-${kebab(name)}`] = value;
   out['font-gaba'] = FONT_FAMILIES.Gaba;
   out['font-sf'] = FONT_FAMILIES.SF;
-  for (const [name, text] of Object.entries(theme.typography) as [string, TextStyle][]) {
+  for (const name of Object.keys(new ThemeTypography()) as (keyof ThemeTypography)[]) {
+    const text: TextStyle = theme[name];
     const family = text.fontFamily === FONT_FAMILIES.Gaba ? 'gaba' : 'sf';
     out[`text-${kebab(name)}`] = fontShorthand(text, family);
     if (text.letterSpacing !== undefined) out[`text-${kebab(name)}-tracking`] = `${text.letterSpacing}px`;

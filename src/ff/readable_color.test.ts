@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { distinctOn, fadedInkOn } from './distinct_color';
-import { inkOn, over, readableOn } from './readable_color';
+import { distinctOn, fadedInkOn, over } from './distinct_color';
+import { inkOn, readableOn } from './readable_color';
 
 /** The contrast ratio between two opaque "#rrggbb" colours, computed as the browser audits do. */
 function contrast(a: string, b: string): number {

@@ -9,8 +9,8 @@ import { PALETTE } from './ff_theme';
  */
 export const MIN_CONTRAST = 4.5;
 
-// A text that is no colour reads as black, as an unset colour would.
-const colourOf = (css: string) => Color.parse(css) ?? Color.parse(PALETTE.black)!;
+/** A colour text read as a colour: a text that is no colour reads as black, as an unset colour would. */
+export const colourOf = (css: string) => Color.parse(css) ?? Color.parse(PALETTE.black)!;
 
 /** Relative luminance of a colour's channels (opacity aside), from 0 for black to 1 for white. */
 function luminance(css: string): number {
@@ -36,12 +36,4 @@ export function inkOn(background: string): string {
 /** The preferred text colour when it reads on the background, else black or white. */
 export function readableOn(preferred: string, background: string): string {
   return contrast(preferred, background) >= MIN_CONTRAST ? preferred : inkOn(background);
-}
-
-/** The opaque colour seen where `top`, at the given opacity, lies over the opaque `under`. */
-export function over(top: string, opacity: number, under: string): string {
-  const a = colourOf(top);
-  const b = colourOf(under);
-  const channel = (x: number, y: number) => Math.round(x * opacity + y * (1 - opacity));
-  return Color.fromRgba(channel(a.red, b.red), channel(a.green, b.green), channel(a.blue, b.blue)).css;
 }

@@ -4,16 +4,7 @@ import { debugLog } from '../../platform/debug_log';
 import { ACCEPT_JSON, apiBaseUrl, auth, resetApiBaseUrlForTests } from './api_base';
 import { ApiCallResponse, ApiCallType, ApiManager } from './api_manager';
 import { withOfflineCopy } from './offline_copy';
-import type {
-  CardTokenCall,
-  GetBillingCall,
-  GetEbonByIdCall,
-  LockEbonCall,
-  PAGE_CALLS,
-  PlaceOrderCall,
-  PutBilingCall,
-  UpdateVoucherStatusCall,
-} from './page_calls';
+import type { PAGE_CALLS } from './page_calls';
 
 export class GetMyOrdersCall {
   /** Without network, answers with the device's copy of the last good list, when there is one. */
@@ -101,72 +92,51 @@ function onFirstUse<K extends keyof PageCalls>(name: K): PageCalls[K] {
   return { call } as unknown as PageCalls[K];
 }
 
-const makers: { [K in keyof Calls]: () => Calls[K] } = {
-  getMyOrdersCall: () => new GetMyOrdersCall(),
-  putBilingCall: () => onFirstUse('putBilingCall'),
-  lockEbonCall: () => onFirstUse('lockEbonCall'),
-  placeOrderCall: () => onFirstUse('placeOrderCall'),
-  cardTokenCall: () => onFirstUse('cardTokenCall'),
-  getOrderByIdCall: () => new GetOrderByIdCall(),
-  updateVoucherStatusCall: () => onFirstUse('updateVoucherStatusCall'),
-  getAllEbonsCall: () => new GetAllEbonsCall(),
-  getCategoriesCall: () => new GetCategoriesCall(),
-  getEbonByIdCall: () => onFirstUse('getEbonByIdCall'),
-  getBillingCall: () => onFirstUse('getBillingCall'),
+/**
+ * Every call of the group, in its order: the class of a call the home page sends, or null for a
+ * call of the later pages, whose code loads with its first use (page_calls.ts).
+ */
+const CALLS: { readonly [K in keyof Calls]: K extends keyof PageCalls ? null : new () => Calls[K] } = {
+  getMyOrdersCall: GetMyOrdersCall,
+  putBilingCall: null,
+  lockEbonCall: null,
+  placeOrderCall: null,
+  cardTokenCall: null,
+  getOrderByIdCall: GetOrderByIdCall,
+  updateVoucherStatusCall: null,
+  getAllEbonsCall: GetAllEbonsCall,
+  getCategoriesCall: GetCategoriesCall,
+  getEbonByIdCall: null,
+  getBillingCall: null,
 };
 
 const made: Partial<Calls> = {};
 
 function lazily<K extends keyof Calls>(name: K): Calls[K] {
   const calls = made as Calls;
-  calls[name] ??= makers[name]();
+  const Call = CALLS[name] as (new () => Calls[K]) | null;
+  calls[name] ??= Call ? new Call() : (onFirstUse(name as keyof PageCalls) as Calls[K]);
   return calls[name];
 }
 
-/**
- * The backend's calls, each created on first use, all under one base URL. The calls that only
- * later pages send load their code with their first use (page_calls.ts).
- */
-export const MivoBPAPIGroup = {
+const group = {
   /** The flavor's backend address, read from the configuration on first use and then kept. */
   get baseUrl(): string {
     return apiBaseUrl();
-  },
-  get getMyOrdersCall(): GetMyOrdersCall {
-    return lazily('getMyOrdersCall');
-  },
-  get putBilingCall(): PutBilingCall {
-    return lazily('putBilingCall');
-  },
-  get lockEbonCall(): LockEbonCall {
-    return lazily('lockEbonCall');
-  },
-  get placeOrderCall(): PlaceOrderCall {
-    return lazily('placeOrderCall');
-  },
-  get cardTokenCall(): CardTokenCall {
-    return lazily('cardTokenCall');
-  },
-  get getOrderByIdCall(): GetOrderByIdCall {
-    return lazily('getOrderByIdCall');
-  },
-  get updateVoucherStatusCall(): UpdateVoucherStatusCall {
-    return lazily('updateVoucherStatusCall');
-  },
-  get getAllEbonsCall(): GetAllEbonsCall {
-    return lazily('getAllEbonsCall');
-  },
-  get getCategoriesCall(): GetCategoriesCall {
-    return lazily('getCategoriesCall');
-  },
-  get getEbonByIdCall(): GetEbonByIdCall {
-    return lazily('getEbonByIdCall');
-  },
-  get getBillingCall(): GetBillingCall {
-    return lazily('getBillingCall');
   },
   /** Forgets the base URL (or fixes it, for tests against a local server). */
   resetForTests(baseUrl?: string): void {
     resetApiBaseUrlForTests(baseUrl);
   },
 };
+
+/**
+ * The backend's calls, each created on first use (a getter of the group per call), all under one
+ * base URL. The calls that only later pages send load their code with their first use.
+ */
+export const MivoBPAPIGroup = Object.defineProperties(
+  group,
+  Object.fromEntries(
+    Object.keys(CALLS).map((name) => [name, { enumerable: true, get: () => lazily(name as keyof Calls) }]),
+  ),
+) as typeof group & Readonly<Calls>;

@@ -234,11 +234,19 @@ export class ApiManager {
     let result: ApiCallResponse;
     const withBody = callType !== ApiCallType.GET && (callType !== ApiCallType.DELETE || alwaysAllowBody);
     try {
-      result = await this.withTimeout((signal) =>
-        withBody
-          ? this.requestWithBody(callType, apiUrl, headers, params, body, bodyType, signal)
-          : this.urlRequest(callType, apiUrl, headers, params, signal),
-      );
+      result = await this.withTimeout(async (signal) => {
+        let url = apiUrl;
+        let init: RequestInit;
+        if (withBody) {
+          // Loaded with the first call that sends a body; a failed load fails the call like a lost connection.
+          const { bodyRequest } = await import('./request_body');
+          init = await bodyRequest(headers, params, body, bodyType);
+        } else {
+          url = withQuery(apiUrl, params);
+          init = { headers: toStringMap(headers) };
+        }
+        return readResponse(await this.send(url, { ...init, method: callType, signal }), signal);
+      });
       if (key !== null && responses !== null && keep(result)) responses.store(key, result);
     } catch (error) {
       debugLog(`API call failed: ${callType} ${apiUrl}:`, error);
@@ -294,36 +302,5 @@ export class ApiManager {
     if (answer === null || answer === undefined) return null;
     if (typeof answer !== 'string') throw new TypeError('refreshToken: the host answered something other than a text');
     return answer;
-  }
-
-  private async urlRequest(
-    method: ApiCallType,
-    apiUrl: string,
-    headers: Readonly<Record<string, unknown>>,
-    params: Readonly<Record<string, unknown>>,
-    signal: AbortSignal,
-  ): Promise<ApiCallResponse> {
-    const response = await this.send(withQuery(apiUrl, params), {
-      method: method === ApiCallType.GET ? 'GET' : 'DELETE',
-      headers: toStringMap(headers),
-      signal,
-    });
-    return readResponse(response, signal);
-  }
-
-  private async requestWithBody(
-    method: ApiCallType,
-    apiUrl: string,
-    headers: Readonly<Record<string, unknown>>,
-    params: Readonly<Record<string, unknown>>,
-    body: string | null,
-    bodyType: BodyType | null,
-    signal: AbortSignal,
-  ): Promise<ApiCallResponse> {
-    // Loaded with the first call that sends a body; a failed load fails the call like a lost connection.
-    const { bodyRequest } = await import('./request_body');
-    const request = await bodyRequest(headers, params, body, bodyType);
-    const response = await this.send(apiUrl, { method, headers: request.headers, body: request.body, signal });
-    return readResponse(response, signal);
   }
 }

@@ -1,7 +1,14 @@
 import { render } from '@testing-library/react';
 import { BPModelStruct } from '../../backend/schema/structs';
 import { BPManager } from '../../ff/bp_manager';
+import { stopForTotal } from '../../ff/slider_stops';
 import { BPCardAndSubtitleWidget } from './b_p_card_and_subtitle_widget';
+
+/** The shared amounts: the slider at `amount`, and the cards showing it. */
+function chooseAmount(amount: number) {
+  BPManager().sliderValue = stopForTotal(amount);
+  BPManager().targetAmount = amount;
+}
 
 function priceLine(container: HTMLElement) {
   return container.querySelector('.bp-card-sub__price') as HTMLElement;
@@ -15,15 +22,14 @@ describe('BPCardAndSubtitleWidget', () => {
     [2000, { commission: 100 }, '🔥 0,00€ sur Mivo'],
     [110, { commission: 3.3 }, '🔥 106,37€ sur Mivo'],
   ])('at %s € with %o reads %s', (sliderAmount, extra, text) => {
-    const offer = BPModelStruct.fromMap(extra);
-    const { container } = render(
-      <BPCardAndSubtitleWidget offer={offer} targetAmount={sliderAmount} sliderAmount={sliderAmount} />,
-    );
+    chooseAmount(sliderAmount);
+    const { container } = render(<BPCardAndSubtitleWidget offer={BPModelStruct.fromMap(extra)} />);
     expect(priceLine(container).textContent).toBe(text);
   });
 
   it('prices the slider amount, not the amount shown on the card', () => {
     // Back from an offer with nothing chosen: the card shows 0 € while the slider still stands at 100 €.
+    chooseAmount(100);
     BPManager().targetAmount = 0;
     const { container } = render(<BPCardAndSubtitleWidget offer={BPModelStruct.fromMap({ commission: 10 })} />);
     expect(container.querySelector('.ff-outlined__fill')).toHaveTextContent('0€');
@@ -32,9 +38,9 @@ describe('BPCardAndSubtitleWidget', () => {
 
   it('marks the price with the first colour, and with none when the offer has no colours', () => {
     const bar = (map: Record<string, unknown>) =>
-      render(
-        <BPCardAndSubtitleWidget offer={BPModelStruct.fromMap(map)} targetAmount={100} sliderAmount={100} />,
-      ).container.querySelector('.bp-card-sub__bar') as HTMLElement;
+      render(<BPCardAndSubtitleWidget offer={BPModelStruct.fromMap(map)} />).container.querySelector(
+        '.bp-card-sub__bar',
+      ) as HTMLElement;
     expect(bar({ colors: ['#F4D7FF', '#000000'] })).toHaveStyle({ backgroundColor: '#f4d7ff' });
     expect(bar({}).style.backgroundColor).toBe('');
   });

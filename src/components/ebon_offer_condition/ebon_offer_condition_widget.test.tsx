@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { colord, extend } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
 import { BPModelStruct, BPOrderStruct } from '../../backend/schema/structs';
-import { over } from '../../ff/readable_color';
+import { over } from '../../ff/distinct_color';
 import { renderWithNav } from '../../testing/instant_nav';
 import { OfferConditionModel } from './ebon_offer_condition_model';
 import { OfferCondition } from './ebon_offer_condition_widget';

@@ -4,7 +4,7 @@ import type { BPEbonStruct } from '../../backend/schema/structs';
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { useCreateModel } from '../../ff/ff_model';
 import { addStylesheet, FFTheme, override, PALETTE } from '../../ff/ff_theme';
-import { TextWithBorderAndShadow } from '../text_with_border_and_shadow/text_with_border_and_shadow_widget';
+import { OneLineOutlinedText } from '../text_with_border_and_shadow/one_line_outlined_text';
 import myBPCardCss from './my_b_p_card.css?inline';
 import { MyBPCardModel } from './my_b_p_card_model';
 
@@ -23,11 +23,10 @@ export function MyBPCardWidget({ ebon, color }: MyBPCardWidgetProps) {
     <span className="my-bp-card" style={{ backgroundColor: theme.secondaryBackground }}>
       <span className="my-bp-card__top">
         <span className="my-bp-card__value">
-          <TextWithBorderAndShadow
+          <OneLineOutlinedText
             text={toEuroCurrency(ebon.facialValue)}
             style={override(theme.displayLarge, { fontFamily: 'Gaba', italic: true, fontSize: 32 })}
             color={color || PALETTE.white}
-            fitOnOneLine
           />
         </span>{' '}
         <span className="my-bp-card__state" style={override(theme.bodySmall, { color: PALETTE.white })}>

@@ -2,9 +2,8 @@
 // place, underneath in black with a stroked outline and a hard drop shadow, on top in the letter
 // colour, which leaves the outer half of the stroke as the outline. Both layers stop after two
 // lines, so they stay aligned.
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { PALETTE, type TextStyle } from '../../ff/ff_theme';
-import { useShrinkToFit } from '../../ff/shrink_to_fit';
 import './text_with_border_and_shadow.css';
 
 /** Outline width and shadow offset for a font size (2 and 2 when the style has none). */
@@ -16,39 +15,33 @@ export function outlineMetrics(fontSize?: number): { strokeWidth: number; shadow
 const px = (n: number) => `${Math.round(n * 1000) / 1000}px`;
 
 export interface TextWithBorderAndShadowProps {
-  /** The text, or a live text that follows the shared state (not fitted again as it changes). */
+  /** The text, or a live text that follows the shared state. */
   text: ReactNode;
   style?: Partial<TextStyle>;
   /** Colour of the letters. */
   color: string;
   className?: string;
-  /**
-   * Keeps the text on one line (an amount must never break): the font shrinks from the style's
-   * size until the text fits the width it is given, the outline and shadow with it.
-   */
-  fitOnOneLine?: boolean;
 }
 
-export function TextWithBorderAndShadow({
-  text,
-  style = {},
-  color,
-  className,
-  fitOnOneLine = false,
-}: TextWithBorderAndShadowProps) {
-  const root = useRef<HTMLSpanElement>(null);
-  const size = style.fontSize ?? FALLBACK_FONT_SIZE;
-  useShrinkToFit(fitOnOneLine ? root : NO_ELEMENT, text, size, FIT_MIN_FONT_SIZE);
+interface LayersProps {
+  text: ReactNode;
+  style: Partial<TextStyle>;
+  color: string;
+  /** How the outline's lengths are written (pixels, or em of the root's size). */
+  length: (n: number) => string;
+  /** The layers' font size. */
+  fontSize: CSSProperties['fontSize'];
+}
+
+/** The outline layer and the letters over it, in the root of an outlined text. */
+export function OutlinedLayers({ text, style, color, length, fontSize }: LayersProps) {
   const { strokeWidth, shadowOffset } = outlineMetrics(style.fontSize);
-  const { color: _ignored, fontSize, ...base } = style;
-  // On one line the root carries the font size (which the shrinking changes) and the layers
-  // inherit it, with the outline and the shadow in em so that they follow it.
-  const length = fitOnOneLine ? (n: number) => `${Math.round((n / size) * 10000) / 10000}em` : px;
+  const { color: _ignored, fontSize: _size, ...base } = style;
   // Room for the outline at the sides, the same in both layers so that they stay aligned. The
   // shadow is a filter: drawn after the layer is cut to two lines, and free to go past its edges.
   const layer: CSSProperties = {
     ...base,
-    fontSize: fitOnOneLine ? 'inherit' : fontSize,
+    fontSize,
     letterSpacing: 0.5,
     lineHeight: style.lineHeight ?? 1.2,
     paddingLeft: length(strokeWidth / 2),
@@ -60,25 +53,28 @@ export function TextWithBorderAndShadow({
     '--ff-outline-width': length(strokeWidth),
     filter: `drop-shadow(${length(shadowOffset)} ${length(shadowOffset)} 0 ${PALETTE.black})`,
   } as CSSProperties;
-  const classes = ['ff-outlined', fitOnOneLine ? 'ff-outlined--one-line' : '', className ?? ''].filter(Boolean);
   return (
-    <span
-      ref={fitOnOneLine ? root : undefined}
-      className={classes.join(' ')}
-      style={fitOnOneLine ? { fontSize: size } : undefined}
-    >
+    <>
       <span className="ff-outlined__layer ff-outlined__outline" aria-hidden="true" style={outline}>
         {text}
       </span>
       <span className="ff-outlined__layer ff-outlined__fill" style={{ ...layer, color }}>
         {text}
       </span>
-    </span>
+    </>
   );
 }
 
-/** Size of a style that gives none. */
-const FALLBACK_FONT_SIZE = 16;
-/** Smallest size an amount shrinks to; below it the amount would no longer read at a glance. */
-const FIT_MIN_FONT_SIZE = 12;
-const NO_ELEMENT = { current: null };
+/** The root's classes: the outlined text's own, then the caller's. */
+export function outlinedClasses(own: string, className: string | undefined): string {
+  return className ? `${own} ${className}` : own;
+}
+
+/** An outlined text of up to two lines (one_line_outlined_text.tsx holds one that never breaks). */
+export function TextWithBorderAndShadow({ text, style = {}, color, className }: TextWithBorderAndShadowProps) {
+  return (
+    <span className={outlinedClasses('ff-outlined', className)}>
+      <OutlinedLayers text={text} style={style} color={color} length={px} fontSize={style.fontSize} />
+    </span>
+  );
+}

@@ -16,14 +16,14 @@ import { TextWithBorderAndShadow } from '../../components/text_with_border_and_s
 import { toEuroCurrency } from '../../extensions/euro_currency';
 import { vouchersTotal } from '../../ff/bp_manager';
 import { CircularProgressIndicator } from '../../ff/circular_progress_indicator';
-import { distinctOn, fadedInkOn } from '../../ff/distinct_color';
+import { distinctOn, fadedInkOn, over } from '../../ff/distinct_color';
 import { useCreateModel, useModel, WrapWithModel } from '../../ff/ff_model';
 import { addStylesheet, FFTheme, override, PALETTE, type TextStyle } from '../../ff/ff_theme';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { usePanelClearance } from '../../ff/panel_clearance';
 import { priceAfterCommission } from '../../ff/price_rule';
-import { inkOn, over, readableOn } from '../../ff/readable_color';
+import { inkOn, readableOn } from '../../ff/readable_color';
 import { useRequestState } from '../../ff/request_state';
 import { LAST_STOP } from '../../ff/slider_stops';
 import { useBPManager } from '../../ff/store_hooks';

@@ -14,14 +14,13 @@ import { useCreateModel, WrapWithModel } from '../../ff/ff_model';
 import { useNav } from '../../ff/nav/nav';
 import { pushRoute } from '../../ff/nav/route_table';
 import { isUnreachable, useRequestState } from '../../ff/request_state';
-import { debugLog } from '../../platform/debug_log';
 import type { MethodCall } from '../../platform/host_channel';
 import { AppConfig, LaunchMode } from '../../settings/app_config';
 import { AmountPanel } from '../utils/catalogue/amount_panel';
 import { moveSlider, resetSliderIfEmpty } from '../utils/catalogue/catalogue_state';
-import { argumentOf, parseSliderPosition } from '../utils/catalogue/host_values';
 import { RefreshableOffers } from '../utils/catalogue/refreshable_offers';
 import { PageScaffold } from '../utils/page_scaffold';
+import type { HomeHostTarget } from './home_host_calls';
 import { HomePageModel } from './home_page_model';
 import './home_page.css';
 import { FFTheme } from '../../ff/ff_theme';
@@ -57,26 +56,18 @@ export function HomePageWidget() {
 
   // Messages from the host: it moves the slider and asks for a refresh after a purchase.
   useEffect(() => {
+    const page: HomeHostTarget = {
+      model,
+      fetchOffers,
+      newEbon: () => newEbonRef.current,
+      setNewEbon: (shown) => {
+        newEbonRef.current = shown;
+        setNewEbon(shown);
+      },
+    };
     const onHostCall = async (call: MethodCall): Promise<null> => {
-      const manager = BPManager();
-      if (call.method === 'sliderValueFlutter') {
-        const text = argumentOf(call.arguments, 'slider');
-        debugLog('sliderValueFlutter', text);
-        const position = parseSliderPosition(text);
-        if (position !== null) manager.sliderValue = position;
-        manager.targetAmount = manager.getSliderValue();
-      } else if (call.method === 'refreshHomeFlutter') {
-        debugLog('refreshHomeFlutter', call.arguments);
-        if (typeof call.arguments === 'object' && call.arguments !== null) {
-          newEbonRef.current = argumentOf(call.arguments, 'new') === true;
-          setNewEbon(newEbonRef.current);
-        }
-        debugLog('refreshHomeFlutter', newEbonRef.current);
-        model.offersRequest.replace(fetchOffers);
-        model.myOrderModel.ordersRequest.clear();
-        await model.waitForApiRequestCompleted();
-      }
-      return null;
+      const { answerHomeHostCall } = await import('./home_host_calls');
+      return answerHomeHostCall(call, page);
     };
     channel.setMethodCallHandler(onHostCall);
     return () => channel.setMethodCallHandler(null);

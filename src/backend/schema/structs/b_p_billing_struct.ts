@@ -1,6 +1,6 @@
 // The user's billing identity and address. Unlike the other records it has no defaults: an
 // absent value reads as undefined and equals only an absent value.
-import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struct';
+import { type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
 import { optionalTextField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
 import type { BPBillingWire, SchemaOf } from './wire';
@@ -17,61 +17,11 @@ const schema = {
 
 export type BPBillingFields = FieldValues<typeof schema>;
 
+export interface BPBillingStruct extends FieldAccessors<typeof schema> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPBillingStruct extends FieldStruct<typeof schema> {
-  constructor(fields: BPBillingFields = {}) {
-    super('BPBillingStruct', schema, fields);
-  }
+  static readonly recordName = /* @__PURE__ */ BPBillingStruct.defineRecord('BPBillingStruct', schema);
 
-  static fromMap(map: JsonObject): BPBillingStruct {
-    return new BPBillingStruct(decodeFields('BPBillingStruct', schema, map));
-  }
-
-  get country(): string | undefined {
-    return this.read('country');
-  }
-  hasCountry(): boolean {
-    return this.has('country');
-  }
-
-  get firstName(): string | undefined {
-    return this.read('firstName');
-  }
-  hasFirstName(): boolean {
-    return this.has('firstName');
-  }
-
-  get lastName(): string | undefined {
-    return this.read('lastName');
-  }
-  hasLastName(): boolean {
-    return this.has('lastName');
-  }
-
-  get address(): string | undefined {
-    return this.read('address');
-  }
-  hasAddress(): boolean {
-    return this.has('address');
-  }
-
-  get city(): string | undefined {
-    return this.read('city');
-  }
-  hasCity(): boolean {
-    return this.has('city');
-  }
-
-  get phone(): string | undefined {
-    return this.read('phone');
-  }
-  hasPhone(): boolean {
-    return this.has('phone');
-  }
-
-  get postalCode(): string | undefined {
-    return this.read('postalCode');
-  }
-  hasPostalCode(): boolean {
-    return this.has('postalCode');
-  }
+  declare static fromMap: (map: JsonObject) => BPBillingStruct;
 }

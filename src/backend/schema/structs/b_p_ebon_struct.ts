@@ -1,7 +1,7 @@
 // One bought voucher of an order.
 
 import { formatNumericDate } from '../util/date_format';
-import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struct';
+import { type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
 import { doubleField, intField, structField, textField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
 import { BPEbonDtoStruct } from './b_p_ebon_dto_struct';
@@ -9,11 +9,17 @@ import type { BPEbonWire, SchemaOf } from './wire';
 
 const schema = {
   id: intField,
+  /** Face value in euros. */
   facialValue: doubleField(0),
+  /** Price paid in euros. */
   sellingPrice: doubleField(0),
+  /** "validated", "processing" or "completed". */
   state: textField,
+  /** Milliseconds since 1970-01-01. */
   lockedDate: intField,
+  /** The code data; an empty record when absent. */
   ebonCodeDto: structField(BPEbonDtoStruct),
+  /** Milliseconds since 1970-01-01. */
   expirationDate: intField,
 } satisfies SchemaOf<BPEbonWire>;
 
@@ -25,69 +31,13 @@ const STATE_LABELS: Readonly<Record<string, string>> = {
   completed: 'TERMINÉ',
 };
 
+export interface BPEbonStruct extends FieldAccessors<typeof schema> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPEbonStruct extends FieldStruct<typeof schema> {
-  constructor(fields: BPEbonFields = {}) {
-    super('BPEbonStruct', schema, fields);
-  }
+  static readonly recordName = /* @__PURE__ */ BPEbonStruct.defineRecord('BPEbonStruct', schema);
 
-  static fromMap(map: JsonObject): BPEbonStruct {
-    return new BPEbonStruct(decodeFields('BPEbonStruct', schema, map));
-  }
-
-  get id(): number {
-    return this.read('id');
-  }
-  hasId(): boolean {
-    return this.has('id');
-  }
-
-  /** Face value in euros. */
-  get facialValue(): number {
-    return this.read('facialValue');
-  }
-  hasFacialValue(): boolean {
-    return this.has('facialValue');
-  }
-
-  /** Price paid in euros. */
-  get sellingPrice(): number {
-    return this.read('sellingPrice');
-  }
-  hasSellingPrice(): boolean {
-    return this.has('sellingPrice');
-  }
-
-  /** "validated", "processing" or "completed". */
-  get state(): string {
-    return this.read('state');
-  }
-  hasState(): boolean {
-    return this.has('state');
-  }
-
-  /** Milliseconds since 1970-01-01. */
-  get lockedDate(): number {
-    return this.read('lockedDate');
-  }
-  hasLockedDate(): boolean {
-    return this.has('lockedDate');
-  }
-
-  /** The code data; an empty record when absent. */
-  get ebonCodeDto(): BPEbonDtoStruct {
-    return this.read('ebonCodeDto');
-  }
-  hasEbonCodeDto(): boolean {
-    return this.has('ebonCodeDto');
-  }
-
-  /** Milliseconds since 1970-01-01. */
-  get expirationDate(): number {
-    return this.read('expirationDate');
-  }
-  hasExpirationDate(): boolean {
-    return this.has('expirationDate');
-  }
+  declare static fromMap: (map: JsonObject) => BPEbonStruct;
 
   /** The expiry as a local date "dd/MM/yyyy". Throws RangeError beyond the representable dates. */
   expirationDateFormatted(): string {

@@ -1,7 +1,7 @@
 // One how-to-use section of an offer.
-import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struct';
+import { type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
 import { type Field, textField, textListField } from '../util/fields';
-import { isJsonObject, type JsonObject } from '../util/schema_util';
+import { isJsonObject, type JsonObject, listOf } from '../util/schema_util';
 import type { BPHowToUseWire, SchemaOf } from './wire';
 
 /**
@@ -11,15 +11,11 @@ import type { BPHowToUseWire, SchemaOf } from './wire';
  */
 const contentField: Field<string[]> = {
   ...textListField,
-  decode(value) {
-    if (!Array.isArray(value)) return [];
-    const paragraphs: string[] = [];
-    for (const item of value) {
+  decode: (value) =>
+    listOf(value, (item) => {
       const text = isJsonObject(item) ? Object.values(item)[0] : item;
-      if (typeof text === 'string') paragraphs.push(text);
-    }
-    return paragraphs;
-  },
+      return typeof text === 'string' ? text : undefined;
+    }) ?? [],
 };
 
 const schema = {
@@ -29,26 +25,11 @@ const schema = {
 
 export type BPHowToUseFields = FieldValues<typeof schema>;
 
+export interface BPHowToUseStruct extends FieldAccessors<typeof schema> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPHowToUseStruct extends FieldStruct<typeof schema> {
-  constructor(fields: BPHowToUseFields = {}) {
-    super('BPHowToUseStruct', schema, fields);
-  }
+  static readonly recordName = /* @__PURE__ */ BPHowToUseStruct.defineRecord('BPHowToUseStruct', schema);
 
-  static fromMap(map: JsonObject): BPHowToUseStruct {
-    return new BPHowToUseStruct(decodeFields('BPHowToUseStruct', schema, map));
-  }
-
-  get title(): string {
-    return this.read('title');
-  }
-  hasTitle(): boolean {
-    return this.has('title');
-  }
-
-  get content(): readonly string[] {
-    return this.read('content');
-  }
-  hasContent(): boolean {
-    return this.has('content');
-  }
+  declare static fromMap: (map: JsonObject) => BPHowToUseStruct;
 }

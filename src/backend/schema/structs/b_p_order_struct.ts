@@ -1,7 +1,7 @@
 // One order: its vouchers and the partner offer they come from.
 
 import { formatLongDate } from '../util/date_format';
-import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struct';
+import { type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
 import { doubleField, intField, structField, structListField, textField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
 import { BPEbonStruct } from './b_p_ebon_struct';
@@ -10,77 +10,27 @@ import type { BPOrderWire, SchemaOf } from './wire';
 
 const schema = {
   id: textField,
+  /** Total in euros. */
   total: doubleField(0),
   status: textField,
   ebons: structListField(BPEbonStruct),
+  /** The partner offer of the order; an empty offer when absent. */
   partner: structField(BPModelStruct),
+  /** The order's number on the platform, shown to the user as the order number. */
   mivoId: textField,
+  /** Milliseconds since 1970-01-01. */
   createdAt: intField,
 } satisfies SchemaOf<BPOrderWire>;
 
 export type BPOrderFields = FieldValues<typeof schema>;
 
+export interface BPOrderStruct extends FieldAccessors<typeof schema> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPOrderStruct extends FieldStruct<typeof schema> {
-  constructor(fields: BPOrderFields = {}) {
-    super('BPOrderStruct', schema, fields);
-  }
+  static readonly recordName = /* @__PURE__ */ BPOrderStruct.defineRecord('BPOrderStruct', schema);
 
-  static fromMap(map: JsonObject): BPOrderStruct {
-    return new BPOrderStruct(decodeFields('BPOrderStruct', schema, map));
-  }
-
-  get id(): string {
-    return this.read('id');
-  }
-  hasId(): boolean {
-    return this.has('id');
-  }
-
-  /** Total in euros. */
-  get total(): number {
-    return this.read('total');
-  }
-  hasTotal(): boolean {
-    return this.has('total');
-  }
-
-  get status(): string {
-    return this.read('status');
-  }
-  hasStatus(): boolean {
-    return this.has('status');
-  }
-
-  get ebons(): readonly BPEbonStruct[] {
-    return this.read('ebons');
-  }
-  hasEbons(): boolean {
-    return this.has('ebons');
-  }
-
-  /** The partner offer of the order; an empty offer when absent. */
-  get partner(): BPModelStruct {
-    return this.read('partner');
-  }
-  hasPartner(): boolean {
-    return this.has('partner');
-  }
-
-  /** The order's number on the platform, shown to the user as the order number. */
-  get mivoId(): string {
-    return this.read('mivoId');
-  }
-  hasMivoId(): boolean {
-    return this.has('mivoId');
-  }
-
-  /** Milliseconds since 1970-01-01. */
-  get createdAt(): number {
-    return this.read('createdAt');
-  }
-  hasCreatedAt(): boolean {
-    return this.has('createdAt');
-  }
+  declare static fromMap: (map: JsonObject) => BPOrderStruct;
 
   /** The creation date in local time, "d MMMM yyyy" in French ("1 janvier 1970"), whatever the device language. */
   createdAtFormatted(): string {

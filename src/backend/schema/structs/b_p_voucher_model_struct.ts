@@ -1,10 +1,11 @@
 // One face value of an offer.
-import { decodeFields, FieldStruct, type FieldValues } from '../util/field_struct';
+import { type FieldAccessors, FieldStruct, type FieldValues } from '../util/field_struct';
 import { doubleField, intField } from '../util/fields';
 import type { JsonObject } from '../util/schema_util';
 import type { BPVoucherModelWire, SchemaOf } from './wire';
 
 const schema = {
+  /** Face value in euros. */
   facialValue: doubleField(0),
   quantityAvailable: intField,
   userQuantity: intField,
@@ -12,34 +13,11 @@ const schema = {
 
 export type BPVoucherModelFields = FieldValues<typeof schema>;
 
+export interface BPVoucherModelStruct extends FieldAccessors<typeof schema> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface declares the accessors defineRecord installs.
 export class BPVoucherModelStruct extends FieldStruct<typeof schema> {
-  constructor(fields: BPVoucherModelFields = {}) {
-    super('BPVoucherModelStruct', schema, fields);
-  }
+  static readonly recordName = /* @__PURE__ */ BPVoucherModelStruct.defineRecord('BPVoucherModelStruct', schema);
 
-  static fromMap(map: JsonObject): BPVoucherModelStruct {
-    return new BPVoucherModelStruct(decodeFields('BPVoucherModelStruct', schema, map));
-  }
-
-  /** Face value in euros. */
-  get facialValue(): number {
-    return this.read('facialValue');
-  }
-  hasFacialValue(): boolean {
-    return this.has('facialValue');
-  }
-
-  get quantityAvailable(): number {
-    return this.read('quantityAvailable');
-  }
-  hasQuantityAvailable(): boolean {
-    return this.has('quantityAvailable');
-  }
-
-  get userQuantity(): number {
-    return this.read('userQuantity');
-  }
-  hasUserQuantity(): boolean {
-    return this.has('userQuantity');
-  }
+  declare static fromMap: (map: JsonObject) => BPVoucherModelStruct;
 }

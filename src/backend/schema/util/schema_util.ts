@@ -36,17 +36,30 @@ export function castToType<T extends CastType>(value: unknown, type: T): CastRes
   return fail('of a known type');
 }
 
-/** A list of plain values: every element cast to the type and none of them null; not a list gives absent. */
-export function getDataList<T extends CastType>(value: unknown, type: T): CastResult<T>[] | undefined {
+/**
+ * The elements of a list, each read by `read` (undefined leaves it out), a failure naming the
+ * element's index; not a list gives absent.
+ */
+export function listOf<T>(value: unknown, read: (item: unknown) => T | undefined): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.map((item, index) => {
+  const items: T[] = [];
+  value.forEach((item, index) => {
     try {
-      const cast = castToType(item, type);
-      if (cast === undefined) throw new StructDecodeError('must not be null');
-      return cast;
+      const element = read(item);
+      if (element !== undefined) items.push(element);
     } catch (error) {
       throw error instanceof StructDecodeError ? error.within('', `[${index}]`) : error;
     }
+  });
+  return items;
+}
+
+/** A list of plain values: every element cast to the type and none of them null; not a list gives absent. */
+export function getDataList<T extends CastType>(value: unknown, type: T): CastResult<T>[] | undefined {
+  return listOf(value, (item) => {
+    const cast = castToType(item, type);
+    if (cast === undefined) throw new StructDecodeError('must not be null');
+    return cast;
   });
 }
 
@@ -61,32 +74,12 @@ export function getSchemaColor(value: unknown): Color | undefined {
 
 /** A list of colours; elements that are neither texts nor colours are left out; not a list gives absent. */
 export function getColorsList(value: unknown): Color[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const colours: Color[] = [];
-  value.forEach((item, index) => {
-    try {
-      const colour = getSchemaColor(item);
-      if (colour) colours.push(colour);
-    } catch (error) {
-      throw error instanceof StructDecodeError ? error.within('', `[${index}]`) : error;
-    }
-  });
-  return colours;
+  return listOf(value, getSchemaColor);
 }
 
 /** A list of records: only the JSON objects of the array are decoded; not a list gives absent. */
 export function getStructList<S>(value: unknown, fromMap: (map: JsonObject) => S): S[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const records: S[] = [];
-  value.forEach((item, index) => {
-    if (!isJsonObject(item)) return;
-    try {
-      records.push(fromMap(item));
-    } catch (error) {
-      throw error instanceof StructDecodeError ? error.within('', `[${index}]`) : error;
-    }
-  });
-  return records;
+  return listOf(value, (item) => (isJsonObject(item) ? fromMap(item) : undefined));
 }
 
 /** A copy of the map without its null entries, or of the list without its null elements. */
