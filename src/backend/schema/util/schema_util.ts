@@ -10,8 +10,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Color);
 }
 
-export type CastType = 'int' | 'double' | 'string' | 'bool';
-type CastResult<T extends CastType> = T extends 'string' ? string : T extends 'bool' ? boolean : number;
+export type CastType = 'int' | 'double' | 'string';
+type CastResult<T extends CastType> = T extends 'string' ? string : number;
 
 /**
  * Casts a JSON value to a field type. Absent (null/undefined) stays absent. Any number fits a
@@ -30,8 +30,6 @@ export function castToType<T extends CastType>(value: unknown, type: T): CastRes
       return (typeof value === 'number' && Number.isInteger(value) ? value : fail('an integer')) as CastResult<T>;
     case 'string':
       return (typeof value === 'string' ? value : fail('a text')) as CastResult<T>;
-    case 'bool':
-      return (typeof value === 'boolean' ? value : fail('a boolean')) as CastResult<T>;
   }
   return fail('of a known type');
 }
