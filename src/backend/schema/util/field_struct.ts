@@ -2,7 +2,7 @@
 // decoded for them. Decoding stores only what the JSON holds; defaults apply when a field is
 // read, compared or hashed.
 import { Color } from '../../../ff/color';
-import { hashAll, valuesEqual } from '../../../ff/hash';
+import { hashAllWith, valuesEqualWith } from '../../../ff/hash_basics';
 import { BaseStruct } from './base_struct';
 import type { Field, Struct } from './fields';
 import { isJsonObject, type JsonObject } from './schema_util';
@@ -156,13 +156,23 @@ export abstract class FieldStruct<S extends Schema> extends BaseStruct implement
 
   equals(other: unknown): boolean {
     if (!(other instanceof FieldStruct) || other.constructor !== this.constructor) return false;
-    return Object.keys(this.schema).every((key) => valuesEqual(this.read(key), (other as this).read(key)));
+    return Object.keys(this.schema).every((key) =>
+      valuesEqualWith(this.read(key), (other as this).read(key), otherEqual),
+    );
   }
 
   get hashCode(): number {
-    return hashAll(Object.keys(this.schema).map((key) => this.read(key)));
+    return hashAllWith(
+      Object.keys(this.schema).map((key) => this.read(key)),
+      otherHash,
+    );
   }
 }
+
+// Fields hold texts, numbers, lists, colours and records, which hash and compare by the basic
+// rules: no other object is ever met (one would hash as 0 and equal only itself).
+const otherHash = () => 0;
+const otherEqual = () => false;
 
 function showPlain(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(showPlain).join(', ')}]`;
