@@ -136,10 +136,6 @@ export abstract class FFTheme extends ThemeTypography {
   abstract readonly accent3: string;
   abstract readonly error: string;
 
-  /** Colours beside the roles, motion durations in milliseconds. */
-  readonly palette = PALETTE;
-  readonly motion = MOTION;
-
   /** The app's theme (there is no dark variant). */
   static of(): FFTheme {
     lightTheme ??= new LightModeTheme();
